@@ -1,0 +1,38 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+// Browser globals may only be touched by the UI, the browser platform adapters and start-up;
+// everything else must run unchanged in Node.
+const browserOnlyGlobals = [
+  'window',
+  'navigator',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'location',
+].map((name) => ({
+  name,
+  message: `Core code runs in Node too: reach ${name} through a platform adapter.`,
+}));
+
+export default tseslint.config(
+  { ignores: ['node_modules', 'dist', 'dist-*', 'coverage', 'test-results'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/platform/browser/**', 'src/main.tsx'],
+    rules: { 'no-restricted-globals': ['error', ...browserOnlyGlobals] },
+  },
+);

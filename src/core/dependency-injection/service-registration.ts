@@ -1,0 +1,69 @@
+import { InterfaceLanguage } from '../../l10n/interface-language';
+import { LocationProvider } from '../../services/location/location-provider';
+import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
+import { MetaDataService } from '../../services/meta-data/meta-data-service';
+import { SettingsManager } from '../../services/settings/settings-manager';
+import { PermissionService } from '../../services/shared/permission-service';
+import { ServiceLocator } from './service-locator';
+
+/** Registers the platform adapters (browser, or in-memory for tests and demo mode). */
+export type PlatformRegistrar = (locator: ServiceLocator) => void;
+
+/**
+ * Fills the registry with construction recipes; nothing is built here. Objects come into being on
+ * their first request and pull their own dependencies then.
+ */
+export class ServiceRegistration {
+  private readonly locator = ServiceLocator.instance;
+  private initialized = false;
+
+  constructor(private readonly registerPlatform: PlatformRegistrar) {}
+
+  setupInit(): void {
+    if (this.initialized) return;
+    this.registerPlatform(this.locator);
+    this._registerNavigationRoutes();
+    this._registerThemeServices();
+    this._registerDialogService();
+    this._registerPermissionService();
+    this._registerLocationServices();
+    this._registerSettingsServices();
+    this._registerUnitConverters();
+    this._registerUtilityServices();
+    this._registerDataServices();
+    this._registerRepositories();
+    this._registerBlocs();
+    this.initialized = true;
+  }
+
+  private _registerNavigationRoutes(): void {}
+
+  private _registerThemeServices(): void {}
+
+  private _registerDialogService(): void {}
+
+  private _registerPermissionService(): void {
+    this.locator.registerLazySingleton(PermissionService, () => new PermissionService());
+  }
+
+  private _registerLocationServices(): void {
+    this.locator.registerLazySingleton(LocationProvider, () => new PlatformLocationProvider());
+  }
+
+  private _registerSettingsServices(): void {
+    this.locator.registerLazySingleton(SettingsManager, () => new SettingsManager());
+  }
+
+  private _registerUnitConverters(): void {}
+
+  private _registerUtilityServices(): void {
+    this.locator.registerLazySingleton(MetaDataService, () => new MetaDataService());
+    this.locator.registerLazySingleton(InterfaceLanguage, () => new InterfaceLanguage());
+  }
+
+  private _registerDataServices(): void {}
+
+  private _registerRepositories(): void {}
+
+  private _registerBlocs(): void {}
+}

@@ -1,0 +1,84 @@
+import type { AppContext } from '../core/context';
+import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsEs } from './app-localizations-es';
+
+export type LanguageCode = 'en' | 'es';
+
+/** Supported interface languages, English first. */
+export const supportedLanguageCodes: readonly LanguageCode[] = ['en', 'es'];
+
+/**
+ * Every user-visible text of the system, once per language. Texts that read the same in both
+ * languages (product name, unit labels, "GPX", "KML", "REC") are plain constants elsewhere.
+ */
+export abstract class AppLocalizations {
+  abstract readonly localeName: LanguageCode;
+
+  // Foundation
+  abstract readonly waitingForLocation: string;
+  abstract readonly latitude: string;
+  abstract readonly longitude: string;
+  abstract readonly altitude: string;
+  abstract readonly speed: string;
+  abstract readonly heading: string;
+  abstract readonly accuracy: string;
+  abstract readonly distance: string;
+  abstract readonly locationUnavailable: string;
+
+  // Relative ages
+  abstract readonly justNow: string;
+  abstract daysAgo(days: number): string;
+  abstract hoursAgo(hours: number): string;
+  abstract minutesAgo(minutes: number): string;
+
+  static of(context: AppContext): AppLocalizations {
+    return lookupAppLocalizations(context.languageCode);
+  }
+}
+
+// Deprecated ISO 639 codes and their current forms. None of them leads to English or Spanish,
+// so replacing them never changes which languages are supported.
+const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  sh: 'sr',
+  tl: 'fil',
+  no: 'nb',
+};
+
+/** The language part of a BCP 47 tag ("es-MX" gives "es"), with deprecated codes replaced. */
+export function languageOf(locale: string): string {
+  const language = locale.split(/[-_]/)[0].toLowerCase();
+  return deprecatedLanguageCodes[language] ?? language;
+}
+
+export function isSupported(locale: string): boolean {
+  return (supportedLanguageCodes as readonly string[]).includes(languageOf(locale));
+}
+
+const english = new AppLocalizationsEn();
+const spanish = new AppLocalizationsEs();
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (languageOf(locale)) {
+    case 'en':
+      return english;
+    case 'es':
+      return spanish;
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
+  );
+}
+
+/** The first preferred language that is English or Spanish, of any region; English otherwise. */
+export function chooseLanguage(preferredLanguages: readonly string[]): LanguageCode {
+  for (const locale of preferredLanguages) {
+    const language = languageOf(locale);
+    if (language === 'en' || language === 'es') return language;
+  }
+  return 'en';
+}

@@ -1,0 +1,40 @@
+import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
+import { LocationPermissionStore } from '../location-permission-store';
+import { LocationService } from '../location-service';
+import { PreferenceStore } from '../preference-store';
+import { PreferredLanguages } from '../preferred-languages';
+import { demoRoute } from '../memory/demo-route';
+import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
+import { SimulatedLocationService } from '../memory/simulated-location-service';
+import { BrowserLocationPermissionStore } from './browser-location-permission-store';
+import { BrowserPreferredLanguages } from './browser-preferred-languages';
+import { GeolocationLocationService } from './geolocation-location-service';
+import { LocalStoragePreferenceStore } from './local-storage-preference-store';
+
+export interface BrowserPlatformOptions {
+  /** Drive the app with a simulated route instead of the device's position. */
+  readonly demo: boolean;
+}
+
+export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegistrar {
+  return (locator) => {
+    locator.registerLazySingleton(PreferenceStore, () => LocalStoragePreferenceStore.open());
+    locator.registerLazySingleton(PreferredLanguages, () => new BrowserPreferredLanguages());
+    if (demo) {
+      locator.registerLazySingleton(
+        LocationService,
+        () => new SimulatedLocationService({ route: demoRoute(), loop: true }),
+      );
+      locator.registerLazySingleton(
+        LocationPermissionStore,
+        () => new MemoryLocationPermissionStore('granted'),
+      );
+    } else {
+      locator.registerLazySingleton(LocationService, () => new GeolocationLocationService());
+      locator.registerLazySingleton(
+        LocationPermissionStore,
+        () => new BrowserLocationPermissionStore(),
+      );
+    }
+  };
+}

@@ -1,0 +1,37 @@
+import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
+import { LocationPermissionStore } from '../location-permission-store';
+import { LocationService } from '../location-service';
+import { PreferenceStore } from '../preference-store';
+import { PreferredLanguages } from '../preferred-languages';
+import { MemoryLocationPermissionStore } from './memory-location-permission-store';
+import { MemoryPreferenceStore } from './memory-preference-store';
+import { SimulatedLocationService } from './simulated-location-service';
+import { StaticPreferredLanguages } from './static-preferred-languages';
+
+/** The in-memory platform of tests. Each adapter can be replaced by passing one. */
+export interface MemoryPlatform {
+  preferences: PreferenceStore;
+  languages: PreferredLanguages;
+  location: LocationService;
+  locationPermissions: LocationPermissionStore;
+}
+
+export function memoryPlatform(
+  overrides: Partial<MemoryPlatform> = {},
+): MemoryPlatform & { register: PlatformRegistrar } {
+  const platform: MemoryPlatform = {
+    preferences: overrides.preferences ?? new MemoryPreferenceStore(),
+    languages: overrides.languages ?? new StaticPreferredLanguages(),
+    location: overrides.location ?? new SimulatedLocationService(),
+    locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
+  };
+  return {
+    ...platform,
+    register: (locator) => {
+      locator.registerLazySingleton(PreferenceStore, () => platform.preferences);
+      locator.registerLazySingleton(PreferredLanguages, () => platform.languages);
+      locator.registerLazySingleton(LocationService, () => platform.location);
+      locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
+    },
+  };
+}

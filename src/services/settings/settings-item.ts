@@ -1,0 +1,93 @@
+import { ReplaySubject, defer, filter, type Observable } from 'rxjs';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import { LogUtils } from '../../core/debugging/log-utils';
+import { PreferenceStore } from '../../platform/preference-store';
+
+/** One persisted choice: loaded on first listen, published as a stream, written back on change. */
+export abstract class SettingsItem<T> {
+  private store: PreferenceStore | undefined;
+  private readonly current = new ReplaySubject<T>(1);
+
+  constructor(
+    readonly preferenceKey: string,
+    readonly defaultValue: T,
+  ) {}
+
+  /** The current value first, then every change. Listening loads the stored value. */
+  get value(): Observable<T> {
+    return defer(() => {
+      this.initialize().catch((error: unknown) =>
+        LogUtils.error(`Error reading setting ${this.preferenceKey} : ${String(error)}`),
+      );
+      return this.current.pipe(filter((value) => value !== undefined && value !== null));
+    });
+  }
+
+  async initialize(): Promise<void> {
+    if (this.store) return;
+    this.store = ServiceProvider.get(PreferenceStore);
+    await this.refreshCurrentValue();
+  }
+
+  async refreshCurrentValue(): Promise<void> {
+    const store = this.store ?? ServiceProvider.get(PreferenceStore);
+    const stored = await this.readPreference(store);
+    this.current.next(stored === undefined ? this.defaultValue : stored);
+  }
+
+  async setValue(value: T): Promise<T> {
+    this.store ??= ServiceProvider.get(PreferenceStore);
+    await this.writePreference(this.store, value);
+    await this.refreshCurrentValue();
+    return value;
+  }
+
+  /** The stored value, or undefined when nothing usable is stored under the key. */
+  abstract readPreference(store: PreferenceStore): Promise<T | undefined>;
+  abstract writePreference(store: PreferenceStore, value: T): Promise<void>;
+}
+
+export class BooleanSettingsItem extends SettingsItem<boolean> {
+  readPreference(store: PreferenceStore): Promise<boolean | undefined> {
+    return store.getBool(this.preferenceKey);
+  }
+  writePreference(store: PreferenceStore, value: boolean): Promise<void> {
+    return store.setBool(this.preferenceKey, value);
+  }
+}
+
+export class StringSettingsItem extends SettingsItem<string> {
+  readPreference(store: PreferenceStore): Promise<string | undefined> {
+    return store.getString(this.preferenceKey);
+  }
+  writePreference(store: PreferenceStore, value: string): Promise<void> {
+    return store.setString(this.preferenceKey, value);
+  }
+}
+
+/** Stores a member as its position in the enumeration's declared order. */
+export class EnumSettingItem<T> extends SettingsItem<T> {
+  constructor(
+    preferenceKey: string,
+    defaultValue: T,
+    readonly members: readonly T[],
+  ) {
+    super(preferenceKey, defaultValue);
+  }
+
+  async readPreference(store: PreferenceStore): Promise<T | undefined> {
+    const position = await store.getInt(this.preferenceKey);
+    if (position === undefined || position < 0 || position >= this.members.length) return undefined;
+    return this.members[position];
+  }
+
+  writePreference(store: PreferenceStore, value: T): Promise<void> {
+    return store.setInt(this.preferenceKey, this._fromEnum(value));
+  }
+
+  _fromEnum(value: T): number {
+    const position = this.members.indexOf(value);
+    if (position < 0) throw new Error(`${String(value)} is not a member of ${this.preferenceKey}`);
+    return position;
+  }
+}

@@ -1,0 +1,29 @@
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { rm } from 'node:fs/promises';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+import { startTileServer } from './support/tile-server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    tileUrlTemplate: string;
+  }
+}
+
+const outDir = 'dist-e2e';
+
+/** Builds the production app once against the local tile server and serves it on a free port. */
+export default async function setup(project: TestProject) {
+  const tiles = await startTileServer();
+  process.env.VITE_TILE_URL_TEMPLATE = tiles.urlTemplate;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  const { server, url } = await startStaticServer({ root: outDir });
+  project.provide('baseUrl', url);
+  project.provide('tileUrlTemplate', tiles.urlTemplate);
+  return async () => {
+    await new Promise((resolve) => server.close(resolve));
+    await tiles.close();
+    await rm(outDir, { recursive: true, force: true });
+  };
+}

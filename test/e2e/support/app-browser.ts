@@ -1,0 +1,108 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { findChromium } from './chromium-path';
+
+export interface EmulatedFix {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+  altitude?: number;
+  heading?: number;
+  speed?: number;
+}
+
+export interface OpenOptions {
+  /** Interface language of the browser, e.g. "es-ES". */
+  locale?: string;
+  viewport?: { width: number; height: number };
+  /** Permissions granted to the page; geolocation and screen wake lock unless told otherwise. */
+  permissions?: string[];
+  colorScheme?: 'light' | 'dark';
+}
+
+// Chromium's own background connections are refused on closed networks; keep them off.
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const phoneViewport = { width: 360, height: 640 };
+export const landscapeViewport = { width: 640, height: 360 };
+
+export function contextOptions(options: OpenOptions) {
+  return {
+    viewport: options.viewport ?? phoneViewport,
+    deviceScaleFactor: 2,
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme,
+    permissions: options.permissions ?? ['geolocation', 'screen-wake-lock'],
+  };
+}
+
+/** One page of the app in its own browser, with fixes emulated through the DevTools protocol. */
+export class AppBrowser {
+  private cdpSessions = new Map<Page, CDPSession>();
+
+  private constructor(
+    readonly baseUrl: string,
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly closeAll: () => Promise<void>,
+  ) {}
+
+  /** A fresh browser with an empty profile. */
+  static async launch(baseUrl: string, options: OpenOptions = {}): Promise<AppBrowser> {
+    const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    const context = await browser.newContext(contextOptions(options));
+    const page = await context.newPage();
+    return new AppBrowser(baseUrl, context, page, () => browser.close());
+  }
+
+  /**
+   * A browser whose profile lives in `userDataDir` (made when absent), so that storage survives
+   * closing the browser and launching it again on the same directory.
+   */
+  static async launchPersistent(baseUrl: string, userDataDir: string, options: OpenOptions = {}): Promise<AppBrowser> {
+    const context = await chromium.launchPersistentContext(userDataDir, {
+      executablePath: findChromium(),
+      args: chromiumArgs,
+      ...contextOptions(options),
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    return new AppBrowser(baseUrl, context, page, () => context.close());
+  }
+
+  static async temporaryProfile(): Promise<{ dir: string; remove: () => Promise<void> }> {
+    const dir = await mkdtemp(join(tmpdir(), 'korvalo-profile-'));
+    return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+  }
+
+  async open(path = '/', page: Page = this.page): Promise<Page> {
+    await page.goto(new URL(path, this.baseUrl).toString());
+    return page;
+  }
+
+  async newPage(): Promise<Page> {
+    return this.context.newPage();
+  }
+
+  /** Sets the position the page's Geolocation API reports, with speed, heading and altitude. */
+  async setFix(fix: EmulatedFix, page: Page = this.page): Promise<void> {
+    let cdp = this.cdpSessions.get(page);
+    if (!cdp) {
+      cdp = await this.context.newCDPSession(page);
+      this.cdpSessions.set(page, cdp);
+    }
+    await cdp.send('Emulation.setGeolocationOverride', { accuracy: 5, ...fix });
+  }
+
+  async close(): Promise<void> {
+    await this.closeAll();
+  }
+}
