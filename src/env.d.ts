@@ -4,4 +4,6 @@ declare const __BUILD_NUMBER__: string;
 interface ImportMetaEnv {
   /** Map tile URL template with {z}, {x} and {y}. */
   readonly VITE_TILE_URL_TEMPLATE?: string;
+  /** "1" in builds for the browser journeys: exposes window.korvaloTest. */
+  readonly VITE_E2E_HOOKS?: string;
 }

@@ -17,6 +17,7 @@ const outDir = 'dist-e2e';
 export default async function setup(project: TestProject) {
   const tiles = await startTileServer();
   process.env.VITE_TILE_URL_TEMPLATE = tiles.urlTemplate;
+  process.env.VITE_E2E_HOOKS = '1';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
   const { server, url } = await startStaticServer({ root: outDir });
   project.provide('baseUrl', url);

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,7 +64,10 @@ export class AppBrowser {
 
   /** A fresh browser with an empty profile. */
   static async launch(baseUrl: string, options: OpenOptions = {}): Promise<AppBrowser> {
-    const browser: Browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    const browser: Browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: chromiumArgs,
+    });
     const context = await browser.newContext(contextOptions(options));
     const page = await context.newPage();
     return new AppBrowser(baseUrl, context, page, () => browser.close());
@@ -68,7 +77,11 @@ export class AppBrowser {
    * A browser whose profile lives in `userDataDir` (made when absent), so that storage survives
    * closing the browser and launching it again on the same directory.
    */
-  static async launchPersistent(baseUrl: string, userDataDir: string, options: OpenOptions = {}): Promise<AppBrowser> {
+  static async launchPersistent(
+    baseUrl: string,
+    userDataDir: string,
+    options: OpenOptions = {},
+  ): Promise<AppBrowser> {
     const context = await chromium.launchPersistentContext(userDataDir, {
       executablePath: findChromium(),
       args: chromiumArgs,

@@ -1,0 +1,5 @@
+// Settings fixed when the app is built and deployed; the user cannot change them at run time.
+
+/** Map tiles, an OpenStreetMap standard tile server by default. */
+export const tileUrlTemplate: string =
+  import.meta.env.VITE_TILE_URL_TEMPLATE ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
