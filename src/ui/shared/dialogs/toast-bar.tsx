@@ -27,7 +27,9 @@ export interface ToastBarProps {
 /** The notification bar: type icon, message, then the end control and, if closable, a close button. */
 export function ToastBar({ toast, onClose }: ToastBarProps) {
   const texts = AppLocalizations.of({ languageCode: toast.languageCode });
-  const hasEndChild = toast.endChild !== undefined && toast.endChild !== null;
+  const endChild = toast.endChild;
+  // Nothing, null and booleans draw nothing, so they count as no end control.
+  const hasEndChild = endChild !== undefined && endChild !== null && typeof endChild !== 'boolean';
   return (
     <div
       className="kv-toast"
@@ -38,7 +40,7 @@ export function ToastBar({ toast, onClose }: ToastBarProps) {
       <span className="kv-toast-message">{toast.message}</span>
       {(hasEndChild || toast.closable) && (
         <span className="kv-toast-end">
-          {hasEndChild && toast.endChild}
+          {hasEndChild && endChild}
           {toast.closable && (
             <button
               type="button"
