@@ -31,6 +31,21 @@ export abstract class AppLocalizations {
   abstract hoursAgo(hours: number): string;
   abstract minutesAgo(minutes: number): string;
 
+  // Dialogs and notifications
+  abstract readonly alertTitle: string;
+  abstract readonly alertButton: string;
+  abstract readonly confirmationNo: string;
+  abstract readonly confirmationYes: string;
+  abstract readonly closeNotification: string;
+
+  // Location permission
+  abstract readonly locationPermissionTitle: string;
+  abstract readonly locationPrivacyNotice: string;
+  abstract readonly backgroundLocationPermissionMissing: string;
+  abstract readonly locationGuidanceSiteSettings: string;
+  abstract readonly locationGuidanceAskAgain: string;
+  abstract readonly locationGuidanceUnavailable: string;
+
   static of(context: AppContext): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);
   }

@@ -1,28 +1,34 @@
 import { useEffect, useMemo } from 'react';
+import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import { AppLocalizations } from '../l10n/app-localizations';
-import { InterfaceLanguage } from '../l10n/interface-language';
 import { LocationProvider } from '../services/location/location-provider';
+import { DialogLayer, useAppContext } from './shared/dialogs/dialog-layer';
 import { useStream } from './shared/use-stream';
 
-/** The root view. For now a plain page with the latest fix; the dashboard replaces it. */
-export function KorvaloApp() {
-  const language = ServiceProvider.get(InterfaceLanguage);
+// The permission sequence starts this long after the first frame.
+const permissionCheckDelayMs = 66;
+
+/** For now a plain page with the latest fix; the dashboard replaces it. */
+function LatestFixPage() {
+  const context = useAppContext();
   const provider = ServiceProvider.get(LocationProvider);
-  const languageCode = useStream(language.languageCodeStream) ?? language.languageCode;
   const fixes = useMemo(() => provider.locationUpdated, [provider]);
   const fix = useStream(fixes);
-  const texts = AppLocalizations.of({ languageCode });
+  const texts = AppLocalizations.of(context);
 
   useEffect(() => {
-    document.documentElement.lang = languageCode;
-  }, [languageCode]);
+    document.documentElement.lang = context.languageCode;
+  }, [context.languageCode]);
 
+  // Once, with the context of the first frame (it carries the dialog host, which does not change).
   useEffect(() => {
-    void provider.initializeAsync().then((started) => {
-      if (started) void provider.startMonitoringAsync();
-    });
-  }, [provider]);
+    const timer = setTimeout(
+      () => void ServiceProvider.get(PermissionsBloc).checkPermissions(context),
+      permissionCheckDelayMs,
+    );
+    return () => clearTimeout(timer);
+  }, []);
 
   const rows: [string, string, string][] = fix
     ? [
@@ -52,5 +58,14 @@ export function KorvaloApp() {
         <p>{texts.waitingForLocation}</p>
       )}
     </main>
+  );
+}
+
+/** The root view: the page inside the layer that shows dialogs and notification bars. */
+export function KorvaloApp() {
+  return (
+    <DialogLayer>
+      <LatestFixPage />
+    </DialogLayer>
   );
 }

@@ -1,8 +1,10 @@
+import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
 import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
 import { MetaDataService } from '../../services/meta-data/meta-data-service';
 import { SettingsManager } from '../../services/settings/settings-manager';
+import { DialogService } from '../../services/shared/dialog-service';
 import { PermissionService } from '../../services/shared/permission-service';
 import { CoordinateConverter } from '../../services/unit-conversions/converters/coordinate-converter';
 import { DistanceConverter } from '../../services/unit-conversions/converters/distance-converter';
@@ -44,7 +46,9 @@ export class ServiceRegistration {
 
   private _registerThemeServices(): void {}
 
-  private _registerDialogService(): void {}
+  private _registerDialogService(): void {
+    this.locator.registerLazySingleton(DialogService, () => new DialogService());
+  }
 
   private _registerPermissionService(): void {
     this.locator.registerLazySingleton(PermissionService, () => new PermissionService());
@@ -74,5 +78,7 @@ export class ServiceRegistration {
 
   private _registerRepositories(): void {}
 
-  private _registerBlocs(): void {}
+  private _registerBlocs(): void {
+    this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
+  }
 }

@@ -1,4 +1,5 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
+import { BackgroundExecution } from '../background-execution';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { PreferenceStore } from '../preference-store';
@@ -6,6 +7,7 @@ import { PreferredLanguages } from '../preferred-languages';
 import { demoRoute } from '../memory/demo-route';
 import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
 import { SimulatedLocationService } from '../memory/simulated-location-service';
+import { BrowserBackgroundExecution } from './browser-background-execution';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
@@ -20,6 +22,8 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
   return (locator) => {
     locator.registerLazySingleton(PreferenceStore, () => LocalStoragePreferenceStore.open());
     locator.registerLazySingleton(PreferredLanguages, () => new BrowserPreferredLanguages());
+    // The demo route also keeps the screen on while recording.
+    locator.registerLazySingleton(BackgroundExecution, () => new BrowserBackgroundExecution());
     if (demo) {
       locator.registerLazySingleton(
         LocationService,

@@ -1,8 +1,10 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
+import { BackgroundExecution } from '../background-execution';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
+import { MemoryBackgroundExecution } from './memory-background-execution';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
@@ -14,6 +16,7 @@ export interface MemoryPlatform {
   languages: PreferredLanguages;
   location: LocationService;
   locationPermissions: LocationPermissionStore;
+  backgroundExecution: BackgroundExecution;
 }
 
 export function memoryPlatform(
@@ -24,6 +27,7 @@ export function memoryPlatform(
     languages: overrides.languages ?? new StaticPreferredLanguages(),
     location: overrides.location ?? new SimulatedLocationService(),
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
+    backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
   };
   return {
     ...platform,
@@ -32,6 +36,7 @@ export function memoryPlatform(
       locator.registerLazySingleton(PreferredLanguages, () => platform.languages);
       locator.registerLazySingleton(LocationService, () => platform.location);
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
+      locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
     },
   };
 }
