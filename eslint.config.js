@@ -17,7 +17,7 @@ const browserOnlyGlobals = [
 }));
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', 'coverage', 'test-results'] },
+  { ignores: ['node_modules', 'dist', 'dist-*', 'coverage', 'test-results', '.vite'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
