@@ -1,9 +1,11 @@
+import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
 import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
 import { MetaDataService } from '../../services/meta-data/meta-data-service';
 import { SettingsManager } from '../../services/settings/settings-manager';
 import { PermissionService } from '../../services/shared/permission-service';
+import { AppRouteConfig } from '../../ui/services/navigation/app-route-config';
 import { ServiceLocator } from './service-locator';
 
 /** Registers the platform adapters (browser, or in-memory for tests and demo mode). */
@@ -36,7 +38,9 @@ export class ServiceRegistration {
     this.initialized = true;
   }
 
-  private _registerNavigationRoutes(): void {}
+  private _registerNavigationRoutes(): void {
+    this.locator.registerLazySingleton(AppRouteConfig, () => new AppRouteConfig());
+  }
 
   private _registerThemeServices(): void {}
 
@@ -65,5 +69,7 @@ export class ServiceRegistration {
 
   private _registerRepositories(): void {}
 
-  private _registerBlocs(): void {}
+  private _registerBlocs(): void {
+    this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
+  }
 }

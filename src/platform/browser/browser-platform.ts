@@ -1,12 +1,14 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
+import { NavigationHistory } from '../navigation-history';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { demoRoute } from '../memory/demo-route';
 import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
 import { SimulatedLocationService } from '../memory/simulated-location-service';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
+import { BrowserNavigationHistory } from './browser-navigation-history';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
@@ -20,6 +22,7 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
   return (locator) => {
     locator.registerLazySingleton(PreferenceStore, () => LocalStoragePreferenceStore.open());
     locator.registerLazySingleton(PreferredLanguages, () => new BrowserPreferredLanguages());
+    locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
     if (demo) {
       locator.registerLazySingleton(
         LocationService,

@@ -1,9 +1,11 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
+import { NavigationHistory } from '../navigation-history';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
+import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
 import { StaticPreferredLanguages } from './static-preferred-languages';
@@ -14,6 +16,7 @@ export interface MemoryPlatform {
   languages: PreferredLanguages;
   location: LocationService;
   locationPermissions: LocationPermissionStore;
+  history: NavigationHistory;
 }
 
 export function memoryPlatform(
@@ -24,6 +27,7 @@ export function memoryPlatform(
     languages: overrides.languages ?? new StaticPreferredLanguages(),
     location: overrides.location ?? new SimulatedLocationService(),
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
+    history: overrides.history ?? new MemoryNavigationHistory(),
   };
   return {
     ...platform,
@@ -32,6 +36,7 @@ export function memoryPlatform(
       locator.registerLazySingleton(PreferredLanguages, () => platform.languages);
       locator.registerLazySingleton(LocationService, () => platform.location);
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
+      locator.registerLazySingleton(NavigationHistory, () => platform.history);
     },
   };
 }
