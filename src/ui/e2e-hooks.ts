@@ -1,11 +1,15 @@
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import type { TypeKey } from '../core/dependency-injection/service-locator';
+import { NavigationBloc } from '../blocs/shared/navigation-bloc';
 import { LocationProvider } from '../services/location/location-provider';
 import { SettingsManager } from '../services/settings/settings-manager';
+import { AppRouteConfig } from './services/navigation/app-route-config';
 
 // Registry objects that browser journeys may reach from the page, by name.
 const keys: Record<string, TypeKey<unknown>> = {
+  AppRouteConfig,
   LocationProvider,
+  NavigationBloc,
   SettingsManager,
 };
 
