@@ -129,15 +129,6 @@ export class AppRouter {
     return this.subject;
   }
 
-  get branchCount(): number {
-    return this.roots.length;
-  }
-
-  /** The address of a branch's root page, without query. */
-  branchRootLocation(branch: number): string {
-    return this.rootRoute(branch).pattern;
-  }
-
   /**
    * Shows the address. The root address of a branch brings that branch to the front as it was
    * left (its root page takes the address's query when it is the page in front); for the branch
