@@ -2,10 +2,12 @@ import type { PlatformRegistrar } from '../../core/dependency-injection/service-
 import { BackgroundExecution } from '../background-execution';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
+import { NavigationHistory } from '../navigation-history';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { MemoryBackgroundExecution } from './memory-background-execution';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
+import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
 import { StaticPreferredLanguages } from './static-preferred-languages';
@@ -17,6 +19,7 @@ export interface MemoryPlatform {
   location: LocationService;
   locationPermissions: LocationPermissionStore;
   backgroundExecution: BackgroundExecution;
+  history: NavigationHistory;
 }
 
 export function memoryPlatform(
@@ -28,6 +31,7 @@ export function memoryPlatform(
     location: overrides.location ?? new SimulatedLocationService(),
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
     backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
+    history: overrides.history ?? new MemoryNavigationHistory(),
   };
   return {
     ...platform,
@@ -37,6 +41,7 @@ export function memoryPlatform(
       locator.registerLazySingleton(LocationService, () => platform.location);
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
       locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
+      locator.registerLazySingleton(NavigationHistory, () => platform.history);
     },
   };
 }
