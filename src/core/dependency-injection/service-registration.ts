@@ -4,6 +4,7 @@ import { PlatformLocationProvider } from '../../services/location/platform-locat
 import { MetaDataService } from '../../services/meta-data/meta-data-service';
 import { SettingsManager } from '../../services/settings/settings-manager';
 import { PermissionService } from '../../services/shared/permission-service';
+import { ThemeManager } from '../../ui/services/theme-manager';
 import { ServiceLocator } from './service-locator';
 
 /** Registers the platform adapters (browser, or in-memory for tests and demo mode). */
@@ -38,7 +39,9 @@ export class ServiceRegistration {
 
   private _registerNavigationRoutes(): void {}
 
-  private _registerThemeServices(): void {}
+  private _registerThemeServices(): void {
+    this.locator.registerLazySingleton(ThemeManager, () => new ThemeManager());
+  }
 
   private _registerDialogService(): void {}
 
