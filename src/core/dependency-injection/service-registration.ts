@@ -4,6 +4,10 @@ import { PlatformLocationProvider } from '../../services/location/platform-locat
 import { MetaDataService } from '../../services/meta-data/meta-data-service';
 import { SettingsManager } from '../../services/settings/settings-manager';
 import { PermissionService } from '../../services/shared/permission-service';
+import { CoordinateConverter } from '../../services/unit-conversions/converters/coordinate-converter';
+import { DistanceConverter } from '../../services/unit-conversions/converters/distance-converter';
+import { HeadingConverter } from '../../services/unit-conversions/converters/heading-converter';
+import { SpeedConverter } from '../../services/unit-conversions/converters/speed-converter';
 import { ThemeManager } from '../../ui/services/theme-manager';
 import { ServiceLocator } from './service-locator';
 
@@ -57,7 +61,12 @@ export class ServiceRegistration {
     this.locator.registerLazySingleton(SettingsManager, () => new SettingsManager());
   }
 
-  private _registerUnitConverters(): void {}
+  private _registerUnitConverters(): void {
+    this.locator.registerLazySingleton(SpeedConverter, () => new SpeedConverter());
+    this.locator.registerLazySingleton(DistanceConverter, () => new DistanceConverter());
+    this.locator.registerLazySingleton(HeadingConverter, () => new HeadingConverter());
+    this.locator.registerLazySingleton(CoordinateConverter, () => new CoordinateConverter());
+  }
 
   private _registerUtilityServices(): void {
     this.locator.registerLazySingleton(MetaDataService, () => new MetaDataService());
