@@ -17,6 +17,15 @@ export abstract class NavigationHistory {
   abstract replace(location: string, state: unknown): void;
   /** Moves one entry back, as the browser's back button does; the move is reported to `onPop`. */
   abstract back(): void;
+  /**
+   * Moves `delta` entries (back when negative). A move onto an entry of another page leaves the
+   * app; moves between the app's own entries are reported to `onPop`.
+   */
+  abstract go(delta: number): void;
+  /** How many entries the tab's history holds, the app's and those of pages before and after it. */
+  abstract get length(): number;
+  /** Closes the app's window where the platform lets a page do so; otherwise nothing happens. */
+  abstract close(): void;
   /** Listens to moves through the history; returns the function that stops listening. */
   abstract onPop(listener: HistoryPopListener): () => void;
 }

@@ -23,6 +23,18 @@ export class BrowserNavigationHistory extends NavigationHistory {
     window.history.back();
   }
 
+  go(delta: number): void {
+    window.history.go(delta);
+  }
+
+  get length(): number {
+    return window.history.length;
+  }
+
+  close(): void {
+    window.close();
+  }
+
   onPop(listener: HistoryPopListener): () => void {
     const handle = (event: PopStateEvent) => listener(this.location, event.state);
     window.addEventListener('popstate', handle);

@@ -3,6 +3,13 @@ import { NavigationHistory, type HistoryPopListener } from '../navigation-histor
 interface Entry {
   location: string;
   state: unknown;
+  /** An entry of a page the tab showed before the app. */
+  foreign?: boolean;
+}
+
+export interface MemoryNavigationHistoryOptions {
+  /** How many entries of other pages lie before the app's first entry. */
+  readonly earlierPages?: number;
 }
 
 /**
@@ -14,10 +21,39 @@ export class MemoryNavigationHistory extends NavigationHistory {
   private readonly entries: Entry[];
   private current = 0;
   private readonly listeners = new Set<HistoryPopListener>();
+  private closeRequests = 0;
 
-  constructor(initialLocation = '/', initialState: unknown = null) {
+  constructor(
+    initialLocation = '/',
+    initialState: unknown = null,
+    options: MemoryNavigationHistoryOptions = {},
+  ) {
     super();
-    this.entries = [{ location: initialLocation, state: initialState }];
+    const earlier = Array.from({ length: options.earlierPages ?? 0 }, (_, i) => ({
+      location: `https://elsewhere.example/${i}`,
+      state: null,
+      foreign: true,
+    }));
+    this.entries = [...earlier, { location: initialLocation, state: initialState }];
+    this.current = earlier.length;
+  }
+
+  /** Whether the tab has moved on to a page before the app: the app is gone. */
+  get hasLeftApp(): boolean {
+    return this.entries[this.current].foreign === true;
+  }
+
+  /** How often the app asked to close its window. */
+  get closeRequestCount(): number {
+    return this.closeRequests;
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  close(): void {
+    this.closeRequests += 1;
   }
 
   get location(): string {
@@ -48,10 +84,13 @@ export class MemoryNavigationHistory extends NavigationHistory {
 
   /** Moves by `delta` entries as the browser's back and forward buttons do; out of range does nothing. */
   go(delta: number): void {
+    if (this.hasLeftApp) return;
     const target = this.current + delta;
     if (delta === 0 || target < 0 || target >= this.entries.length) return;
     this.current = target;
-    const { location, state } = this.entries[target];
+    const { location, state, foreign } = this.entries[target];
+    // Another page loads there; this one hears nothing more.
+    if (foreign) return;
     queueMicrotask(() => {
       for (const listener of [...this.listeners]) listener(location, structuredClone(state));
     });

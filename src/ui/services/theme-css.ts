@@ -49,5 +49,13 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     ...buttonVariables('text-button', theme.textButtonStyle),
     ...buttonVariables('raised-button', theme.elevatedButtonStyle),
     ...buttonVariables('outlined-button', theme.outlinedButtonStyle),
+    // The dialog layer's own names for the same roles.
+    '--kv-surface': scheme.surface.css,
+    '--kv-on-surface': scheme.onSurface.css,
+    '--kv-primary': scheme.primary.css,
+    '--kv-button-foreground': theme.elevatedButtonStyle.foregroundColor.css,
+    '--kv-error': scheme.error.css,
+    '--kv-on-error': scheme.onError.css,
+    '--kv-font-ui': fontFamilyList(theme.textTheme.bodyMedium.fontFamily),
   };
 }

@@ -1,14 +1,15 @@
 import type { AppContext } from '../../../core/context';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import { NavigationHistory } from '../../../platform/navigation-history';
-import { AppRouter } from './app-router';
+import { AppRouter, type ExitHandler } from './app-router';
 import { KnownRoutes } from './known-routes';
 import { RouterObserver } from './router-observer';
 
 /**
  * The app's routes and the only way to change screens. The router is built on first use, from the
  * route table of `KnownRoutes`, over the page's session history; each of its five branches has
- * its own observer reporting to `NavigationBloc`.
+ * its own observer reporting to `NavigationBloc`. A guard entry below the app's first entry lets
+ * the frame answer the back action that would leave the app.
  */
 export class AppRouteConfig {
   private _router: AppRouter | undefined;
@@ -18,6 +19,7 @@ export class AppRouteConfig {
       routes: KnownRoutes.table,
       history: ServiceProvider.get(NavigationHistory),
       observers: KnownRoutes.branchRoots.map(() => new RouterObserver()),
+      exitGuard: true,
     });
     return this._router;
   }
@@ -29,6 +31,11 @@ export class AppRouteConfig {
    */
   navigate<T = unknown>(path: string, _context?: AppContext): Promise<T | undefined> {
     return this.routes.navigate(path) as Promise<T | undefined>;
+  }
+
+  /** Lets `handler` answer the back action that would leave the app; returns its remover. */
+  setExitHandler(handler: ExitHandler): () => void {
+    return this.routes.setExitHandler(handler);
   }
 
   /** Pops the page in front; the `navigate` that pushed it completes with `result`. */

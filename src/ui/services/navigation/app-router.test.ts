@@ -27,7 +27,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-function open(history = new MemoryNavigationHistory(), keyPrefix = 'k') {
+function open(history = new MemoryNavigationHistory(), keyPrefix = 'k', exitGuard = false) {
   const log: string[] = [];
   let next = 0;
   const router = new AppRouter({
@@ -35,6 +35,7 @@ function open(history = new MemoryNavigationHistory(), keyPrefix = 'k') {
     history,
     observers: KnownRoutes.branchRoots.map((_, branch) => new RecordingObserver(branch, log)),
     newKey: () => `${keyPrefix}${++next}`,
+    exitGuard,
   });
   routers.push(router);
   const stacks = () => router.state.stacks.map((stack) => stack.map((page) => page.location));
@@ -298,5 +299,127 @@ describe('reloading and moving through the history', () => {
       ['/import-trip'],
     ]);
     expect(router.state.branch).toBe(2);
+  });
+});
+
+describe('the guard entry below the app', () => {
+  const guarded = (history: MemoryNavigationHistory, prefix = 'k') => open(history, prefix, true);
+
+  /** An exit handler whose answer the test gives, counting the questions. */
+  function question() {
+    let answer: (leave: boolean) => void = () => {};
+    const handler = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    return { handler, answer: (leave: boolean) => answer(leave) };
+  }
+
+  it('asks before the back action leaves the app and stays when told no', async () => {
+    const history = new MemoryNavigationHistory('/', null, { earlierPages: 1 });
+    const { router, stacks } = guarded(history);
+    expect(history.snapshot).toEqual({
+      locations: ['https://elsewhere.example/0', '/', '/'],
+      index: 2,
+    });
+    const asked = question();
+    router.setExitHandler(asked.handler);
+
+    history.back();
+    await settle();
+    expect(asked.handler).toHaveBeenCalledTimes(1);
+    // Back on the app's first entry while the question is open.
+    expect(history.snapshot.index).toBe(2);
+    history.back();
+    await settle();
+    expect(asked.handler).toHaveBeenCalledTimes(1);
+
+    asked.answer(false);
+    await settle();
+    expect(history.hasLeftApp).toBe(false);
+    expect(history.snapshot.index).toBe(2);
+    expect(stacks()).toEqual(withBranch(0, ['/']));
+    await router.navigate('/places');
+    expect(history.snapshot.locations).toEqual([
+      'https://elsewhere.example/0',
+      '/',
+      '/',
+      '/places',
+    ]);
+  });
+
+  it('goes back to the page before the app when told yes, also after a reload deeper in', async () => {
+    const history = new MemoryNavigationHistory('/', null, { earlierPages: 1 });
+    const first = guarded(history, 'a');
+    void first.router.navigate('/trips/3/x');
+    first.router.dispose();
+    const { router } = guarded(history, 'b');
+    expect(history.snapshot.locations).toHaveLength(4);
+    const asked = question();
+    router.setExitHandler(asked.handler);
+
+    history.back();
+    await settle();
+    expect(asked.handler).not.toHaveBeenCalled();
+    history.back();
+    await settle();
+    expect(asked.handler).toHaveBeenCalledTimes(1);
+    asked.answer(true);
+    await settle();
+    expect(history.hasLeftApp).toBe(true);
+    expect(history.location).toBe('https://elsewhere.example/0');
+  });
+
+  it.each([
+    ['no exit handler', undefined],
+    ['a handler that agrees', () => Promise.resolve(true)],
+  ])('closes the window when no page lies before the app, with %s', async (_, handler) => {
+    const history = new MemoryNavigationHistory('/trips');
+    const { router, stacks } = guarded(history);
+    if (handler) router.setExitHandler(handler);
+    history.back();
+    await settle();
+    expect(history.closeRequestCount).toBe(1);
+    // A window that may not be closed shows the app as it was.
+    expect(history.snapshot.index).toBe(1);
+    expect(stacks()).toEqual(withBranch(1, ['/trips']));
+  });
+
+  it('stays in the app and logs when the exit handler fails', async () => {
+    const lines: string[] = [];
+    const previous = LogUtils.sink;
+    LogUtils.sink = (_level, line) => lines.push(line);
+    try {
+      const history = new MemoryNavigationHistory('/', null, { earlierPages: 1 });
+      const { router } = guarded(history);
+      router.setExitHandler(() => Promise.reject(new Error('stop failed')));
+      history.back();
+      await settle();
+      expect(history.hasLeftApp).toBe(false);
+      expect(history.snapshot.index).toBe(2);
+      expect(lines.join('\n')).toContain('Leaving the app failed: Error: stop failed');
+    } finally {
+      LogUtils.sink = previous;
+    }
+  });
+
+  it('keeps one guard through reloads, also a reload on the guard itself', async () => {
+    const history = new MemoryNavigationHistory('/places');
+    guarded(history, 'a').router.dispose();
+    guarded(history, 'b').router.dispose();
+    expect(history.snapshot).toEqual({ locations: ['/places', '/places'], index: 1 });
+    history.go(-1);
+    await settle();
+    const { stacks } = guarded(history, 'c');
+    expect(history.snapshot).toEqual({ locations: ['/places', '/places'], index: 1 });
+    expect(stacks()).toEqual(withBranch(2, ['/places']));
+  });
+
+  it('removes only its own exit handler', async () => {
+    const history = new MemoryNavigationHistory('/', null, { earlierPages: 1 });
+    const { router } = guarded(history);
+    const removeFirst = router.setExitHandler(() => Promise.resolve(false));
+    router.setExitHandler(() => Promise.resolve(false));
+    removeFirst();
+    history.back();
+    await settle();
+    expect(history.hasLeftApp).toBe(false);
   });
 });

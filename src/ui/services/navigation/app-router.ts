@@ -51,7 +51,15 @@ export interface AppRouterOptions {
   readonly newKey?: () => string;
   readonly setTimeout?: (callback: () => void, ms: number) => unknown;
   readonly clearTimeout?: (handle: unknown) => void;
+  /**
+   * Keeps a guard entry just below the app's first entry, so that the back action that would
+   * leave the app lands there first and can be answered (see `setExitHandler`).
+   */
+  readonly exitGuard?: boolean;
 }
+
+/** Answers the back action that would leave the app: true lets the app go. */
+export type ExitHandler = () => Promise<boolean>;
 
 /** What the router keeps in each history entry so that a reload or a move restores the stacks. */
 interface EntryState {
@@ -60,6 +68,24 @@ interface EntryState {
   readonly stacks: readonly (readonly { key: string; location: string }[])[];
   /** Whether the entry before this one shows exactly this one's stack without its top page. */
   readonly backIsPop: boolean;
+  /** How many entries above the guard entry this one lies (the app's first entry is 1). */
+  readonly depth?: number;
+}
+
+/** The entry below the app's first one; the back action that would leave the app lands on it. */
+interface GuardEntry {
+  readonly router: 'korvalo';
+  readonly guard: true;
+  /** Whether the tab held another page before the app, to which leaving returns. */
+  readonly earlierPage: boolean;
+}
+
+function parseGuard(raw: unknown): GuardEntry | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const entry = raw as Partial<GuardEntry>;
+  return entry.router === 'korvalo' && entry.guard === true
+    ? { router: 'korvalo', guard: true, earlierPage: entry.earlierPage === true }
+    : undefined;
 }
 
 type HistoryWrite = 'push' | 'replace' | 'none';
@@ -95,6 +121,9 @@ export class AppRouter {
   // While a move back that the router started is on its way, operations wait in line for it.
   private backInFlight: unknown = undefined;
   private readonly queued: (() => void)[] = [];
+  private depth = 0;
+  private exitHandler: ExitHandler | undefined;
+  private exitQuestion: Promise<void> | undefined;
 
   constructor(options: AppRouterOptions) {
     this.routes = options.routes;
@@ -114,7 +143,23 @@ export class AppRouter {
     const start = this.startingState();
     this.subject = new BehaviorSubject(start.state);
     this.backIsPop = start.backIsPop;
-    this.writeEntry('replace');
+    this.depth = start.depth;
+    if (options.exitGuard && !start.fromOwnEntry) {
+      // Opened afresh: this entry becomes the guard and the app's first entry goes above it. A
+      // reload that finds itself on the guard keeps it and puts the first entry above it again.
+      if (!parseGuard(this.history.state)) {
+        const guard: GuardEntry = {
+          router: 'korvalo',
+          guard: true,
+          earlierPage: this.history.length > 1,
+        };
+        this.history.replace(this.history.location, guard);
+      }
+      this.depth = 0;
+      this.writeEntry('push');
+    } else {
+      this.writeEntry('replace');
+    }
     this.stopListening = this.history.onPop((location, state) => this.onPop(location, state));
     const stack = start.state.stacks[start.state.branch];
     stack.forEach((page, i) => this.observers[start.state.branch]?.didPush(page, stack[i - 1]));
@@ -172,6 +217,18 @@ export class AppRouter {
         this.commit(next, 'replace', false, popped);
       }
     });
+  }
+
+  /**
+   * Makes `handler` the one that answers the back action that would leave the app (only with the
+   * guard entry, see `exitGuard`); without one the app just goes. Returns the function that
+   * removes it again.
+   */
+  setExitHandler(handler: ExitHandler): () => void {
+    this.exitHandler = handler;
+    return () => {
+      if (this.exitHandler === handler) this.exitHandler = undefined;
+    };
   }
 
   /** Stops following the history; for tests that build several routers on one history. */
@@ -233,10 +290,18 @@ export class AppRouter {
       this.clearTimer(this.backInFlight);
       this.backInFlight = undefined;
     }
+    const guard = parseGuard(rawState);
+    if (guard) {
+      this.onGuardReached(guard);
+      return;
+    }
     const entry = this.parseEntry(rawState);
     if (entry) {
+      this.depth = entry.depth;
       this.restore(entry.state, entry.backIsPop);
     } else {
+      // Most likely pushed above the entry before, as a link to a fragment does.
+      this.depth += 1;
       const match = this.matchOrHome(location);
       const branch = match.route.branch;
       // An entry the router did not write, such as one a link to a fragment added.
@@ -286,6 +351,34 @@ export class AppRouter {
     );
   }
 
+  /**
+   * The back action is about to leave the app. Step forward onto the app's first entry again at
+   * once, so that the app stays as it was while the exit handler decides, then leave if it agrees:
+   * back to the page before the app, or, when there is none, by closing the window.
+   */
+  private onGuardReached(guard: GuardEntry): void {
+    this.backInFlight = this.setTimer(() => this.onBackTimeout(), backTimeoutMs);
+    this.history.go(1);
+    // Pressing back again while the question is open only steps forward again.
+    if (this.exitQuestion) return;
+    const handler = this.exitHandler;
+    this.exitQuestion = (async () => {
+      try {
+        const leave = handler ? await handler() : true;
+        if (leave) this.whenReady(() => this.leave(guard));
+      } catch (error) {
+        LogUtils.error(`Leaving the app failed: ${String(error)}`);
+      } finally {
+        this.exitQuestion = undefined;
+      }
+    })();
+  }
+
+  private leave(guard: GuardEntry): void {
+    if (guard.earlierPage) this.history.go(-(this.depth + 1));
+    else this.history.close();
+  }
+
   private onBackTimeout(): void {
     // The browser never reported the move back: stay where the router is and write it down.
     this.backInFlight = undefined;
@@ -325,11 +418,13 @@ export class AppRouter {
 
   private writeEntry(write: 'push' | 'replace'): void {
     const state = this.state;
+    if (write === 'push') this.depth += 1;
     const entry: EntryState = {
       router: 'korvalo',
       branch: state.branch,
       stacks: state.stacks.map((stack) => stack.map(({ key, location }) => ({ key, location }))),
       backIsPop: this.backIsPop,
+      depth: this.depth,
     };
     const location = visiblePage(state).location;
     if (write === 'push') this.history.push(location, entry);
@@ -361,9 +456,17 @@ export class AppRouter {
     return { route: this.roots[0], location: this.roots[0].pattern, params: {} };
   }
 
-  private startingState(): { state: NavigationState; backIsPop: boolean } {
+  private startingState(): {
+    state: NavigationState;
+    backIsPop: boolean;
+    depth: number;
+    /** Whether the current entry is one the router wrote (a reload, or a return to the app). */
+    fromOwnEntry: boolean;
+  } {
     const location = this.history.location;
     const entry = this.parseEntry(this.history.state);
+    const fromOwnEntry = entry !== undefined;
+    const depth = entry?.depth ?? 0;
     if (entry) {
       // A reload, or a return from another site: keep the stacks if the address still names the
       // page that was in front.
@@ -378,6 +481,8 @@ export class AppRouter {
             stacks: withStack(stacks, branch, [...stacks[branch].slice(0, -1), top]),
           },
           backIsPop: entry.backIsPop,
+          depth,
+          fromOwnEntry,
         };
       }
     }
@@ -388,11 +493,13 @@ export class AppRouter {
     stacks[branch] = this.isRoot(match.route)
       ? [this.rootPage(branch, match.location)]
       : [this.rootPage(branch), this.pageFor(this.newKey(), match)];
-    return { state: { branch, stacks }, backIsPop: false };
+    return { state: { branch, stacks }, backIsPop: false, depth, fromOwnEntry };
   }
 
   /** The navigation state stored in a history entry, when it is one of ours and still valid. */
-  private parseEntry(raw: unknown): { state: NavigationState; backIsPop: boolean } | undefined {
+  private parseEntry(
+    raw: unknown,
+  ): { state: NavigationState; backIsPop: boolean; depth: number } | undefined {
     if (typeof raw !== 'object' || raw === null) return undefined;
     const entry = raw as Partial<EntryState>;
     if (entry.router !== 'korvalo' || !Array.isArray(entry.stacks)) return undefined;
@@ -419,7 +526,8 @@ export class AppRouter {
       }
       stacks.push(stack);
     }
-    return { state: { branch, stacks }, backIsPop: entry.backIsPop === true };
+    const depth = typeof entry.depth === 'number' && entry.depth >= 0 ? entry.depth : 0;
+    return { state: { branch, stacks }, backIsPop: entry.backIsPop === true, depth };
   }
 }
 
