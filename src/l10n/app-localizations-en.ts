@@ -50,4 +50,26 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Location has not been allowed yet. Try again and choose Allow when the browser asks for your location.';
   readonly locationGuidanceUnavailable =
     'This browser cannot provide a location. Open the app over a secure connection in a browser with location services.';
+
+  // App shell: frame, navigation bar and header
+  readonly homeTitle = 'Home';
+  readonly mainNavigation = 'Screens';
+  readonly recordingInProgress = 'Recording a trip';
+  readonly exitAppTitle = 'Exit App?';
+  readonly exitAppMessage = 'You are currently recording a trip. Are you sure you want to exit?';
+
+  // Home screen: permission panel, record control and session info
+  readonly grantLocationPermissionButton = 'Settings';
+  readonly startRecording = 'Start recording';
+  readonly stopRecording = 'Stop recording';
+  readonly saveCurrentLocation = 'Save current location';
+  readonly shareCurrentLocation = 'Share current location';
+  readonly backgroundExecutionBeforeStart =
+    'To record your trip accurately, please allow the app to run in the background without battery optimization.';
+  readonly tripRecordingStarted = 'Trip recording started.';
+  readonly backgroundExecutionDenied =
+    'The trip recording did not start because you have denied the app to run in the background. Please again to record your trip and grant us background trip recording permission.';
+  readonly placeSavedSuccessfully = 'Place saved successfully.';
+  readonly showTrip = 'Show the trip';
+  readonly showPlace = 'Show the place';
 }

@@ -9,7 +9,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly altitude = 'Altitud';
   readonly speed = 'Velocidad';
   readonly heading = 'Rumbo';
-  readonly accuracy = 'Precisión';
+  readonly accuracy = 'Exactitud';
   readonly distance = 'Distancia';
   readonly locationUnavailable =
     'La ubicación no está disponible. Permita la ubicación para este sitio para ver su posición.';
@@ -50,4 +50,26 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Todavía no se ha permitido la ubicación. Vuelva a intentarlo y elija Permitir cuando el navegador pida su ubicación.';
   readonly locationGuidanceUnavailable =
     'Este navegador no puede proporcionar una ubicación. Abra la aplicación con una conexión segura en un navegador con servicios de ubicación.';
+
+  // App shell: frame, navigation bar and header
+  readonly homeTitle = 'Inicio';
+  readonly mainNavigation = 'Pantallas';
+  readonly recordingInProgress = 'Grabando un viaje';
+  readonly exitAppTitle = '¿Salir de la aplicación?';
+  readonly exitAppMessage = 'Actualmente estás grabando un viaje. ¿Seguro que quieres salir?';
+
+  // Home screen: permission panel, record control and session info
+  readonly grantLocationPermissionButton = 'Preferencias';
+  readonly startRecording = 'Iniciar la grabación';
+  readonly stopRecording = 'Detener la grabación';
+  readonly saveCurrentLocation = 'Guardar la ubicación actual';
+  readonly shareCurrentLocation = 'Compartir la ubicación actual';
+  readonly backgroundExecutionBeforeStart =
+    'Para registrar su viaje con precisión, permita que la aplicación se ejecute en segundo plano sin optimización de la batería.';
+  readonly tripRecordingStarted = 'Se inició la grabación del viaje.';
+  readonly backgroundExecutionDenied =
+    'La grabación del viaje no comenzó porque usted negó que la aplicación se ejecutara en segundo plano. Vuelva a grabar su viaje y concédanos permiso de grabación del viaje en segundo plano.';
+  readonly placeSavedSuccessfully = 'Lugar guardado exitosamente.';
+  readonly showTrip = 'Mostrar el viaje';
+  readonly showPlace = 'Mostrar el lugar';
 }

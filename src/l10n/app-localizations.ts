@@ -52,6 +52,26 @@ export abstract class AppLocalizations {
   abstract readonly locationGuidanceAskAgain: string;
   abstract readonly locationGuidanceUnavailable: string;
 
+  // App shell: frame, navigation bar and header
+  abstract readonly homeTitle: string;
+  abstract readonly mainNavigation: string;
+  abstract readonly recordingInProgress: string;
+  abstract readonly exitAppTitle: string;
+  abstract readonly exitAppMessage: string;
+
+  // Home screen: permission panel, record control and session info
+  abstract readonly grantLocationPermissionButton: string;
+  abstract readonly startRecording: string;
+  abstract readonly stopRecording: string;
+  abstract readonly saveCurrentLocation: string;
+  abstract readonly shareCurrentLocation: string;
+  abstract readonly backgroundExecutionBeforeStart: string;
+  abstract readonly tripRecordingStarted: string;
+  abstract readonly backgroundExecutionDenied: string;
+  abstract readonly placeSavedSuccessfully: string;
+  abstract readonly showTrip: string;
+  abstract readonly showPlace: string;
+
   static of(context: AppContext): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);
   }

@@ -1,0 +1,79 @@
+import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg';
+import circleFill from '@material-symbols/svg-400/outlined/circle-fill.svg';
+import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg';
+import home from '@material-symbols/svg-400/outlined/home.svg';
+import hourglassEmpty from '@material-symbols/svg-400/outlined/hourglass_empty.svg';
+import locationOff from '@material-symbols/svg-400/outlined/location_off.svg';
+import locationOnFill from '@material-symbols/svg-400/outlined/location_on-fill.svg';
+import locationOn from '@material-symbols/svg-400/outlined/location_on.svg';
+import navigationFill from '@material-symbols/svg-400/outlined/navigation-fill.svg';
+import routeFill from '@material-symbols/svg-400/outlined/route-fill.svg';
+import route from '@material-symbols/svg-400/outlined/route.svg';
+import settingsFill from '@material-symbols/svg-400/outlined/settings-fill.svg';
+import settings from '@material-symbols/svg-400/outlined/settings.svg';
+import share from '@material-symbols/svg-400/outlined/share.svg';
+import stopFill from '@material-symbols/svg-400/outlined/stop-fill.svg';
+import type { CSSProperties } from 'react';
+
+/** One symbol: its name (kept on the drawn element for tests and tools) and its image. */
+export interface AppIconImage {
+  readonly name: string;
+  readonly src: string;
+}
+
+const icon = (name: string, src: string): AppIconImage => ({ name, src });
+
+/** The symbols the app draws, each imported on its own. */
+export const AppIcons = {
+  home: icon('home', home),
+  homeFilled: icon('home-fill', homeFill),
+  route: icon('route', route),
+  routeFilled: icon('route-fill', routeFill),
+  place: icon('location_on', locationOn),
+  placeFilled: icon('location_on-fill', locationOnFill),
+  settings: icon('settings', settings),
+  settingsFilled: icon('settings-fill', settingsFill),
+  navigation: icon('navigation-fill', navigationFill),
+  locationOff: icon('location_off', locationOff),
+  recordCircle: icon('circle-fill', circleFill),
+  stop: icon('stop-fill', stopFill),
+  hourglass: icon('hourglass_empty', hourglassEmpty),
+  share: icon('share', share),
+  arrowForward: icon('arrow_forward', arrowForward),
+} as const;
+
+export interface AppIconProps {
+  readonly icon: AppIconImage;
+  /** Width and height in logical pixels. */
+  readonly size?: number;
+  /** Any CSS colour; the current text colour unless given. */
+  readonly color?: string;
+  readonly style?: CSSProperties;
+}
+
+/** A symbol painted in one colour. Decorative: the control around it carries the name. */
+export function AppIcon({ icon: image, size = 24, color, style }: AppIconProps) {
+  const mask = `url("${image.src}")`;
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={image.name}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        backgroundColor: color ?? 'currentColor',
+        maskImage: mask,
+        WebkitMaskImage: mask,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskPosition: 'center',
+        ...style,
+      }}
+    />
+  );
+}

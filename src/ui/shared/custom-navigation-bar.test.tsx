@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import { StaticPreferredLanguages } from '../../platform/memory/static-preferred-languages';
+import { KnownRoutes } from '../services/navigation/known-routes';
+import { click, freshRegistry, mount, settle, type Mounted } from '../testing/component-harness';
+import { CustomNavigationBar } from './custom-navigation-bar';
+
+let mounted: Mounted | undefined;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
+});
+
+async function showBar(languages = ['en-US'], vertical = false) {
+  freshRegistry({ languages: new StaticPreferredLanguages(languages) });
+  const onTap = vi.fn();
+  mounted = await mount(<CustomNavigationBar vertical={vertical} onTap={onTap} />);
+  const buttons = () => [...mounted!.container.querySelectorAll('button')];
+  const report = (pattern: string) =>
+    settle(() => ServiceProvider.get(NavigationBloc).setRoute(KnownRoutes.getRouteInfo(pattern)));
+  return { onTap, buttons, report, nav: mounted.container.querySelector('nav')! };
+}
+
+const iconOf = (button: Element) => button.querySelector('[data-icon]')!.getAttribute('data-icon');
+
+describe('CustomNavigationBar', () => {
+  it('shows four outlined buttons named in the interface language before any route is known', async () => {
+    const { buttons, onTap } = await showBar(['es-ES']);
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Inicio',
+      'Excursiones',
+      'Lugares',
+      'Preferencias',
+    ]);
+    expect(buttons().map(iconOf)).toEqual(['home', 'route', 'location_on', 'settings']);
+    await click(buttons()[0]);
+    expect(onTap).toHaveBeenCalledWith(0);
+  });
+
+  it.each([
+    [KnownRoutes.home, 0],
+    [KnownRoutes.trips, 1],
+    [KnownRoutes.tripItem, 1],
+    [KnownRoutes.importTrip, 1],
+    [KnownRoutes.places, 2],
+    [KnownRoutes.settings, 3],
+  ])(
+    'on %s fills button %i, which does nothing, and the others lead away',
+    async (route, active) => {
+      const { buttons, onTap, report } = await showBar();
+      await report(route);
+      buttons().forEach((button, index) => {
+        const filled = index === active;
+        expect(iconOf(button)?.endsWith('-fill')).toBe(filled);
+        expect(button.getAttribute('aria-current')).toBe(filled ? 'page' : null);
+        // Full text colour, or 48 % of it (alpha 122 of 255).
+        expect(button.style.color).toMatch(filled ? /^rgb\(/ : /, 0\.478\)$/);
+      });
+      for (const button of buttons()) await click(button);
+      expect(onTap.mock.calls.map(([index]) => index)).toEqual(
+        [0, 1, 2, 3].filter((index) => index !== active),
+      );
+    },
+  );
+
+  it('rounds the corners that face the screen', async () => {
+    const bottom = await showBar(['en-US'], false);
+    expect(bottom.nav.dataset.orientation).toBe('horizontal');
+    expect(bottom.nav.style.borderRadius).toBe('18px 18px 0px 0px');
+    await mounted!.unmount();
+    const right = await showBar(['en-US'], true);
+    expect(right.nav.dataset.orientation).toBe('vertical');
+    expect(right.nav.style.borderRadius).toBe('18px 0px 0px 18px');
+    expect(right.nav.style.flexDirection).toBe('column');
+  });
+});

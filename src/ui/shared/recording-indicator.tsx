@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+import type { Observable } from 'rxjs';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { useAppContext } from './use-app-context';
+import { useStream } from './use-stream';
+import './recording-indicator.css';
+
+/** Red shades 300, 700 and 900 of the standard palette, and shade 600 for the glow. */
+const ledColors = { light: '#e57373', mid: '#d32f2f', dark: '#b71c1c', glow: '#e53935' };
+
+/** How long one pass of the light's blink takes, in milliseconds (set in the stylesheet too). */
+export const ledBlinkDurationMs = 540;
+/** The fade of the indicator when recording starts, in milliseconds. */
+export const recordingIndicatorFadeInMs = 180;
+
+/** The label shown beside the light; the same in every language. */
+export const recordingLabel = 'REC';
+
+/**
+ * A blinking red light of `size` logical pixels across: lit from the top left, glowing, and dipping
+ * briefly once a second. It stays lit without blinking when the user asks for less motion.
+ */
+export function LedBlnker({ size }: { size: number }) {
+  const radius = size / 2;
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    // Centred at (-0.3, -0.3) of a box spanning -1 to 1, with half the box as its radius.
+    background: `radial-gradient(circle ${radius}px at 35% 35%, ${ledColors.light} 36%, ${ledColors.mid} 60%, ${ledColors.dark} 100%)`,
+    boxShadow: `0 0 6px 1.5px ${ledColors.glow}`,
+  };
+  return <span className="kv-led" aria-hidden="true" style={style} />;
+}
+
+/** What the indicator follows: whether a trip is being recorded. */
+export interface RecordingFlagSource {
+  readonly isRecordingStream: Observable<boolean>;
+}
+
+/**
+ * The header's sign that a trip is being recorded: the blinking light and "REC", fading in when
+ * recording starts and gone at once when it stops. Nothing before the flag is known.
+ */
+export function RecordingIndicator({ recordingBloc }: { recordingBloc: RecordingFlagSource }) {
+  const texts = AppLocalizations.of(useAppContext());
+  const isRecording = useStream(recordingBloc.isRecordingStream, [recordingBloc]);
+  if (isRecording !== true) return null;
+  return (
+    <span className="kv-recording-indicator" role="img" aria-label={texts.recordingInProgress}>
+      <LedBlnker size={15} />
+      <span className="kv-recording-label" aria-hidden="true">
+        {recordingLabel}
+      </span>
+    </span>
+  );
+}
