@@ -24,4 +24,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   minutesAgo(minutes: number): string {
     return `${minutes} Minutes ago`;
   }
+
+  // Storage
+  readonly databaseInUseInAnotherTab = 'Korvalo is open in another tab.';
 }

@@ -24,4 +24,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   minutesAgo(minutes: number): string {
     return `Hace ${minutes} minutos`;
   }
+
+  // Storage
+  readonly databaseInUseInAnotherTab = 'Korvalo está abierto en otra pestaña.';
 }

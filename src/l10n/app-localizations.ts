@@ -31,6 +31,9 @@ export abstract class AppLocalizations {
   abstract hoursAgo(hours: number): string;
   abstract minutesAgo(minutes: number): string;
 
+  // Storage
+  abstract readonly databaseInUseInAnotherTab: string;
+
   static of(context: AppContext): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);
   }
