@@ -2,7 +2,9 @@ import { useEffect, useMemo } from 'react';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { InterfaceLanguage } from '../l10n/interface-language';
+import { DbService } from '../services/data-access/db-service';
 import { LocationProvider } from '../services/location/location-provider';
+import { DatabaseStatusNotice } from './shared/database-status-notice';
 import { useStream } from './shared/use-stream';
 
 /** The root view. For now a plain page with the latest fix; the dashboard replaces it. */
@@ -17,6 +19,14 @@ export function KorvaloApp() {
   useEffect(() => {
     document.documentElement.lang = languageCode;
   }, [languageCode]);
+
+  useEffect(() => {
+    // Open the database at once, so that a tab started while another one holds it says so now
+    // rather than at the first list it shows. A failure is logged by the operation that meets it.
+    void ServiceProvider.get(DbService)
+      .getConnection()
+      .catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     void provider.initializeAsync().then((started) => {
@@ -39,6 +49,7 @@ export function KorvaloApp() {
   return (
     <main style={{ fontFamily: 'system-ui, sans-serif', padding: 16 }}>
       <h1>Korvalo</h1>
+      <DatabaseStatusNotice texts={texts} />
       {fix ? (
         <dl data-testid="latest-fix">
           {rows.map(([key, label, value]) => (
