@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from './sqlite-database';
+import type { SqlValue } from './sqlite-database';
 
 // The unit of work a connection hands to its engine: several commands in one trip, which matters
 // when the engine sits behind a message channel (the browser's database worker).
@@ -20,8 +20,17 @@ export interface SqlBatch {
   readonly stopWhenInsertIdBelow?: number;
 }
 
+/**
+ * Rows of a query as the engine hands them over: the column names once, then one array of values
+ * per row (much cheaper to pass between threads than one keyed object per row).
+ */
+export interface SqlRows {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+}
+
 /** Per command: nothing (execute), the rows (query), the last row id (insert) or the changes (update). */
-export type SqlCommandResult = null | number | SqlRow[];
+export type SqlCommandResult = null | number | SqlRows;
 
 /** A synchronous SQLite engine that runs one statement at a time. */
 export interface SqlEngine {

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { SqlBatch, SqlCommand, SqlCommandKind, SqlCommandResult } from './sql-batch';
+import type { SqlBatch, SqlCommand, SqlCommandKind, SqlCommandResult, SqlRows } from './sql-batch';
 
 /** A value bound to a parameter or read from a column. */
 export type SqlValue = string | number | null | Uint8Array;
@@ -71,7 +71,7 @@ export abstract class SqliteConnection implements SqlExecutor {
   }
 
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.whenFree(() => runOne(this.sender, 'query', sql, params)) as Promise<SqlRow[]>;
+    return this.whenFree(() => runOne(this.sender, 'query', sql, params)).then(keyedRows);
   }
 
   insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
@@ -192,7 +192,7 @@ class TransactionExecutor implements SqlExecutor {
     await runOne(this.sender, 'execute', sql, params);
   }
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return runOne(this.sender, 'query', sql, params) as Promise<SqlRow[]>;
+    return runOne(this.sender, 'query', sql, params).then(keyedRows);
   }
   insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
     return runOne(this.sender, 'insert', sql, params) as Promise<number>;
@@ -212,6 +212,16 @@ class TransactionExecutor implements SqlExecutor {
   setVersion(version: number): Promise<void> {
     return this.execute(versionStatement(version));
   }
+}
+
+/** One object per row, keyed by column name. */
+function keyedRows(result: SqlCommandResult): SqlRow[] {
+  const { columns, rows } = result as SqlRows;
+  return rows.map((values) => {
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
 }
 
 function versionOf(rows: SqlRow[]): number {

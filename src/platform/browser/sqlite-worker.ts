@@ -14,7 +14,7 @@ import {
   type SqlCommandResult,
   type SqlEngine,
 } from '../sql-batch';
-import type { SqlRow, SqlValue } from '../sqlite-database';
+import type { SqlValue } from '../sqlite-database';
 import type { WorkerRequest, WorkerResponse } from './sqlite-worker-protocol';
 
 interface WorkerScope {
@@ -46,9 +46,10 @@ class WasmEngine implements SqlEngine {
     try {
       if (params.length > 0) statement.bind(params as SqlValue[]);
       if (kind === 'query') {
-        const rows: SqlRow[] = [];
-        while (statement.step()) rows.push(statement.get({}) as SqlRow);
-        return rows;
+        const columns = statement.getColumnNames();
+        const rows: SqlValue[][] = [];
+        while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+        return { columns, rows };
       }
       while (statement.step()) {
         // Rows of a statement run for its effect are dropped.

@@ -12,7 +12,6 @@ import {
   SqliteConnection,
   SqliteDriver,
   SqliteDriverState,
-  type SqlRow,
   type SqlValue,
 } from '../sqlite-database';
 
@@ -30,13 +29,14 @@ class BetterSqliteEngine implements SqlEngine {
     const statement = this.statements.get(sql);
     const values = params as SqlValue[];
     if (statement.reader) {
-      const rows = statement.all(values) as SqlRow[];
-      return kind === 'query' ? rows : null;
+      const rows = statement.raw(true).all(values) as SqlValue[][];
+      if (kind !== 'query') return null;
+      return { columns: statement.columns().map((column) => column.name), rows };
     }
     const outcome = statement.run(values);
     if (kind === 'insert') return Number(outcome.lastInsertRowid);
     if (kind === 'update') return outcome.changes;
-    return kind === 'query' ? [] : null;
+    return kind === 'query' ? { columns: [], rows: [] } : null;
   }
 
   clear(): void {
