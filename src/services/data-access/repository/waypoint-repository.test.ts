@@ -142,6 +142,16 @@ describe('WaypointRepository', () => {
       );
     });
 
+    it('hands a long track over a few thousand points at a time, chunks still of 60', async () => {
+      const { id } = await trips.createTripEntry('Longer', TripSource.recorded);
+      const insertBatch = vi.spyOn(db, 'insertBatch');
+      expect(await trips.createTripWaypoints(id, points(3125))).toBe(UpsertStatus.success);
+      expect(insertBatch.mock.calls.map(([statements]) => statements.length)).toEqual([50, 3]);
+      expect(await db.query('SELECT COUNT(*) AS n, MAX(alti) AS top FROM "Waypoints"')).toEqual([
+        { n: 3125, top: 500 + 3124 },
+      ]);
+    });
+
     it('succeeds for no points without touching the database', async () => {
       const insertBatch = vi.spyOn(db, 'insertBatch');
       expect(await trips.createTripWaypoints(1, [])).toBe(UpsertStatus.success);

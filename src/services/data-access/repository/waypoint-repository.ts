@@ -15,6 +15,8 @@ import { RepositoryBase } from './repository-base';
 
 /** Points per INSERT: ten values each, 600 in all, well below SQLite's limit of 999 parameters. */
 const waypointsPerStatement = 60;
+/** Statements per trip to the database: 3,000 points. */
+const chunksPerBatch = 50;
 
 const insertWaypointsHead = `      INSERT INTO "Waypoints" (
       [trip_id],
@@ -124,15 +126,22 @@ export class WaypointRepository extends RepositoryBase {
     if (points.length === 0) return UpsertStatus.success;
     try {
       const db = transaction ?? (await this.getConnection());
-      const statements: SqlStatement[] = [];
-      for (let start = 0; start < points.length; start += waypointsPerStatement) {
-        const chunk = points.slice(start, start + waypointsPerStatement);
-        statements.push(this._insertWaypointsExecuteQuery(chunk, tripId));
+      // Chunks travel to the database several at a time: few trips to it, and no long pause of the
+      // page while a large import is laid out and handed over.
+      for (let first = 0; first < points.length; first += waypointsPerStatement * chunksPerBatch) {
+        const statements: SqlStatement[] = [];
+        const end = Math.min(points.length, first + waypointsPerStatement * chunksPerBatch);
+        for (let start = first; start < end; start += waypointsPerStatement) {
+          const chunk = points.slice(start, Math.min(end, start + waypointsPerStatement));
+          statements.push(this._insertWaypointsExecuteQuery(chunk, tripId));
+        }
+        // The batch stops at the first chunk whose last row id is below 1.
+        const lastIds = await db.insertBatch(statements);
+        if (lastIds.length < statements.length || lastIds[lastIds.length - 1] < 1) {
+          return UpsertStatus.fail;
+        }
       }
-      // All chunks travel in one batch; it stops at the first chunk whose last row id is below 1.
-      const lastIds = await db.insertBatch(statements);
-      const stopped = lastIds.length < statements.length || lastIds[lastIds.length - 1] < 1;
-      return stopped ? UpsertStatus.fail : UpsertStatus.success;
+      return UpsertStatus.success;
     } catch (error) {
       LogUtils.error(`Failed to insert ${points.length} waypoints : ${error}`);
       return UpsertStatus.fail;
