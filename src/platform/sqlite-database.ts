@@ -110,9 +110,10 @@ export abstract class SqliteConnection implements SqlExecutor {
     return new Promise<T>((resolve, reject) => {
       const start = () => {
         this.inTransaction = true;
+        // Hand the connection on before the caller resumes, so its next statement goes straight out.
         this.runTransaction(work, behaviour)
-          .then(resolve, reject)
-          .finally(() => this.release());
+          .finally(() => this.release())
+          .then(resolve, reject);
       };
       if (this.inTransaction) this.waiting.push({ start });
       else start();
