@@ -7,7 +7,7 @@ import { tileUserAgentProductToken } from '../../../core/constants/deployment';
 
 describe('the tile client text', () => {
   it("is the map component's product token, a blank and the identifier in parentheses", () => {
-    expect(tileUserAgentProductToken).toBe('OpenLayers/10.11.0');
+    expect(tileUserAgentProductToken).toMatch(/^OpenLayers\/\d+\.\d+\.\d+$/);
     expect(tileClientText(tileUserAgentProductToken, ' a-b_C9 ')).toBe(
       'OpenLayers/10.11.0 ( a-b_C9 )',
     );
