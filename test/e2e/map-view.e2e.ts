@@ -75,7 +75,7 @@ describe('the map view', () => {
   });
 
   it('opens on the default centre at zoom 18 and loads its tiles once the client is known', async () => {
-    ({ app } = await openApp({ permissions: [] }));
+    ({ app } = await openApp());
     const page = app.page;
     const tileOrigin = new URL(inject('tileUrlTemplate').replace(/[{}]/g, '')).origin;
     const tileRequests: Request[] = [];
@@ -125,7 +125,7 @@ describe('the map view', () => {
   });
 
   it('frames every fit position on opening, whatever the centre says', async () => {
-    ({ app } = await openApp({ permissions: [] }));
+    ({ app } = await openApp());
     const fit: [number, number][] = [
       [48.137, 11.575],
       [48.14, 11.58],
@@ -174,7 +174,7 @@ describe('the map view', () => {
   });
 
   it('draws the path as dots along the line, the last point always marked', async () => {
-    ({ app } = await openApp({ permissions: [] }));
+    ({ app } = await openApp());
     const page = app.page;
     await mount(page, { withPath: true, primaryColor, center: [8.5241, 76.9366] });
     await rendered(page);
@@ -218,7 +218,7 @@ describe('the map view', () => {
   });
 
   it('darkens the tiles alone by 122.4 levels in the dark theme, at once both ways', async () => {
-    ({ app } = await openApp({ permissions: [] }));
+    ({ app } = await openApp());
     const page = app.page;
     await mount(page, { isDarkTheme: false, primaryColor, isBearingAvailable: false });
     await page.evaluate(() =>
@@ -262,7 +262,7 @@ describe('the map view', () => {
   });
 
   it('shows the attribution linking to the copyright page, and the pins', async () => {
-    ({ app } = await openApp({ permissions: [] }));
+    ({ app } = await openApp());
     const page = app.page;
     await mount(page, {
       center: [8.5241, 76.9366],
