@@ -1,3 +1,5 @@
+import { HomePageBloc } from '../../blocs/home/home-page-bloc';
+import { SessionInfoBloc } from '../../blocs/home/session-info-bloc';
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
 import { LocationProvider } from '../../services/location/location-provider';
@@ -80,5 +82,7 @@ export class ServiceRegistration {
 
   private _registerBlocs(): void {
     this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
+    this.locator.registerLazySingleton(SessionInfoBloc, () => new SessionInfoBloc());
+    this.locator.registerLazySingleton(HomePageBloc, () => new HomePageBloc());
   }
 }
