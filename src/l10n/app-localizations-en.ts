@@ -44,4 +44,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Location has not been allowed yet. Try again and choose Allow when the browser asks for your location.';
   readonly locationGuidanceUnavailable =
     'This browser cannot provide a location. Open the app over a secure connection in a browser with location services.';
+
+  // Recording
+  readonly recordingNotificationTitle = 'Location On';
+  readonly recordingNotificationText = 'Background location tracking in progress.';
 }

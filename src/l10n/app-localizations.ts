@@ -46,6 +46,10 @@ export abstract class AppLocalizations {
   abstract readonly locationGuidanceAskAgain: string;
   abstract readonly locationGuidanceUnavailable: string;
 
+  // Recording
+  abstract readonly recordingNotificationTitle: string;
+  abstract readonly recordingNotificationText: string;
+
   static of(context: AppContext): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);
   }

@@ -2,12 +2,14 @@ import type { PlatformRegistrar } from '../../core/dependency-injection/service-
 import { BackgroundExecution } from '../background-execution';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
+import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { MemoryBackgroundExecution } from './memory-background-execution';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
+import { SimulatedPageLifecycle } from './simulated-page-lifecycle';
 import { StaticPreferredLanguages } from './static-preferred-languages';
 
 /** The in-memory platform of tests. Each adapter can be replaced by passing one. */
@@ -17,6 +19,7 @@ export interface MemoryPlatform {
   location: LocationService;
   locationPermissions: LocationPermissionStore;
   backgroundExecution: BackgroundExecution;
+  pageLifecycle: PageLifecycle;
 }
 
 export function memoryPlatform(
@@ -28,6 +31,7 @@ export function memoryPlatform(
     location: overrides.location ?? new SimulatedLocationService(),
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
     backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
+    pageLifecycle: overrides.pageLifecycle ?? new SimulatedPageLifecycle(),
   };
   return {
     ...platform,
@@ -37,6 +41,7 @@ export function memoryPlatform(
       locator.registerLazySingleton(LocationService, () => platform.location);
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
       locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
+      locator.registerLazySingleton(PageLifecycle, () => platform.pageLifecycle);
     },
   };
 }
