@@ -35,4 +35,9 @@ export default tseslint.config(
     ignores: ['src/ui/**', 'src/platform/browser/**', 'src/main.tsx'],
     rules: { 'no-restricted-globals': ['error', ...browserOnlyGlobals] },
   },
+  {
+    // The router's logic runs in Node tests; only its React views may touch the page.
+    files: ['src/ui/services/navigation/**/*.ts'],
+    rules: { 'no-restricted-globals': ['error', ...browserOnlyGlobals] },
+  },
 );

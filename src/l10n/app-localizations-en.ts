@@ -14,6 +14,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly locationUnavailable =
     'Location is not available. Allow location for this site to see your position.';
 
+  // Screen titles
+  readonly tripsTitle = 'Trips';
+  readonly placesTitle = 'Places';
+  readonly settingsTitle = 'Settings';
+  readonly importTripTitle = 'Import Trip';
+
   readonly justNow = 'Just now';
   daysAgo(days: number): string {
     return `${days} Days ago`;

@@ -14,6 +14,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly locationUnavailable =
     'La ubicación no está disponible. Permita la ubicación para este sitio para ver su posición.';
 
+  // Screen titles
+  readonly tripsTitle = 'Excursiones';
+  readonly placesTitle = 'Lugares';
+  readonly settingsTitle = 'Preferencias';
+  readonly importTripTitle = 'Importar viaje';
+
   readonly justNow = 'En este momento';
   daysAgo(days: number): string {
     return `Hace ${days} días`;

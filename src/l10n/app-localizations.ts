@@ -25,6 +25,12 @@ export abstract class AppLocalizations {
   abstract readonly distance: string;
   abstract readonly locationUnavailable: string;
 
+  // Screen titles
+  abstract readonly tripsTitle: string;
+  abstract readonly placesTitle: string;
+  abstract readonly settingsTitle: string;
+  abstract readonly importTripTitle: string;
+
   // Relative ages
   abstract readonly justNow: string;
   abstract daysAgo(days: number): string;

@@ -2,14 +2,18 @@ import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import type { AppContext } from '../core/context';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import type { TypeKey } from '../core/dependency-injection/service-locator';
+import { NavigationBloc } from '../blocs/shared/navigation-bloc';
 import { LocationProvider } from '../services/location/location-provider';
 import { SettingsManager } from '../services/settings/settings-manager';
 import { DialogService } from '../services/shared/dialog-service';
 import { PermissionService } from '../services/shared/permission-service';
+import { AppRouteConfig } from './services/navigation/app-route-config';
 
 // Registry objects that browser journeys may reach from the page, by name.
 const keys: Record<string, TypeKey<unknown>> = {
+  AppRouteConfig,
   LocationProvider,
+  NavigationBloc,
   SettingsManager,
   DialogService,
   PermissionService,

@@ -1,21 +1,19 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
-import { AppLocalizations } from '../l10n/app-localizations';
-import { LocationProvider } from '../services/location/location-provider';
-import { DialogLayer, useAppContext } from './shared/dialogs/dialog-layer';
-import { useStream } from './shared/use-stream';
+import { AppRouteConfig } from './services/navigation/app-route-config';
+import { buildAppPage } from './services/navigation/app-pages';
+import { RouterView } from './services/navigation/router-view';
+import { DialogLayer } from './shared/dialogs/dialog-layer';
+import { useAppContext } from './shared/use-app-context';
 
 // The permission sequence starts this long after the first frame.
 const permissionCheckDelayMs = 66;
 
-/** For now a plain page with the latest fix; the dashboard replaces it. */
-function LatestFixPage() {
+/** For now the router's screens filling the window; the app shell replaces this frame. */
+function Frame() {
   const context = useAppContext();
-  const provider = ServiceProvider.get(LocationProvider);
-  const fixes = useMemo(() => provider.locationUpdated, [provider]);
-  const fix = useStream(fixes);
-  const texts = AppLocalizations.of(context);
+  const router = ServiceProvider.get(AppRouteConfig).routes;
 
   useEffect(() => {
     document.documentElement.lang = context.languageCode;
@@ -30,42 +28,26 @@ function LatestFixPage() {
     return () => clearTimeout(timer);
   }, []);
 
-  const rows: [string, string, string][] = fix
-    ? [
-        ['latitude', texts.latitude, String(fix.latLong.latitude)],
-        ['longitude', texts.longitude, String(fix.latLong.longitude)],
-        ['altitude', texts.altitude, String(fix.latLong.altitude)],
-        ['speed', texts.speed, String(fix.speed)],
-        ['heading', texts.heading, String(fix.heading)],
-        ['accuracy', texts.accuracy, String(fix.accuracy.value)],
-        ['distance', texts.distance, String(fix.distanceTraveled)],
-      ]
-    : [];
-
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 16 }}>
-      <h1>Korvalo</h1>
-      {fix ? (
-        <dl data-testid="latest-fix">
-          {rows.map(([key, label, value]) => (
-            <div key={key}>
-              <dt>{label}</dt>
-              <dd data-field={key}>{value}</dd>
-            </div>
-          ))}
-        </dl>
-      ) : (
-        <p>{texts.waitingForLocation}</p>
-      )}
+    <main
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        fontFamily: 'system-ui, sans-serif',
+      }}
+    >
+      <RouterView router={router} buildPage={buildAppPage} />
     </main>
   );
 }
 
-/** The root view: the page inside the layer that shows dialogs and notification bars. */
+/** The root view: the frame inside the layer that shows dialogs and notification bars. */
 export function KorvaloApp() {
   return (
     <DialogLayer>
-      <LatestFixPage />
+      <Frame />
     </DialogLayer>
   );
 }

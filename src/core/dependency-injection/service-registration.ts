@@ -1,6 +1,7 @@
 import { HomePageBloc } from '../../blocs/home/home-page-bloc';
 import { SessionInfoBloc } from '../../blocs/home/session-info-bloc';
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
+import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
 import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
@@ -12,6 +13,7 @@ import { CoordinateConverter } from '../../services/unit-conversions/converters/
 import { DistanceConverter } from '../../services/unit-conversions/converters/distance-converter';
 import { HeadingConverter } from '../../services/unit-conversions/converters/heading-converter';
 import { SpeedConverter } from '../../services/unit-conversions/converters/speed-converter';
+import { AppRouteConfig } from '../../ui/services/navigation/app-route-config';
 import { ServiceLocator } from './service-locator';
 
 /** Registers the platform adapters (browser, or in-memory for tests and demo mode). */
@@ -44,7 +46,9 @@ export class ServiceRegistration {
     this.initialized = true;
   }
 
-  private _registerNavigationRoutes(): void {}
+  private _registerNavigationRoutes(): void {
+    this.locator.registerLazySingleton(AppRouteConfig, () => new AppRouteConfig());
+  }
 
   private _registerThemeServices(): void {}
 
@@ -82,6 +86,7 @@ export class ServiceRegistration {
 
   private _registerBlocs(): void {
     this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
+    this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
     this.locator.registerLazySingleton(SessionInfoBloc, () => new SessionInfoBloc());
     this.locator.registerLazySingleton(HomePageBloc, () => new HomePageBloc());
   }

@@ -2,6 +2,7 @@ import type { PlatformRegistrar } from '../../core/dependency-injection/service-
 import { BackgroundExecution } from '../background-execution';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
+import { NavigationHistory } from '../navigation-history';
 import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
@@ -10,6 +11,7 @@ import { MemoryLocationPermissionStore } from '../memory/memory-location-permiss
 import { SimulatedLocationService } from '../memory/simulated-location-service';
 import { BrowserBackgroundExecution } from './browser-background-execution';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
+import { BrowserNavigationHistory } from './browser-navigation-history';
 import { BrowserPageLifecycle } from './browser-page-lifecycle';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
@@ -26,6 +28,7 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
     locator.registerLazySingleton(PreferredLanguages, () => new BrowserPreferredLanguages());
     // The demo route also keeps the screen on while recording.
     locator.registerLazySingleton(BackgroundExecution, () => new BrowserBackgroundExecution());
+    locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
     locator.registerLazySingleton(PageLifecycle, () => new BrowserPageLifecycle());
     if (demo) {
       locator.registerLazySingleton(

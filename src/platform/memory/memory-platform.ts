@@ -2,11 +2,13 @@ import type { PlatformRegistrar } from '../../core/dependency-injection/service-
 import { BackgroundExecution } from '../background-execution';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
+import { NavigationHistory } from '../navigation-history';
 import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { MemoryBackgroundExecution } from './memory-background-execution';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
+import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
 import { SimulatedPageLifecycle } from './simulated-page-lifecycle';
@@ -19,6 +21,7 @@ export interface MemoryPlatform {
   location: LocationService;
   locationPermissions: LocationPermissionStore;
   backgroundExecution: BackgroundExecution;
+  history: NavigationHistory;
   pageLifecycle: PageLifecycle;
 }
 
@@ -31,6 +34,7 @@ export function memoryPlatform(
     location: overrides.location ?? new SimulatedLocationService(),
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
     backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
+    history: overrides.history ?? new MemoryNavigationHistory(),
     pageLifecycle: overrides.pageLifecycle ?? new SimulatedPageLifecycle(),
   };
   return {
@@ -41,6 +45,7 @@ export function memoryPlatform(
       locator.registerLazySingleton(LocationService, () => platform.location);
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
       locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
+      locator.registerLazySingleton(NavigationHistory, () => platform.history);
       locator.registerLazySingleton(PageLifecycle, () => platform.pageLifecycle);
     },
   };

@@ -9,7 +9,8 @@ import { memoryPlatform } from '../../../platform/memory/memory-platform';
 import { StaticPreferredLanguages } from '../../../platform/memory/static-preferred-languages';
 import { NotificationType } from '../../../services/shared/dialog-host';
 import { DialogService } from '../../../services/shared/dialog-service';
-import { DialogLayer, useAppContext } from './dialog-layer';
+import { useAppContext } from '../use-app-context';
+import { DialogLayer } from './dialog-layer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

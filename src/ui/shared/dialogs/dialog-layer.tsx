@@ -1,24 +1,16 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppContext } from '../../../core/context';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import { InterfaceLanguage } from '../../../l10n/interface-language';
 import { NotificationType } from '../../../services/shared/dialog-host';
 import { exposeAppContextForTests } from '../../e2e-hooks';
+import { AppContextReact } from '../use-app-context';
 import { useStream } from '../use-stream';
 import { ConfirmationDialog } from './confirmation-dialog';
 import { CustomAlertDialog } from './custom-alert-dialog';
 import { DialogHostController, type OpenDialog } from './dialog-host-controller';
 import { ToastBar } from './toast-bar';
 import './dialogs.css';
-
-const AppContextReact = createContext<AppContext | undefined>(undefined);
-
-/** The context of the screen being drawn: interface language and dialog host. */
-export function useAppContext(): AppContext {
-  const context = useContext(AppContextReact);
-  if (!context) throw new Error('useAppContext is only available inside a DialogLayer');
-  return context;
-}
 
 function DialogView({
   dialog,
