@@ -9,6 +9,11 @@ export class SimulatedPageLifecycle extends PageLifecycle {
     return this.subject.asObservable();
   }
 
+  /** Whether anybody is listening. */
+  get listening(): boolean {
+    return this.subject.observed;
+  }
+
   fire(event: PageLifecycleEvent): void {
     this.subject.next(event);
   }
