@@ -1,3 +1,4 @@
+import { RecordingBloc } from '../blocs/home/recording-bloc';
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import type { AppContext } from '../core/context';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
@@ -23,6 +24,7 @@ const keys: Record<string, TypeKey<unknown>> = {
   DialogService,
   PermissionService,
   PermissionsBloc,
+  RecordingBloc,
   DbService,
   PlacesRepository,
   WaypointRepository,

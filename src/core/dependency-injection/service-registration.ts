@@ -1,3 +1,6 @@
+import { HomePageBloc } from '../../blocs/home/home-page-bloc';
+import { RecordingBloc } from '../../blocs/home/recording-bloc';
+import { SessionInfoBloc } from '../../blocs/home/session-info-bloc';
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
@@ -97,6 +100,9 @@ export class ServiceRegistration {
 
   private _registerBlocs(): void {
     this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
+    this.locator.registerLazySingleton(RecordingBloc, () => new RecordingBloc());
     this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
+    this.locator.registerLazySingleton(SessionInfoBloc, () => new SessionInfoBloc());
+    this.locator.registerLazySingleton(HomePageBloc, () => new HomePageBloc());
   }
 }

@@ -4,6 +4,7 @@ import { AppFileSystem } from '../app-file-system';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
+import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { SqliteDriver } from '../sqlite-database';
@@ -13,6 +14,7 @@ import { SimulatedLocationService } from '../memory/simulated-location-service';
 import { BrowserBackgroundExecution } from './browser-background-execution';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
 import { BrowserNavigationHistory } from './browser-navigation-history';
+import { BrowserPageLifecycle } from './browser-page-lifecycle';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
@@ -33,6 +35,7 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
     locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
     locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
     locator.registerLazySingleton(SqliteDriver, () => new WorkerSqliteDriver());
+    locator.registerLazySingleton(PageLifecycle, () => new BrowserPageLifecycle());
     if (demo) {
       locator.registerLazySingleton(
         LocationService,

@@ -4,6 +4,7 @@ import { AppFileSystem } from '../app-file-system';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
+import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { MemoryBackgroundExecution } from './memory-background-execution';
@@ -13,6 +14,7 @@ import { MemoryLocationPermissionStore } from './memory-location-permission-stor
 import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
+import { SimulatedPageLifecycle } from './simulated-page-lifecycle';
 import { StaticPreferredLanguages } from './static-preferred-languages';
 import { UnavailableSqliteDriver } from './unavailable-sqlite-driver';
 
@@ -30,6 +32,7 @@ export interface MemoryPlatform {
   history: NavigationHistory;
   fileSystem: AppFileSystem;
   sqlite: SqliteDriver;
+  pageLifecycle: PageLifecycle;
 }
 
 export function memoryPlatform(
@@ -44,6 +47,7 @@ export function memoryPlatform(
     history: overrides.history ?? new MemoryNavigationHistory(),
     fileSystem: overrides.fileSystem ?? new MemoryFileSystem(),
     sqlite: overrides.sqlite ?? new UnavailableSqliteDriver(),
+    pageLifecycle: overrides.pageLifecycle ?? new SimulatedPageLifecycle(),
   };
   return {
     ...platform,
@@ -56,6 +60,7 @@ export function memoryPlatform(
       locator.registerLazySingleton(NavigationHistory, () => platform.history);
       locator.registerLazySingleton(AppFileSystem, () => platform.fileSystem);
       locator.registerLazySingleton(SqliteDriver, () => platform.sqlite);
+      locator.registerLazySingleton(PageLifecycle, () => platform.pageLifecycle);
     },
   };
 }
