@@ -72,4 +72,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly placeSavedSuccessfully = 'Place saved successfully.';
   readonly showTrip = 'Show the trip';
   readonly showPlace = 'Show the place';
+  // Storage
+  readonly databaseInUseInAnotherTab = 'Korvalo is open in another tab.';
+
+  // Recording
+  readonly recordingNotificationTitle = 'Location On';
+  readonly recordingNotificationText = 'Background location tracking in progress.';
 }

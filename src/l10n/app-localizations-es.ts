@@ -72,4 +72,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly placeSavedSuccessfully = 'Lugar guardado exitosamente.';
   readonly showTrip = 'Mostrar el viaje';
   readonly showPlace = 'Mostrar el lugar';
+  // Storage
+  readonly databaseInUseInAnotherTab = 'Korvalo está abierto en otra pestaña.';
+
+  // Recording
+  readonly recordingNotificationTitle = 'Ubicación activada';
+  readonly recordingNotificationText = 'Seguimiento de ubicación en segundo plano en curso.';
 }

@@ -51,6 +51,12 @@ export abstract class AppLocalizations {
   abstract readonly locationGuidanceSiteSettings: string;
   abstract readonly locationGuidanceAskAgain: string;
   abstract readonly locationGuidanceUnavailable: string;
+  // Storage
+  abstract readonly databaseInUseInAnotherTab: string;
+
+  // Recording
+  abstract readonly recordingNotificationTitle: string;
+  abstract readonly recordingNotificationText: string;
 
   // App shell: frame, navigation bar and header
   abstract readonly homeTitle: string;

@@ -1,19 +1,25 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import { BackgroundExecution } from '../background-execution';
+import { AppFileSystem } from '../app-file-system';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
+import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
+import { SqliteDriver } from '../sqlite-database';
 import { demoRoute } from '../memory/demo-route';
 import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
 import { SimulatedLocationService } from '../memory/simulated-location-service';
 import { BrowserBackgroundExecution } from './browser-background-execution';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
 import { BrowserNavigationHistory } from './browser-navigation-history';
+import { BrowserPageLifecycle } from './browser-page-lifecycle';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
+import { OpfsFileSystem } from './opfs-file-system';
+import { WorkerSqliteDriver } from './worker-sqlite-driver';
 
 export interface BrowserPlatformOptions {
   /** Drive the app with a simulated route instead of the device's position. */
@@ -27,6 +33,9 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
     // The demo route also keeps the screen on while recording.
     locator.registerLazySingleton(BackgroundExecution, () => new BrowserBackgroundExecution());
     locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
+    locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
+    locator.registerLazySingleton(SqliteDriver, () => new WorkerSqliteDriver());
+    locator.registerLazySingleton(PageLifecycle, () => new BrowserPageLifecycle());
     if (demo) {
       locator.registerLazySingleton(
         LocationService,

@@ -1,18 +1,28 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import { BackgroundExecution } from '../background-execution';
+import { AppFileSystem } from '../app-file-system';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
+import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { MemoryBackgroundExecution } from './memory-background-execution';
+import { SqliteDriver } from '../sqlite-database';
+import { MemoryFileSystem } from './memory-file-system';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
 import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
+import { SimulatedPageLifecycle } from './simulated-page-lifecycle';
 import { StaticPreferredLanguages } from './static-preferred-languages';
+import { UnavailableSqliteDriver } from './unavailable-sqlite-driver';
 
-/** The in-memory platform of tests. Each adapter can be replaced by passing one. */
+/**
+ * The in-memory platform of tests. Each adapter can be replaced by passing one. There is no
+ * database unless one is passed: tests that need it pass the Node driver and real files
+ * (`temporaryStorage()` in `../node/temporary-storage`).
+ */
 export interface MemoryPlatform {
   preferences: PreferenceStore;
   languages: PreferredLanguages;
@@ -20,6 +30,9 @@ export interface MemoryPlatform {
   locationPermissions: LocationPermissionStore;
   backgroundExecution: BackgroundExecution;
   history: NavigationHistory;
+  fileSystem: AppFileSystem;
+  sqlite: SqliteDriver;
+  pageLifecycle: PageLifecycle;
 }
 
 export function memoryPlatform(
@@ -32,6 +45,9 @@ export function memoryPlatform(
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
     backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
     history: overrides.history ?? new MemoryNavigationHistory(),
+    fileSystem: overrides.fileSystem ?? new MemoryFileSystem(),
+    sqlite: overrides.sqlite ?? new UnavailableSqliteDriver(),
+    pageLifecycle: overrides.pageLifecycle ?? new SimulatedPageLifecycle(),
   };
   return {
     ...platform,
@@ -42,6 +58,9 @@ export function memoryPlatform(
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
       locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
       locator.registerLazySingleton(NavigationHistory, () => platform.history);
+      locator.registerLazySingleton(AppFileSystem, () => platform.fileSystem);
+      locator.registerLazySingleton(SqliteDriver, () => platform.sqlite);
+      locator.registerLazySingleton(PageLifecycle, () => platform.pageLifecycle);
     },
   };
 }
