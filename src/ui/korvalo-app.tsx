@@ -1,28 +1,81 @@
-import { useEffect } from 'react';
-import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
+import { useEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { distinctUntilChanged } from 'rxjs';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
-import { AppLocalizations } from '../l10n/app-localizations';
+import { productName } from '../core/constants/product';
+import { InterfaceLanguage } from '../l10n/interface-language';
 import { DbService } from '../services/data-access/db-service';
-import { AppRouteConfig } from './services/navigation/app-route-config';
+import { SettingsManager } from '../services/settings/settings-manager';
+import { AppThemeScope } from './services/app-theme-scope';
 import { buildAppPage } from './services/navigation/app-pages';
+import { AppRouteConfig } from './services/navigation/app-route-config';
 import { RouterView } from './services/navigation/router-view';
-import { DatabaseStatusNotice } from './shared/database-status-notice';
+import { updateSystemChrome } from './services/system-chrome';
+import { ThemeManager } from './services/theme-manager';
 import { DialogLayer } from './shared/dialogs/dialog-layer';
-import { useAppContext } from './shared/use-app-context';
+import { ScaffoldWithNavbar } from './shared/scaffold-with-navbar';
+import { useStream } from './shared/use-stream';
+import './korvalo-app.css';
 
-// The permission sequence starts this long after the first frame.
-const permissionCheckDelayMs = 66;
+/** How long a change of theme takes to cross-fade, in milliseconds (set in korvalo-app.css). */
+export const themeChangeDurationMs = 200;
 
-/** For now the router's screens filling the window; the app shell replaces this frame. */
-function Frame() {
-  const context = useAppContext();
-  const router = ServiceProvider.get(AppRouteConfig).routes;
+/**
+ * Applies a change of theme: as a cross-fade of the whole window where the browser can and the
+ * user has not asked for less motion, otherwise at once.
+ */
+function applyThemeChange(apply: () => void): void {
+  const reduceMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  if (typeof document.startViewTransition !== 'function' || reduceMotion) {
+    apply();
+    return;
+  }
+  document.startViewTransition(() => flushSync(apply));
+}
 
+/** The dark-theme setting, undefined until its first value; each value first sets the bars. */
+function useDarkThemeSetting(settings: SettingsManager, themes: ThemeManager): boolean | undefined {
+  const [isDarkTheme, setDarkTheme] = useState<boolean | undefined>(undefined);
   useEffect(() => {
-    document.documentElement.lang = context.languageCode;
-  }, [context.languageCode]);
+    let first = true;
+    const subscription = settings.isDarkTheme.value
+      .pipe(distinctUntilChanged())
+      .subscribe((isDark) => {
+        updateSystemChrome(themes.themeFor(isDark));
+        if (first) {
+          first = false;
+          setDarkTheme(isDark);
+        } else {
+          applyThemeChange(() => setDarkTheme(isDark));
+        }
+      });
+    return () => subscription.unsubscribe();
+  }, [settings, themes]);
+  return isDarkTheme;
+}
 
+/**
+ * The root view. It waits for the theme setting, then shows the router's screens inside the main
+ * frame, under the layer that shows dialogs and notification bars, in the chosen theme; it follows
+ * the theme setting, the theme holder's notifications and the interface language.
+ */
+export function KorvaloApp() {
+  const [{ themeManager, appRouteConfig, settingsManager, language }] = useState(() => ({
+    themeManager: ServiceProvider.get(ThemeManager),
+    appRouteConfig: ServiceProvider.get(AppRouteConfig),
+    settingsManager: ServiceProvider.get(SettingsManager),
+    language: ServiceProvider.get(InterfaceLanguage),
+  }));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => themeManager.addListener(redraw), [themeManager]);
+
+  const isDarkTheme = useDarkThemeSetting(settingsManager, themeManager);
+  const languageCode = useStream(language.languageCodeStream, [language]) ?? language.languageCode;
   useEffect(() => {
+    document.documentElement.lang = languageCode;
+  }, [languageCode]);
+  useEffect(() => {
+    document.title = productName;
     // Open the database at once, so that a tab started while another one holds it says so now
     // rather than at the first list it shows. A failure is logged by the operation that meets it.
     void ServiceProvider.get(DbService)
@@ -30,36 +83,18 @@ function Frame() {
       .catch(() => undefined);
   }, []);
 
-  // Once, with the context of the first frame (it carries the dialog host, which does not change).
-  useEffect(() => {
-    const timer = setTimeout(
-      () => void ServiceProvider.get(PermissionsBloc).checkPermissions(context),
-      permissionCheckDelayMs,
-    );
-    return () => clearTimeout(timer);
-  }, []);
-
+  if (isDarkTheme === undefined) return null;
   return (
-    <main
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        fontFamily: 'system-ui, sans-serif',
-      }}
-    >
-      <DatabaseStatusNotice texts={AppLocalizations.of(context)} />
-      <RouterView router={router} buildPage={buildAppPage} />
-    </main>
-  );
-}
-
-/** The root view: the frame inside the layer that shows dialogs and notification bars. */
-export function KorvaloApp() {
-  return (
-    <DialogLayer>
-      <Frame />
-    </DialogLayer>
+    <AppThemeScope theme={themeManager.themeFor(isDarkTheme)} className="korvalo-app">
+      <DialogLayer>
+        <RouterView
+          router={appRouteConfig.routes}
+          buildPage={buildAppPage}
+          shell={(navigationShell, outlet) => (
+            <ScaffoldWithNavbar navigationShell={navigationShell}>{outlet}</ScaffoldWithNavbar>
+          )}
+        />
+      </DialogLayer>
+    </AppThemeScope>
   );
 }

@@ -14,6 +14,6 @@ export const AppContextReact = createContext<AppContext | undefined>(undefined);
 export function useAppContext(): AppContext {
   const provided = useContext(AppContextReact);
   const language = ServiceProvider.get(InterfaceLanguage);
-  const languageCode = useStream(language.languageCodeStream) ?? language.languageCode;
+  const languageCode = useStream(language.languageCodeStream, [language]) ?? language.languageCode;
   return provided ?? { languageCode };
 }

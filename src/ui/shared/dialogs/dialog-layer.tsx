@@ -34,7 +34,7 @@ function DialogView({
  */
 export function DialogLayer({ children }: { children: ReactNode }) {
   const language = ServiceProvider.get(InterfaceLanguage);
-  const languageCode = useStream(language.languageCodeStream) ?? language.languageCode;
+  const languageCode = useStream(language.languageCodeStream, [language]) ?? language.languageCode;
   const [host] = useState(() => new DialogHostController());
   const state = useStream(host.stateStream) ?? host.current;
   const context = useMemo<AppContext>(

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { BehaviorSubject, NEVER, of } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RecordingBloc } from '../blocs/home/recording-bloc';
+import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
+import { ServiceLocator } from '../core/dependency-injection/service-locator';
+import { ServiceProvider } from '../core/dependency-injection/service-provider';
+import { MemoryPreferenceStore } from '../platform/memory/memory-preference-store';
+import { StaticPreferredLanguages } from '../platform/memory/static-preferred-languages';
+import { SettingsManager } from '../services/settings/settings-manager';
+import { KorvaloApp } from './korvalo-app';
+import { freshRegistry, mount, settle, type Mounted } from './testing/component-harness';
+
+// The screens themselves are not what these tests look at.
+vi.mock('./services/navigation/app-pages', () => ({
+  buildAppPage: (page: { name: string }) => <p data-screen={page.name} />,
+}));
+
+/** Preferences that answer only once the test lets them. */
+class HeldPreferences extends MemoryPreferenceStore {
+  private release!: () => void;
+  private readonly held = new Promise<void>((resolve) => (this.release = resolve));
+  override async getBool(key: string): Promise<boolean | undefined> {
+    await this.held;
+    return super.getBool(key);
+  }
+  answer(): void {
+    this.release();
+  }
+}
+
+let mounted: Mounted | undefined;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
+  delete (document as { startViewTransition?: unknown }).startViewTransition;
+  vi.restoreAllMocks();
+});
+
+function setup(languages = ['en-US']) {
+  const preferences = new HeldPreferences();
+  const deviceLanguages = new StaticPreferredLanguages(languages);
+  freshRegistry({ preferences, languages: deviceLanguages });
+  const flag = new BehaviorSubject(false);
+  ServiceLocator.instance.registerLazySingleton(
+    RecordingBloc,
+    () =>
+      ({
+        isRecordingStream: flag,
+        isMonitoringOn: of(false),
+        recordingPathStream: NEVER,
+        isRecordingInProgress: async () => flag.value,
+        stopRecording: async () => flag.next(false),
+      }) as unknown as RecordingBloc,
+  );
+  vi.spyOn(ServiceProvider.get(PermissionsBloc), 'checkPermissions').mockResolvedValue(undefined);
+  return { preferences, deviceLanguages };
+}
+
+const themeColor = () =>
+  document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+const surface = (container: HTMLElement) =>
+  container
+    .querySelector<HTMLElement>('.korvalo-theme-scope')
+    ?.style.getPropertyValue('--korvalo-surface');
+
+describe('KorvaloApp', () => {
+  it('draws nothing until the theme setting has its first value, then the dark frame', async () => {
+    const { preferences } = setup();
+    mounted = await mount(<KorvaloApp />);
+    expect(mounted.container.innerHTML).toBe('');
+    await settle(() => preferences.answer());
+    expect(surface(mounted.container)).toBe('rgb(51 51 51)');
+    expect(mounted.container.querySelector('.kv-frame')).not.toBeNull();
+    expect(mounted.container.querySelector('[data-screen="/"]')).not.toBeNull();
+    expect(themeColor()).toBe('#1c9bb4');
+    expect(document.title).toBe('Korvalo');
+  });
+
+  it.each([
+    ['cross-fades', false, 1],
+    ['switches at once when less motion is asked for', true, 0],
+  ])('turns light when the setting is switched off: %s', async (_, reduceMotion, fades) => {
+    const { preferences } = setup();
+    window.matchMedia = ((query: string) => ({
+      matches: reduceMotion && query === '(prefers-reduced-motion: reduce)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    })) as unknown as typeof window.matchMedia;
+    const startViewTransition = vi.fn((update: () => void) => {
+      update();
+      return {};
+    });
+    Object.assign(document, { startViewTransition });
+    preferences.answer();
+    mounted = await mount(<KorvaloApp />);
+    await settle();
+    expect(themeColor()).toBe('#1c9bb4');
+
+    await settle(() => ServiceProvider.get(SettingsManager).isDarkTheme.setValue(false));
+    expect(surface(mounted.container)).toBe('rgb(241 241 239)');
+    expect(themeColor()).toBe('#4bbd5e');
+    expect(document.documentElement.style.colorScheme).toBe('light');
+    expect(startViewTransition).toHaveBeenCalledTimes(fades);
+  });
+
+  it('installs the interface language and follows the device when it changes', async () => {
+    const { preferences, deviceLanguages } = setup(['es-ES']);
+    preferences.answer();
+    mounted = await mount(<KorvaloApp />);
+    await settle();
+    expect(document.documentElement.lang).toBe('es');
+    expect(mounted.container.querySelector('nav')!.getAttribute('aria-label')).toBe('Pantallas');
+    await settle(() => deviceLanguages.set(['en-GB']));
+    expect(document.documentElement.lang).toBe('en');
+    expect(mounted.container.querySelector('nav')!.getAttribute('aria-label')).toBe('Screens');
+  });
+});

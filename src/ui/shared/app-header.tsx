@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { RecordingBloc } from '../../blocs/home/recording-bloc';
+import { productName } from '../../core/constants/product';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import { useAppTheme } from '../services/app-theme-scope';
+import { FontFamilies, fontFamilyList } from '../services/font-families';
+import { fixedLinearGradient } from './fixed-linear-gradient';
+import { RecordingIndicator } from './recording-indicator';
+import { useWindowSize } from './use-window-size';
+import './frame.css';
+
+/** The product name's size, as a fraction of the shorter side of the window. */
+export const titleSizeFactor = 0.072;
+const titleLineHeight = 1.2;
+const inset = 6;
+
+/** How thick the header is for a window whose shorter side is `shortestSide`. */
+export function appHeaderThickness(shortestSide: number): number {
+  const title = Math.ceil(titleSizeFactor * shortestSide * titleLineHeight);
+  // The recording indicator's line: "REC" at 18 beside a light of 15.
+  return 2 * inset + Math.max(title, 18);
+}
+
+/**
+ * The header of every screen: the product name at the start and, while a trip is being recorded,
+ * the recording indicator at the end.
+ */
+export function AppHeader() {
+  const theme = useAppTheme();
+  const [recordingBloc] = useState(() => ServiceProvider.get(RecordingBloc));
+  const { width, height } = useWindowSize();
+  const fontSize = titleSizeFactor * Math.min(width, height);
+  // From the top centre to the bottom right of a 200 by 70 box.
+  const gradient = fixedLinearGradient(
+    { x: 100, y: 0 },
+    { x: 200, y: 70 },
+    theme.colorScheme.primary.css,
+    theme.textTheme.bodyLarge.color.withOpacity(0.42).css,
+  );
+  return (
+    <header className="kv-app-header">
+      <span
+        className="kv-app-title"
+        style={{
+          fontFamily: fontFamilyList(FontFamilies.rectangular),
+          fontWeight: 900,
+          fontSize,
+          lineHeight: titleLineHeight,
+          ...gradient,
+        }}
+      >
+        {productName}
+      </span>
+      <RecordingIndicator recordingBloc={recordingBloc} />
+    </header>
+  );
+}

@@ -1,0 +1,132 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { RecordingBloc } from '../../blocs/home/recording-bloc';
+import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { DialogService } from '../../services/shared/dialog-service';
+import { AppRouteConfig } from '../services/navigation/app-route-config';
+import { KnownRoutes } from '../services/navigation/known-routes';
+import type { NavigationShell } from '../services/navigation/router-view';
+import { AppHeader, appHeaderThickness } from './app-header';
+import { CustomNavigationBar } from './custom-navigation-bar';
+import { DatabaseStatusNotice } from './database-status-notice';
+import { useAppContext } from './use-app-context';
+import { isLandscape, useWindowSize } from './use-window-size';
+import './frame.css';
+
+/** The permission sequence starts this long after the frame is first laid out. */
+export const permissionCheckDelayMs = 66;
+
+/** While a trip is being recorded, leaving the page makes the browser ask first. */
+function useLeaveWarningWhileRecording(recordingBloc: RecordingBloc): void {
+  useEffect(() => {
+    const warn = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older browsers ask only when a text is set.
+      event.returnValue = '';
+    };
+    let warning = false;
+    const subscription = recordingBloc.isRecordingStream.subscribe((isRecording) => {
+      if (isRecording === warning) return;
+      warning = isRecording;
+      if (isRecording) window.addEventListener('beforeunload', warn);
+      else window.removeEventListener('beforeunload', warn);
+    });
+    return () => {
+      subscription.unsubscribe();
+      window.removeEventListener('beforeunload', warn);
+    };
+  }, [recordingBloc]);
+}
+
+/**
+ * The frame of every top-level screen: the header at the top and the navigation bar at the
+ * bottom, or, in landscape, the header turned along the left edge and the bar at the right edge,
+ * with the current screen between them. Turning the device builds header and bar anew; the
+ * screens themselves stay as they are. It answers the back action that would leave the app and
+ * starts the permission check shortly after it first appears.
+ */
+export function ScaffoldWithNavbar({
+  navigationShell,
+  children,
+}: {
+  /** Which branch is in front; the bar itself navigates by address. */
+  navigationShell: NavigationShell;
+  /** The router's outlet with the branches' screens. */
+  children: ReactNode;
+}) {
+  const context = useAppContext();
+  const [{ appRouteConfig, permissionsBloc, recordingBloc, dialogService }] = useState(() => ({
+    appRouteConfig: ServiceProvider.get(AppRouteConfig),
+    permissionsBloc: ServiceProvider.get(PermissionsBloc),
+    recordingBloc: ServiceProvider.get(RecordingBloc),
+    dialogService: ServiceProvider.get(DialogService),
+  }));
+  const contextRef = useRef(context);
+  useLayoutEffect(() => {
+    contextRef.current = context;
+  });
+
+  // Once: the context carries the dialog host, which stays, and the language, whose change must
+  // not start the sequence again (it would restart the distance count).
+  useLayoutEffect(() => {
+    const timer = setTimeout(
+      () => void permissionsBloc.checkPermissions(contextRef.current),
+      permissionCheckDelayMs,
+    );
+    return () => clearTimeout(timer);
+  }, [permissionsBloc]);
+
+  useEffect(() => {
+    const _canExitApp = async (): Promise<boolean> => {
+      if (!(await recordingBloc.isRecordingInProgress())) return true;
+      const current = contextRef.current;
+      const texts = AppLocalizations.of(current);
+      const leave = await dialogService.confirm(current, texts.exitAppMessage, texts.exitAppTitle, {
+        negativeText: texts.confirmationNo,
+        positiveText: texts.confirmationYes,
+      });
+      if (!leave) return false;
+      await recordingBloc.stopRecording(current);
+      return true;
+    };
+    return appRouteConfig.setExitHandler(_canExitApp);
+  }, [appRouteConfig, recordingBloc, dialogService]);
+
+  useLeaveWarningWhileRecording(recordingBloc);
+
+  const _onTap = (index: number) => {
+    void appRouteConfig.navigate(KnownRoutes.branchRoots[index], contextRef.current);
+  };
+
+  const size = useWindowSize();
+  const landscape = isLandscape(size);
+  // The screen keeps its place among the children in both trees, so the screens stay mounted.
+  return (
+    <div
+      className="kv-frame"
+      data-orientation={landscape ? 'landscape' : 'portrait'}
+      data-branch={navigationShell.currentIndex}
+    >
+      {landscape ? (
+        <div
+          className="kv-header-rail"
+          style={{ width: appHeaderThickness(Math.min(size.width, size.height)) }}
+        >
+          <AppHeader key="landscape" />
+        </div>
+      ) : (
+        <AppHeader key="portrait" />
+      )}
+      <div className="kv-frame-screen">
+        <DatabaseStatusNotice texts={AppLocalizations.of(context)} />
+        {children}
+      </div>
+      <CustomNavigationBar
+        key={landscape ? 'vertical' : 'horizontal'}
+        vertical={landscape}
+        onTap={_onTap}
+      />
+    </div>
+  );
+}
