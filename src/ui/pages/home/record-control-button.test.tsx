@@ -1,0 +1,192 @@
+// @vitest-environment jsdom
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
+import { MemoryNavigationHistory } from '../../../platform/memory/memory-navigation-history';
+import { StaticPreferredLanguages } from '../../../platform/memory/static-preferred-languages';
+import { TripRecordingStartFailureReason } from '../../../services/data-access/models/enums';
+import { UpsertResultWithReason } from '../../../services/data-access/models/upsert-result';
+import { PermissionService } from '../../../services/shared/permission-service';
+import { AppThemeScope } from '../../services/app-theme-scope';
+import { DateTimeUtils } from '../../services/date-time-utils';
+import { ThemeGenerator } from '../../services/theme-generator';
+import { DialogLayer } from '../../shared/dialogs/dialog-layer';
+import { click, freshRegistry, mount, settle, type Mounted } from '../../testing/component-harness';
+import { RecordControlButton, saveCurrentLocationWithFeedback } from './record-control-button';
+
+let mounted: Mounted | undefined;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
+  vi.restoreAllMocks();
+});
+
+type StartResult = UpsertResultWithReason<TripRecordingStartFailureReason>;
+
+function controllers() {
+  const monitoring = new BehaviorSubject(true);
+  // No value until the test gives one.
+  const recordingFlag = new ReplaySubject<boolean>(1);
+  const locating = new BehaviorSubject(false);
+  const recording = {
+    isMonitoringOn: monitoring.asObservable(),
+    isRecordingStream: recordingFlag.asObservable(),
+    startRecording: vi.fn(async (): Promise<StartResult> =>
+      UpsertResultWithReason.success<TripRecordingStartFailureReason>(7),
+    ),
+    stopRecording: vi.fn(async () => undefined),
+  };
+  const places = {
+    isGettingCurrentLocation: locating.asObservable(),
+    saveCurrentLocation: vi.fn(async (_name: string, _description: string) => 12),
+    shareCurrentLocation: vi.fn(async () => undefined),
+  };
+  return { monitoring, recordingFlag, locating, recording, places };
+}
+
+async function show({
+  languages = ['en-US'],
+  backgroundPermitted = true,
+  recordingKnown = true,
+} = {}) {
+  const history = new MemoryNavigationHistory('/');
+  freshRegistry({ history, languages: new StaticPreferredLanguages(languages) });
+  vi.spyOn(
+    ServiceProvider.get(PermissionService),
+    'hasBackgroundExecutionPermission',
+  ).mockResolvedValue(backgroundPermitted);
+  const c = controllers();
+  if (recordingKnown) c.recordingFlag.next(false);
+  mounted = await mount(
+    <AppThemeScope theme={ThemeGenerator.darkTheme}>
+      <DialogLayer>
+        <RecordControlButton recordingBloc={c.recording} placesBloc={c.places} />
+      </DialogLayer>
+    </AppThemeScope>,
+  );
+  const container = mounted.container;
+  const control = (name: string) =>
+    container.querySelector<HTMLElement>(`[data-control="${name}"]`);
+  const dialogMessage = () => document.querySelector('[role="alertdialog"] p')?.textContent;
+  const toast = () => document.querySelector<HTMLElement>('.kv-toast');
+  return { ...c, history, container, control, dialogMessage, toast };
+}
+
+/** Lets the awaited steps of a tap run. */
+const flush = () => settle(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('RecordControlButton', () => {
+  it('shows nothing while monitoring is off or unknown, and an empty record surface before the flag', async () => {
+    const ui = await show({ recordingKnown: false });
+    expect(ui.control('record')!.tagName).toBe('SPAN');
+    expect(ui.control('record')!.getAttribute('aria-hidden')).toBe('true');
+    await settle(() => ui.recordingFlag.next(false));
+    expect(ui.control('record')!.tagName).toBe('BUTTON');
+    await settle(() => ui.monitoring.next(false));
+    expect(ui.container.querySelector('.kv-record-control')).toBeNull();
+  });
+
+  it('names its buttons in the interface language and swaps record for a stop while recording', async () => {
+    const ui = await show({ languages: ['es-ES'] });
+    const names = () =>
+      [...ui.container.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+    expect(names()).toEqual([
+      'Iniciar la grabación',
+      'Guardar la ubicación actual',
+      'Compartir la ubicación actual',
+    ]);
+    expect(ui.control('record')!.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe(
+      'circle-fill',
+    );
+    await settle(() => ui.recordingFlag.next(true));
+    expect(names()[0]).toBe('Detener la grabación');
+    expect(
+      ui.control('stop')!.querySelector('.kv-stop-blink [data-icon="stop-fill"]'),
+    ).not.toBeNull();
+    await click(ui.control('stop'));
+    expect(ui.recording.stopRecording).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns first without background permission, starts, then offers the way to the new trip', async () => {
+    const ui = await show({ backgroundPermitted: false });
+    await click(ui.control('record'));
+    await flush();
+    expect(ui.dialogMessage()).toBe(
+      'To record your trip accurately, please allow the app to run in the background without battery optimization.',
+    );
+    expect(ui.recording.startRecording).not.toHaveBeenCalled();
+    await click(document.querySelector('[role="alertdialog"] button'));
+    await flush();
+    expect(ui.recording.startRecording).toHaveBeenCalledTimes(1);
+    expect(ui.toast()!.textContent).toContain('Trip recording started.');
+    await click(ui.toast()!.querySelector('button[aria-label="Show the trip"]'));
+    expect(ui.history.location).toBe('/trips?focus=7');
+  });
+
+  it.each([
+    [
+      TripRecordingStartFailureReason.backgroundPermissionDenied,
+      'The trip recording did not start because you have denied the app to run in the background. Please again to record your trip and grant us background trip recording permission.',
+    ],
+    [TripRecordingStartFailureReason.dbError, undefined],
+  ])('after a failed start for %s shows %s', async (reason, message) => {
+    const ui = await show();
+    ui.recording.startRecording.mockResolvedValue(UpsertResultWithReason.fail(reason));
+    await click(ui.control('record'));
+    await flush();
+    expect(ui.dialogMessage()).toBe(message);
+    expect(ui.toast()).toBeNull();
+  });
+
+  it('dims save and share and ignores them while the position is fetched', async () => {
+    const ui = await show();
+    await settle(() => ui.locating.next(true));
+    for (const name of ['save-place', 'share']) {
+      const button = ui.control(name) as HTMLButtonElement;
+      expect(button.disabled).toBe(true);
+      expect(button.querySelector<HTMLElement>('[data-icon]')!.style.backgroundColor).toMatch(
+        /, 0\.302\)$/,
+      );
+    }
+    expect(ui.control('save-place')!.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe(
+      'hourglass_empty',
+    );
+    await settle(() => ui.locating.next(false));
+    await click(ui.control('share'));
+    expect(ui.places.shareCurrentLocation).toHaveBeenCalledTimes(1);
+    expect(ui.control('save-place')!.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe(
+      'location_on',
+    );
+  });
+
+  it('saves the place under the moment it was taken and offers the way to it, or says nothing on failure', async () => {
+    const ui = await show();
+    await click(ui.control('save-place'));
+    await flush();
+    const [name, description] = ui.places.saveCurrentLocation.mock.calls[0];
+    expect(name).toMatch(/^Place on \S/);
+    expect(description).toBe(`Location captured by Korvalo on ${name.slice('Place on '.length)}`);
+    expect(ui.toast()!.textContent).toContain('Place saved successfully.');
+    await click(ui.toast()!.querySelector('button[aria-label="Show the place"]'));
+    expect(ui.history.location).toBe('/places?focus=12');
+  });
+});
+
+describe('saveCurrentLocationWithFeedback', () => {
+  it('names the place with the short month and seconds, and shows nothing for a failed save', async () => {
+    freshRegistry();
+    const { places } = controllers();
+    places.saveCurrentLocation.mockResolvedValue(-1);
+    const dialogHost = { showAlert: vi.fn(), showConfirmation: vi.fn(), showToast: vi.fn() };
+    const context = { languageCode: 'en' as const, dialogHost };
+    const moment = new Date(2024, 2, 5, 14, 7, 9);
+    await saveCurrentLocationWithFeedback(places, context, moment);
+    const date = DateTimeUtils.toFormattedDate(moment, context, true, true);
+    expect(places.saveCurrentLocation).toHaveBeenCalledWith(
+      `Place on ${date}`,
+      `Location captured by Korvalo on ${date}`,
+    );
+    expect(date).toMatch(/Mar.*:09/);
+    expect(dialogHost.showToast).not.toHaveBeenCalled();
+  });
+});
