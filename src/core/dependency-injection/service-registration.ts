@@ -1,4 +1,5 @@
 import { InterfaceLanguage } from '../../l10n/interface-language';
+import { FileAccessService } from '../../services/file-access/file-access-service';
 import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
 import { MetaDataService } from '../../services/meta-data/meta-data-service';
@@ -58,6 +59,7 @@ export class ServiceRegistration {
 
   private _registerUtilityServices(): void {
     this.locator.registerLazySingleton(MetaDataService, () => new MetaDataService());
+    this.locator.registerLazySingleton(FileAccessService, () => new FileAccessService());
     this.locator.registerLazySingleton(InterfaceLanguage, () => new InterfaceLanguage());
   }
 

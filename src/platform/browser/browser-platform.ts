@@ -1,4 +1,6 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
+import { AppFileSystem } from '../app-file-system';
+import { FilePicker } from '../file-picker';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { PreferenceStore } from '../preference-store';
@@ -9,7 +11,9 @@ import { SimulatedLocationService } from '../memory/simulated-location-service';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
+import { InputFilePicker } from './input-file-picker';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
+import { OpfsFileSystem } from './opfs-file-system';
 
 export interface BrowserPlatformOptions {
   /** Drive the app with a simulated route instead of the device's position. */
@@ -20,6 +24,8 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
   return (locator) => {
     locator.registerLazySingleton(PreferenceStore, () => LocalStoragePreferenceStore.open());
     locator.registerLazySingleton(PreferredLanguages, () => new BrowserPreferredLanguages());
+    locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
+    locator.registerLazySingleton(FilePicker, () => new InputFilePicker());
     if (demo) {
       locator.registerLazySingleton(
         LocationService,

@@ -1,8 +1,12 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
+import { AppFileSystem } from '../app-file-system';
+import { FilePicker } from '../file-picker';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
+import { NodeFileSystem } from '../node/node-file-system';
+import { MemoryFilePicker } from './memory-file-picker';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
@@ -14,6 +18,9 @@ export interface MemoryPlatform {
   languages: PreferredLanguages;
   location: LocationService;
   locationPermissions: LocationPermissionStore;
+  /** Real files under a fresh temporary directory unless one is given. */
+  fileSystem: AppFileSystem;
+  filePicker: FilePicker;
 }
 
 export function memoryPlatform(
@@ -24,6 +31,8 @@ export function memoryPlatform(
     languages: overrides.languages ?? new StaticPreferredLanguages(),
     location: overrides.location ?? new SimulatedLocationService(),
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
+    fileSystem: overrides.fileSystem ?? new NodeFileSystem(),
+    filePicker: overrides.filePicker ?? new MemoryFilePicker(),
   };
   return {
     ...platform,
@@ -32,6 +41,8 @@ export function memoryPlatform(
       locator.registerLazySingleton(PreferredLanguages, () => platform.languages);
       locator.registerLazySingleton(LocationService, () => platform.location);
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
+      locator.registerLazySingleton(AppFileSystem, () => platform.fileSystem);
+      locator.registerLazySingleton(FilePicker, () => platform.filePicker);
     },
   };
 }
