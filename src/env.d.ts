@@ -6,4 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_TILE_URL_TEMPLATE?: string;
   /** "1" in builds for the browser journeys: exposes window.korvaloTest. */
   readonly VITE_E2E_HOOKS?: string;
+  /** The app's page in the application store. */
+  readonly VITE_STORE_LISTING_URL?: string;
 }

@@ -3,3 +3,7 @@
 /** Map tiles, an OpenStreetMap standard tile server by default. */
 export const tileUrlTemplate: string =
   import.meta.env.VITE_TILE_URL_TEMPLATE ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** The app's page in the application store; exported GPX files name it as their creator. */
+export const storeListingUrl: string =
+  import.meta.env.VITE_STORE_LISTING_URL ?? 'https://korvalo.app/';
