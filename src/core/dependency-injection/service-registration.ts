@@ -1,3 +1,4 @@
+import { ImportTripBloc } from '../../blocs/trip/import/import-trip-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
 import { FileAccessService } from '../../services/file-access/file-access-service';
 import { LocationProvider } from '../../services/location/location-provider';
@@ -67,5 +68,7 @@ export class ServiceRegistration {
 
   private _registerRepositories(): void {}
 
-  private _registerBlocs(): void {}
+  private _registerBlocs(): void {
+    this.locator.registerFactory(ImportTripBloc, () => new ImportTripBloc());
+  }
 }
