@@ -58,6 +58,8 @@ export class GpxReader {
   private field = fieldName;
   private text = '';
   private started = false;
+  /** Whether the tag being read declares a namespace. */
+  private declaresNamespace = false;
 
   constructor() {
     const parser = this.parser;
@@ -65,6 +67,9 @@ export class GpxReader {
       if (/<!ENTITY/i.test(doctype)) {
         throw new GpxFormatError('A DOCTYPE that declares entities is not accepted');
       }
+    });
+    parser.on('attribute', (attribute) => {
+      if (attribute.name.startsWith('xmlns')) this.declaresNamespace = true;
     });
     parser.on('opentag', (tag) => this.openTag(tag));
     parser.on('closetag', () => this.closeTag());
@@ -100,16 +105,19 @@ export class GpxReader {
   }
 
   private openTag(tag: SaxesTagPlain): void {
+    const declaresNamespace = this.declaresNamespace;
+    this.declaresNamespace = false;
     if (this.skipDepth > 0) {
       this.skipDepth++;
       return;
     }
     const attributes = tag.attributes;
     let scope = this.scopes[this.depth];
-    for (const key in attributes) {
-      if (key.startsWith('xmlns') && (key.length === 5 || key.charCodeAt(5) === 58)) {
-        if (scope === this.scopes[this.depth]) scope = Object.create(scope) as NamespaceScope;
-        scope[key.length === 5 ? '' : key.slice(6)] = attributes[key];
+    if (declaresNamespace) {
+      scope = Object.create(scope) as NamespaceScope;
+      for (const key in attributes) {
+        if (key === 'xmlns') scope[''] = attributes[key];
+        else if (key.startsWith('xmlns:')) scope[key.slice(6)] = attributes[key];
       }
     }
     const name = tag.name;
@@ -279,39 +287,20 @@ function isDigit(code: number): boolean {
 
 /**
  * A decimal number such as 48.1, -0.5, .5, 7 or 1e-3, white space around it allowed. Anything else
- * (empty text, hexadecimal, Infinity, NaN, a value too large for a double) is refused.
+ * (empty text, hexadecimal, binary or octal literals, Infinity, NaN, a value too large for a double)
+ * is refused.
  */
 export function parseNumber(raw: string, what: string): number {
   const text = raw.trim();
-  const length = text.length;
-  let i = 0;
-  let code = text.charCodeAt(0);
-  if (code === 43 || code === 45) code = text.charCodeAt(++i);
-  let digits = 0;
-  while (isDigit(code)) {
-    digits++;
-    code = text.charCodeAt(++i);
-  }
-  if (code === 46) {
-    code = text.charCodeAt(++i);
-    while (isDigit(code)) {
-      digits++;
-      code = text.charCodeAt(++i);
+  const value = Number(text);
+  if (Number.isFinite(value) && text !== '') {
+    // Number() also reads 0x10, 0b1 and 0o7, which are no decimal numbers.
+    const second = text.charCodeAt(1) | 0x20;
+    if (text.charCodeAt(0) !== 48 || (second !== 120 && second !== 98 && second !== 111)) {
+      return value;
     }
   }
-  if (digits > 0 && (code === 101 || code === 69)) {
-    code = text.charCodeAt(++i);
-    if (code === 43 || code === 45) code = text.charCodeAt(++i);
-    let exponentDigits = 0;
-    while (isDigit(code)) {
-      exponentDigits++;
-      code = text.charCodeAt(++i);
-    }
-    if (exponentDigits === 0) digits = 0;
-  }
-  const value = digits > 0 && i === length ? Number(text) : NaN;
-  if (!Number.isFinite(value)) throw new GpxFormatError(`The ${what} "${raw}" is not a number`);
-  return value;
+  throw new GpxFormatError(`The ${what} "${raw}" is not a number`);
 }
 
 function readDigits(text: string, start: number, count: number): number {
@@ -322,6 +311,10 @@ function readDigits(text: string, start: number, count: number): number {
     value = value * 10 + code - 48;
   }
   return value;
+}
+
+function timeError(raw: string): GpxFormatError {
+  return new GpxFormatError(`The time "${raw}" is not an ISO 8601 date and time`);
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -336,16 +329,15 @@ function daysInMonth(year: number, month: number): number {
  */
 export function parseTime(raw: string): Date {
   const text = raw.trim();
-  const fail = () => new GpxFormatError(`The time "${raw}" is not an ISO 8601 date and time`);
   const length = text.length;
   let i = 0;
   while (isDigit(text.charCodeAt(i))) i++;
-  if (i < 4) throw fail();
+  if (i < 4) throw timeError(raw);
   const year = readDigits(text, 0, i);
-  if (text.charCodeAt(i) !== 45 || text.charCodeAt(i + 3) !== 45) throw fail();
+  if (text.charCodeAt(i) !== 45 || text.charCodeAt(i + 3) !== 45) throw timeError(raw);
   const month = readDigits(text, i + 1, 2);
   const day = readDigits(text, i + 4, 2);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw fail();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw timeError(raw);
   i += 6;
   let hour = 0;
   let minute = 0;
@@ -354,9 +346,9 @@ export function parseTime(raw: string): Date {
   let offsetMinutes: number | undefined;
   if (i < length) {
     const separator = text.charCodeAt(i);
-    if (separator !== 84 && separator !== 116 && separator !== 32) throw fail();
+    if (separator !== 84 && separator !== 116 && separator !== 32) throw timeError(raw);
     hour = readDigits(text, i + 1, 2);
-    if (text.charCodeAt(i + 3) !== 58) throw fail();
+    if (text.charCodeAt(i + 3) !== 58) throw timeError(raw);
     minute = readDigits(text, i + 4, 2);
     i += 6;
     if (text.charCodeAt(i) === 58) {
@@ -371,13 +363,13 @@ export function parseTime(raw: string): Date {
           scale /= 10;
           i++;
         }
-        if (i === fractionStart) throw fail();
+        if (i === fractionStart) throw timeError(raw);
         millisecond = Math.floor(millisecond);
       }
     }
-    if (hour < 0 || minute < 0 || second < 0 || minute > 59 || second > 60) throw fail();
+    if (hour < 0 || minute < 0 || second < 0 || minute > 59 || second > 60) throw timeError(raw);
     if (hour > 24 || (hour === 24 && (minute !== 0 || second !== 0 || millisecond !== 0))) {
-      throw fail();
+      throw timeError(raw);
     }
     if (i < length) {
       const zone = text.charCodeAt(i);
@@ -388,13 +380,13 @@ export function parseTime(raw: string): Date {
         let rest = i + 3;
         if (text.charCodeAt(rest) === 58) rest++;
         const offsetMinutePart = rest === length ? 0 : readDigits(text, rest, 2);
-        if (rest !== length && rest + 2 !== length) throw fail();
+        if (rest !== length && rest + 2 !== length) throw timeError(raw);
         if (offsetHours < 0 || offsetHours > 14 || offsetMinutePart < 0 || offsetMinutePart > 59) {
-          throw fail();
+          throw timeError(raw);
         }
         offsetMinutes = (zone === 45 ? -1 : 1) * (offsetHours * 60 + offsetMinutePart);
       } else {
-        throw fail();
+        throw timeError(raw);
       }
     }
   }
