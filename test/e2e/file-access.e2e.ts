@@ -28,11 +28,6 @@ interface PageImportBloc {
     ): unknown;
   };
 }
-declare global {
-  interface Window {
-    korvaloTest?: { get(name: string): unknown };
-  }
-}
 
 const gpx = `<?xml version="1.0" encoding="UTF-8"?>
 <gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">

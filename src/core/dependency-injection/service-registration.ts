@@ -1,3 +1,5 @@
+import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
+import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { ImportTripBloc } from '../../blocs/trip/import/import-trip-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
 import { FileAccessService } from '../../services/file-access/file-access-service';
@@ -5,7 +7,14 @@ import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
 import { MetaDataService } from '../../services/meta-data/meta-data-service';
 import { SettingsManager } from '../../services/settings/settings-manager';
+import { DialogService } from '../../services/shared/dialog-service';
 import { PermissionService } from '../../services/shared/permission-service';
+import { CoordinateConverter } from '../../services/unit-conversions/converters/coordinate-converter';
+import { DistanceConverter } from '../../services/unit-conversions/converters/distance-converter';
+import { HeadingConverter } from '../../services/unit-conversions/converters/heading-converter';
+import { SpeedConverter } from '../../services/unit-conversions/converters/speed-converter';
+import { AppRouteConfig } from '../../ui/services/navigation/app-route-config';
+import { ThemeManager } from '../../ui/services/theme-manager';
 import { ServiceLocator } from './service-locator';
 
 /** Registers the platform adapters (browser, or in-memory for tests and demo mode). */
@@ -38,11 +47,17 @@ export class ServiceRegistration {
     this.initialized = true;
   }
 
-  private _registerNavigationRoutes(): void {}
+  private _registerNavigationRoutes(): void {
+    this.locator.registerLazySingleton(AppRouteConfig, () => new AppRouteConfig());
+  }
 
-  private _registerThemeServices(): void {}
+  private _registerThemeServices(): void {
+    this.locator.registerLazySingleton(ThemeManager, () => new ThemeManager());
+  }
 
-  private _registerDialogService(): void {}
+  private _registerDialogService(): void {
+    this.locator.registerLazySingleton(DialogService, () => new DialogService());
+  }
 
   private _registerPermissionService(): void {
     this.locator.registerLazySingleton(PermissionService, () => new PermissionService());
@@ -56,7 +71,12 @@ export class ServiceRegistration {
     this.locator.registerLazySingleton(SettingsManager, () => new SettingsManager());
   }
 
-  private _registerUnitConverters(): void {}
+  private _registerUnitConverters(): void {
+    this.locator.registerLazySingleton(SpeedConverter, () => new SpeedConverter());
+    this.locator.registerLazySingleton(DistanceConverter, () => new DistanceConverter());
+    this.locator.registerLazySingleton(HeadingConverter, () => new HeadingConverter());
+    this.locator.registerLazySingleton(CoordinateConverter, () => new CoordinateConverter());
+  }
 
   private _registerUtilityServices(): void {
     this.locator.registerLazySingleton(MetaDataService, () => new MetaDataService());
@@ -69,6 +89,8 @@ export class ServiceRegistration {
   private _registerRepositories(): void {}
 
   private _registerBlocs(): void {
+    this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
+    this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
     this.locator.registerFactory(ImportTripBloc, () => new ImportTripBloc());
   }
 }

@@ -1,14 +1,18 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import { AppFileSystem } from '../app-file-system';
 import { FilePicker } from '../file-picker';
+import { BackgroundExecution } from '../background-execution';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
+import { NavigationHistory } from '../navigation-history';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { demoRoute } from '../memory/demo-route';
 import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
 import { SimulatedLocationService } from '../memory/simulated-location-service';
+import { BrowserBackgroundExecution } from './browser-background-execution';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
+import { BrowserNavigationHistory } from './browser-navigation-history';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { InputFilePicker } from './input-file-picker';
@@ -26,6 +30,9 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
     locator.registerLazySingleton(PreferredLanguages, () => new BrowserPreferredLanguages());
     locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
     locator.registerLazySingleton(FilePicker, () => new InputFilePicker());
+    // The demo route also keeps the screen on while recording.
+    locator.registerLazySingleton(BackgroundExecution, () => new BrowserBackgroundExecution());
+    locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
     if (demo) {
       locator.registerLazySingleton(
         LocationService,

@@ -1,13 +1,17 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import { AppFileSystem } from '../app-file-system';
 import { FilePicker } from '../file-picker';
+import { BackgroundExecution } from '../background-execution';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
+import { NavigationHistory } from '../navigation-history';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { NodeFileSystem } from '../node/node-file-system';
 import { MemoryFilePicker } from './memory-file-picker';
+import { MemoryBackgroundExecution } from './memory-background-execution';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
+import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
 import { StaticPreferredLanguages } from './static-preferred-languages';
@@ -21,6 +25,8 @@ export interface MemoryPlatform {
   /** Real files under a fresh temporary directory unless one is given. */
   fileSystem: AppFileSystem;
   filePicker: FilePicker;
+  backgroundExecution: BackgroundExecution;
+  history: NavigationHistory;
 }
 
 export function memoryPlatform(
@@ -33,6 +39,8 @@ export function memoryPlatform(
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
     fileSystem: overrides.fileSystem ?? new NodeFileSystem(),
     filePicker: overrides.filePicker ?? new MemoryFilePicker(),
+    backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
+    history: overrides.history ?? new MemoryNavigationHistory(),
   };
   return {
     ...platform,
@@ -43,6 +51,8 @@ export function memoryPlatform(
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
       locator.registerLazySingleton(AppFileSystem, () => platform.fileSystem);
       locator.registerLazySingleton(FilePicker, () => platform.filePicker);
+      locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
+      locator.registerLazySingleton(NavigationHistory, () => platform.history);
     },
   };
 }

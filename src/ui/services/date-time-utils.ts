@@ -1,6 +1,7 @@
 import type { AppContext } from '../../core/context';
 import { AppLocalizations } from '../../l10n/app-localizations';
 
+const narrowNoBreakSpace = '\u202f';
 const microsecondsPerMinute = 60_000_000;
 const microsecondsPerHour = 3_600_000_000;
 const microsecondsPerDay = 86_400_000_000;
@@ -55,7 +56,18 @@ export class DateTimeUtils {
 
   static toFormattedTime(time: Date, context: AppContext, includeSeconds = false): string {
     const formatters = formattersFor(context.languageCode);
-    return (includeSeconds ? formatters.timeWithSeconds : formatters.time).format(time);
+    const parts = (includeSeconds ? formatters.timeWithSeconds : formatters.time).formatToParts(
+      time,
+    );
+    // The locale data separates the day period ("PM") by a narrow no-break space, but some engines
+    // (V8) hand out a plain blank for compatibility; write the narrow one everywhere.
+    return parts
+      .map((part, index) =>
+        part.type === 'literal' && parts[index + 1]?.type === 'dayPeriod'
+          ? narrowNoBreakSpace
+          : part.value,
+      )
+      .join('');
   }
 
   /** "3 Days ago", "Just now"…; undefined when there is no time. */

@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceStore } from '../memory/memory-preference-store';
+import { GeolocationLocationService } from './geolocation-location-service';
+import { LocalStoragePreferenceStore } from './local-storage-preference-store';
+
+describe('preferences in localStorage', () => {
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps each value with its type under the key as given', async () => {
+    const store = LocalStoragePreferenceStore.open();
+    await store.setBool('General.IsDarkTheme', false);
+    await store.setInt('Location.Speed', 4);
+    await store.setString('Some.Text', 'a "quoted" text');
+    expect(localStorage.getItem('General.IsDarkTheme')).toBe('false');
+    expect(localStorage.getItem('Location.Speed')).toBe('4');
+    expect(await store.getBool('General.IsDarkTheme')).toBe(false);
+    expect(await store.getInt('Location.Speed')).toBe(4);
+    expect(await store.getString('Some.Text')).toBe('a "quoted" text');
+  });
+
+  it.each([
+    ['an integer read as a boolean', 'Location.Speed', '4', 'getBool'],
+    ['a boolean read as an integer', 'General.IsDarkTheme', 'true', 'getInt'],
+    ['a fraction read as an integer', 'Location.Speed', '1.5', 'getInt'],
+    ['text that is not JSON', 'Location.Speed', 'fast', 'getInt'],
+    ['a missing key', 'Nothing.Here', null, 'getString'],
+  ] as const)('reads %s as absent', async (_case, key, raw, read) => {
+    if (raw !== null) localStorage.setItem(key, raw);
+    const store = LocalStoragePreferenceStore.open();
+    expect(await store[read](key)).toBeUndefined();
+  });
+
+  it('falls back to memory when the browser refuses storage', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(LocalStoragePreferenceStore.open()).toBeInstanceOf(MemoryPreferenceStore);
+  });
+});
+
+describe('browser geolocation', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubGeolocation() {
+    const watchers: { success: PositionCallback; failure: PositionErrorCallback }[] = [];
+    const cleared: number[] = [];
+    const geolocation = {
+      watchPosition: vi.fn((success: PositionCallback, failure: PositionErrorCallback) => {
+        watchers.push({ success, failure });
+        return watchers.length;
+      }),
+      clearWatch: vi.fn((id: number) => cleared.push(id)),
+      getCurrentPosition: vi.fn(),
+    };
+    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+    return { watchers, cleared, geolocation };
+  }
+
+  const position = (coords: Partial<GeolocationCoordinates>) =>
+    ({
+      coords: {
+        latitude: 1,
+        longitude: 2,
+        accuracy: 5,
+        altitude: null,
+        altitudeAccuracy: null,
+        heading: NaN,
+        speed: null,
+        ...coords,
+      },
+      timestamp: 0,
+    }) as unknown as GeolocationPosition;
+
+  it('keeps delivering fixes after a transient error and reads NaN or null as absent', () => {
+    const { watchers, cleared, geolocation } = stubGeolocation();
+    const service = new GeolocationLocationService();
+    const fixes: unknown[] = [];
+    const subscription = service
+      .locationChanges()
+      .subscribe({ next: (fix) => fixes.push(fix), error: () => fixes.push('error') });
+    expect(geolocation.watchPosition).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.any(Function),
+      {
+        enableHighAccuracy: true,
+        maximumAge: 0,
+      },
+    );
+    watchers[0].failure({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
+    watchers[0].success(position({ latitude: 48, speed: 3, heading: 90, altitude: 500 }));
+    watchers[0].success(position({}));
+    expect(fixes).toEqual([
+      { latitude: 48, longitude: 2, accuracy: 5, altitude: 500, speed: 3, heading: 90 },
+      {
+        latitude: 1,
+        longitude: 2,
+        accuracy: 5,
+        altitude: undefined,
+        speed: undefined,
+        heading: undefined,
+      },
+    ]);
+    subscription.unsubscribe();
+    expect(cleared).toEqual([1]);
+  });
+
+  it('shares one watch between listeners', () => {
+    const { geolocation } = stubGeolocation();
+    const service = new GeolocationLocationService();
+    const a = service.locationChanges().subscribe();
+    const b = service.locationChanges().subscribe();
+    expect(geolocation.watchPosition).toHaveBeenCalledTimes(1);
+    a.unsubscribe();
+    b.unsubscribe();
+  });
+});

@@ -1,0 +1,157 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../../core/dependency-injection/service-locator';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
+import { MemoryLocationPermissionStore } from '../../platform/memory/memory-location-permission-store';
+import { memoryPlatform } from '../../platform/memory/memory-platform';
+import { SimulatedLocationService } from '../../platform/memory/simulated-location-service';
+import type { LocationUpdatedInfo } from './location-models';
+import { LocationProvider } from './location-provider';
+import { PlatformLocationCodec } from './platform-location-codec';
+
+describe('fix conversion', () => {
+  it('fills absent speed, heading and altitude with 0 and keeps an absent accuracy absent in the position', () => {
+    const info = PlatformLocationCodec.toLocationUpdatedInfo({ latitude: 1, longitude: 2 });
+    expect(info.speed).toBe(0);
+    expect(info.heading).toBe(0);
+    expect(info.latLong).toEqual({ latitude: 1, longitude: 2, altitude: 0, accuracy: undefined });
+    expect(info.accuracy).toEqual({ value: 0 });
+    expect(info.distanceFromPrevious).toBe(0);
+    expect(info.distanceTraveled).toBe(0);
+  });
+
+  it('adds the distance from the last position to the distance so far', () => {
+    const info = PlatformLocationCodec.toLocationUpdatedInfo(
+      { latitude: 1, longitude: 0, accuracy: 4, speed: 3, heading: 90, altitude: 12 },
+      { distanceSoFar: 100, lastLocation: { latitude: 0, longitude: 0 } },
+    );
+    expect(info.distanceFromPrevious).toBeCloseTo(111189.577, 3);
+    expect(info.distanceTraveled).toBeCloseTo(111289.577, 3);
+    expect(info.accuracy.value).toBe(4);
+    expect(info.latLong.accuracy).toBe(4);
+  });
+});
+
+describe('location provider', () => {
+  let location: SimulatedLocationService;
+  let permissions: MemoryLocationPermissionStore;
+  let provider: LocationProvider;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ServiceLocator.instance.reset();
+    location = new SimulatedLocationService();
+    permissions = new MemoryLocationPermissionStore('granted');
+    new ServiceRegistration(
+      memoryPlatform({ location, locationPermissions: permissions }).register,
+    ).setupInit();
+    provider = ServiceProvider.get(LocationProvider);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function collect(): LocationUpdatedInfo[] {
+    const seen: LocationUpdatedInfo[] = [];
+    provider.locationUpdated.subscribe((info) => seen.push(info));
+    return seen;
+  }
+
+  it('answers false and delivers nothing without location permission', async () => {
+    permissions.location = 'prompt';
+    const getLocation = vi.spyOn(location, 'getLocation');
+    expect(await provider.initializeAsync()).toBe(false);
+    const seen = collect();
+    location.emit({ latitude: 1, longitude: 1 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(seen).toEqual([]);
+    expect(getLocation).not.toHaveBeenCalled();
+    expect(await firstValueFrom(provider.isMonitoringOnStream)).toBe(false);
+  });
+
+  it('counts from the first fix, drops consecutive duplicates and replays the latest fix', async () => {
+    expect(await provider.initializeAsync()).toBe(true);
+    const seen = collect();
+    location.emit({ latitude: 0, longitude: 0 });
+    location.emit({ latitude: 1, longitude: 0, speed: 5 });
+    location.emit({ latitude: 1, longitude: 0, speed: 6 });
+    location.emit({ latitude: 2, longitude: 0 });
+    expect(seen.map((info) => info.latLong.latitude)).toEqual([0, 1, 2]);
+    expect(seen[0].distanceFromPrevious).toBe(0);
+    expect(seen[0].distanceTraveled).toBe(0);
+    expect(seen[1].distanceFromPrevious).toBeCloseTo(111189.577, 3);
+    expect(seen[2].distanceTraveled).toBeCloseTo(2 * 111189.577, 3);
+    const late = await firstValueFrom(provider.locationUpdated);
+    expect(late.latLong.latitude).toBe(2);
+  });
+
+  it('prompts for a first fix 666 ms after initialising', async () => {
+    const getLocation = vi
+      .spyOn(location, 'getLocation')
+      .mockResolvedValue({ latitude: 3, longitude: 3 });
+    await provider.initializeAsync();
+    await vi.advanceTimersByTimeAsync(665);
+    expect(getLocation).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('restarts the odometer when initialised again, and still handles each fix once', async () => {
+    await provider.initializeAsync();
+    const seen = collect();
+    location.emit({ latitude: 0, longitude: 0 });
+    location.emit({ latitude: 1, longitude: 0 });
+    await provider.initializeAsync();
+    location.emit({ latitude: 2, longitude: 0 });
+    location.emit({ latitude: 3, longitude: 0 });
+    expect(seen.map((info) => info.latLong.latitude)).toEqual([0, 1, 2, 3]);
+    expect(seen[2].distanceTraveled).toBe(0);
+    expect(seen[3].distanceTraveled).toBeCloseTo(111189.577, 3);
+  });
+
+  it('starts monitoring with tracking settings, a fresh odometer and a raised flag', async () => {
+    await provider.initializeAsync();
+    const seen = collect();
+    location.emit({ latitude: 0, longitude: 0 });
+    location.emit({ latitude: 1, longitude: 0 });
+    await provider.startMonitoringAsync();
+    location.emit({ latitude: 2, longitude: 0 });
+    expect(location.backgroundMode).toBe(true);
+    expect(location.settingsApplied).toEqual([
+      { accuracy: 'high', intervalMs: 1500, distanceFilterMeters: 0 },
+    ]);
+    expect(await firstValueFrom(provider.isMonitoringOnStream)).toBe(true);
+    expect(seen[2].distanceTraveled).toBe(0);
+  });
+
+  it('gives the current position without touching the odometer', async () => {
+    location.emit({ latitude: 5, longitude: 6, accuracy: 3 });
+    expect(await provider.getCurrentPositionAsync()).toEqual({
+      latitude: 5,
+      longitude: 6,
+      altitude: 0,
+      accuracy: 3,
+    });
+  });
+});
+
+describe('simulated location source', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('replays a scripted route one fix every 1.5 s', async () => {
+    vi.useFakeTimers();
+    const source = new SimulatedLocationService({
+      route: [
+        { latitude: 1, longitude: 1 },
+        { latitude: 2, longitude: 2 },
+      ],
+    });
+    const seen: number[] = [];
+    source.locationChanges().subscribe((fix) => seen.push(fix.latitude ?? NaN));
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(seen).toEqual([1, 2]);
+  });
+});
