@@ -50,4 +50,6 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Location has not been allowed yet. Try again and choose Allow when the browser asks for your location.';
   readonly locationGuidanceUnavailable =
     'This browser cannot provide a location. Open the app over a secure connection in a browser with location services.';
+  // Storage
+  readonly databaseInUseInAnotherTab = 'Korvalo is open in another tab.';
 }

@@ -50,4 +50,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Todavía no se ha permitido la ubicación. Vuelva a intentarlo y elija Permitir cuando el navegador pida su ubicación.';
   readonly locationGuidanceUnavailable =
     'Este navegador no puede proporcionar una ubicación. Abra la aplicación con una conexión segura en un navegador con servicios de ubicación.';
+  // Storage
+  readonly databaseInUseInAnotherTab = 'Korvalo está abierto en otra pestaña.';
 }

@@ -51,6 +51,8 @@ export abstract class AppLocalizations {
   abstract readonly locationGuidanceSiteSettings: string;
   abstract readonly locationGuidanceAskAgain: string;
   abstract readonly locationGuidanceUnavailable: string;
+  // Storage
+  abstract readonly databaseInUseInAnotherTab: string;
 
   static of(context: AppContext): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);

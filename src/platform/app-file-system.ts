@@ -11,8 +11,8 @@ export interface FileSystemEntry {
  * operations the app needs. Paths are texts whose components are joined with "/".
  */
 export abstract class AppFileSystem {
-  /** The app's private documents directory (it may not exist yet). */
-  abstract documentsDirectoryPath(): Promise<string>;
+  /** The path of the application's private documents directory (which may not exist yet). */
+  abstract applicationDocumentsDirectory(): Promise<string>;
 
   /** The app's directory for short-lived files (it may not exist yet). */
   abstract temporaryDirectoryPath(): Promise<string>;
@@ -31,10 +31,10 @@ export abstract class AppFileSystem {
   abstract directoryExists(path: string): Promise<boolean>;
 
   /**
-   * Creates the directory; nothing happens when it already exists. Without `recursive` the parent
-   * must exist, otherwise the call fails.
+   * Creates the directory; nothing happens when it already exists. Unless `recursive` is set the
+   * parent must exist, otherwise the call fails.
    */
-  abstract createDirectory(path: string, options: { recursive: boolean }): Promise<void>;
+  abstract createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
 
   /** Whether a file (not a directory) exists at the path. */
   abstract fileExists(path: string): Promise<boolean>;

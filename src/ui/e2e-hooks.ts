@@ -6,6 +6,9 @@ import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
 import { AppFileSystem } from '../platform/app-file-system';
 import { FileAccessService } from '../services/file-access/file-access-service';
 import { NavigationBloc } from '../blocs/shared/navigation-bloc';
+import { DbService } from '../services/data-access/db-service';
+import { PlacesRepository } from '../services/data-access/repository/places-repository';
+import { WaypointRepository } from '../services/data-access/repository/waypoint-repository';
 import { LocationProvider } from '../services/location/location-provider';
 import { SettingsManager } from '../services/settings/settings-manager';
 import { DialogService } from '../services/shared/dialog-service';
@@ -24,6 +27,9 @@ const keys: Record<string, TypeKey<unknown>> = {
   DialogService,
   PermissionService,
   PermissionsBloc,
+  DbService,
+  PlacesRepository,
+  WaypointRepository,
 };
 
 declare global {

@@ -52,7 +52,7 @@ describe('files in the browser', () => {
     await app.close();
   });
 
-  it('keeps the database path under documents/db in the private file system', async () => {
+  it('keeps the database path under db in the root of the private file system', async () => {
     const result = await page.evaluate(async () => {
       const files = window.korvaloTest!.get('FileAccessService') as PageFileAccess;
       const fileSystem = window.korvaloTest!.get('AppFileSystem') as PageFileSystem;
@@ -60,12 +60,12 @@ describe('files in the browser', () => {
       return {
         path,
         again: await files.getWaypointsDbFilePath(),
-        directory: await fileSystem.directoryExists('/documents/db'),
+        directory: await fileSystem.directoryExists('/db'),
       };
     });
     expect(result).toEqual({
-      path: '/documents/db/TripData.db',
-      again: '/documents/db/TripData.db',
+      path: '/db/TripData.db',
+      again: '/db/TripData.db',
       directory: true,
     });
   });

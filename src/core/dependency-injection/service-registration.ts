@@ -2,6 +2,9 @@ import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { ImportTripBloc } from '../../blocs/trip/import/import-trip-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
+import { DbService } from '../../services/data-access/db-service';
+import { PlacesRepository } from '../../services/data-access/repository/places-repository';
+import { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
 import { FileAccessService } from '../../services/file-access/file-access-service';
 import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
@@ -86,7 +89,12 @@ export class ServiceRegistration {
 
   private _registerDataServices(): void {}
 
-  private _registerRepositories(): void {}
+  private _registerRepositories(): void {
+    // The database the repositories share: opened on the first request, kept for the process.
+    this.locator.registerLazySingleton(DbService, () => new DbService());
+    this.locator.registerLazySingleton(PlacesRepository, () => new PlacesRepository());
+    this.locator.registerLazySingleton(WaypointRepository, () => new WaypointRepository());
+  }
 
   private _registerBlocs(): void {
     this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());

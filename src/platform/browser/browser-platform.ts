@@ -1,12 +1,13 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import { AppFileSystem } from '../app-file-system';
-import { FilePicker } from '../file-picker';
 import { BackgroundExecution } from '../background-execution';
+import { FilePicker } from '../file-picker';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
+import { SqliteDriver } from '../sqlite-database';
 import { demoRoute } from '../memory/demo-route';
 import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
 import { SimulatedLocationService } from '../memory/simulated-location-service';
@@ -18,6 +19,7 @@ import { GeolocationLocationService } from './geolocation-location-service';
 import { InputFilePicker } from './input-file-picker';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
 import { OpfsFileSystem } from './opfs-file-system';
+import { WorkerSqliteDriver } from './worker-sqlite-driver';
 
 export interface BrowserPlatformOptions {
   /** Drive the app with a simulated route instead of the device's position. */
@@ -28,11 +30,12 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
   return (locator) => {
     locator.registerLazySingleton(PreferenceStore, () => LocalStoragePreferenceStore.open());
     locator.registerLazySingleton(PreferredLanguages, () => new BrowserPreferredLanguages());
-    locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
-    locator.registerLazySingleton(FilePicker, () => new InputFilePicker());
     // The demo route also keeps the screen on while recording.
     locator.registerLazySingleton(BackgroundExecution, () => new BrowserBackgroundExecution());
     locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
+    locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
+    locator.registerLazySingleton(FilePicker, () => new InputFilePicker());
+    locator.registerLazySingleton(SqliteDriver, () => new WorkerSqliteDriver());
     if (demo) {
       locator.registerLazySingleton(
         LocationService,

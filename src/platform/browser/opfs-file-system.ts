@@ -1,6 +1,7 @@
 import { AppFileSystem, type FileSystemEntry } from '../app-file-system';
 
-const documentsDirectory = '/documents';
+// The root of the private file system stands for the documents directory.
+const documentsDirectory = '/';
 const temporaryDirectory = '/tmp';
 const userFilesDirectory = '/exports';
 
@@ -18,9 +19,9 @@ type IterableDirectoryHandle = FileSystemDirectoryHandle & {
 export type DeliverToUser = (fileName: string, bytes: Uint8Array) => void;
 
 /**
- * The app's directories in the origin private file system: "/documents", "/tmp" and "/exports".
- * The user cannot browse that storage, so a file written into "/exports" is also handed over
- * through `deliverToUser` (a browser download).
+ * The app's directories in the origin private file system: its root "/" as the documents
+ * directory, "/tmp" and "/exports". The user cannot browse that storage, so a file written into
+ * "/exports" is also handed over through `deliverToUser` (a browser download).
  */
 export class OpfsFileSystem extends AppFileSystem {
   private worker: Worker | undefined;
@@ -35,7 +36,7 @@ export class OpfsFileSystem extends AppFileSystem {
     super();
   }
 
-  async documentsDirectoryPath(): Promise<string> {
+  async applicationDocumentsDirectory(): Promise<string> {
     return documentsDirectory;
   }
 
@@ -51,13 +52,13 @@ export class OpfsFileSystem extends AppFileSystem {
     return (await this.directoryHandle(path, false).catch(() => undefined)) !== undefined;
   }
 
-  async createDirectory(path: string, options: { recursive: boolean }): Promise<void> {
+  async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     const segments = pathSegments(path);
     let directory = await navigator.storage.getDirectory();
     for (let i = 0; i < segments.length; i++) {
       const isLast = i === segments.length - 1;
       directory = await directory.getDirectoryHandle(segments[i], {
-        create: isLast || options.recursive,
+        create: isLast || options.recursive === true,
       });
     }
   }
@@ -145,7 +146,9 @@ export class OpfsFileSystem extends AppFileSystem {
 }
 
 function pathSegments(path: string): string[] {
-  return path.split('/').filter((segment) => segment !== '');
+  const segments = path.split('/').filter((segment) => segment !== '' && segment !== '.');
+  if (segments.includes('..')) throw new Error('Paths may not leave their directory');
+  return segments;
 }
 
 function splitPath(path: string): { parent: string; name: string } {

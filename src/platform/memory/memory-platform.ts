@@ -1,32 +1,39 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import { AppFileSystem } from '../app-file-system';
-import { FilePicker } from '../file-picker';
 import { BackgroundExecution } from '../background-execution';
+import { FilePicker } from '../file-picker';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
-import { NodeFileSystem } from '../node/node-file-system';
 import { MemoryFilePicker } from './memory-file-picker';
 import { MemoryBackgroundExecution } from './memory-background-execution';
+import { SqliteDriver } from '../sqlite-database';
+import { MemoryFileSystem } from './memory-file-system';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
 import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
 import { StaticPreferredLanguages } from './static-preferred-languages';
+import { UnavailableSqliteDriver } from './unavailable-sqlite-driver';
 
-/** The in-memory platform of tests. Each adapter can be replaced by passing one. */
+/**
+ * The in-memory platform of tests. Each adapter can be replaced by passing one. There is no
+ * database unless one is passed: tests that need it pass the Node driver and real files
+ * (`temporaryStorage()` in `../node/temporary-storage`).
+ */
 export interface MemoryPlatform {
   preferences: PreferenceStore;
   languages: PreferredLanguages;
   location: LocationService;
   locationPermissions: LocationPermissionStore;
-  /** Real files under a fresh temporary directory unless one is given. */
-  fileSystem: AppFileSystem;
-  filePicker: FilePicker;
   backgroundExecution: BackgroundExecution;
   history: NavigationHistory;
+  /** Files in memory; tests that need real files pass a `NodeFileSystem`. */
+  fileSystem: AppFileSystem;
+  filePicker: FilePicker;
+  sqlite: SqliteDriver;
 }
 
 export function memoryPlatform(
@@ -37,10 +44,11 @@ export function memoryPlatform(
     languages: overrides.languages ?? new StaticPreferredLanguages(),
     location: overrides.location ?? new SimulatedLocationService(),
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
-    fileSystem: overrides.fileSystem ?? new NodeFileSystem(),
-    filePicker: overrides.filePicker ?? new MemoryFilePicker(),
     backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
     history: overrides.history ?? new MemoryNavigationHistory(),
+    fileSystem: overrides.fileSystem ?? new MemoryFileSystem(),
+    filePicker: overrides.filePicker ?? new MemoryFilePicker(),
+    sqlite: overrides.sqlite ?? new UnavailableSqliteDriver(),
   };
   return {
     ...platform,
@@ -49,10 +57,11 @@ export function memoryPlatform(
       locator.registerLazySingleton(PreferredLanguages, () => platform.languages);
       locator.registerLazySingleton(LocationService, () => platform.location);
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
-      locator.registerLazySingleton(AppFileSystem, () => platform.fileSystem);
-      locator.registerLazySingleton(FilePicker, () => platform.filePicker);
       locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
       locator.registerLazySingleton(NavigationHistory, () => platform.history);
+      locator.registerLazySingleton(AppFileSystem, () => platform.fileSystem);
+      locator.registerLazySingleton(FilePicker, () => platform.filePicker);
+      locator.registerLazySingleton(SqliteDriver, () => platform.sqlite);
     },
   };
 }

@@ -1,36 +1,23 @@
-import { lstat, mkdir, mkdtemp, open, readFile, readdir, rmdir, unlink } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { lstat, mkdir, open, readFile, readdir, rmdir, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { AppFileSystem, type FileSystemEntry } from '../app-file-system';
 
-/**
- * The app's directories on the real file system under one root directory: "documents", "tmp" and
- * "exports". Without a root, a fresh directory under the system's temporary directory is made on
- * first use.
- */
+/** The real file system; the app's directories are "documents", "tmp" and "exports" in a root. */
 export class NodeFileSystem extends AppFileSystem {
-  private rootPath: Promise<string> | undefined;
-
-  constructor(root?: string) {
+  constructor(private readonly root: string) {
     super();
-    if (root !== undefined) this.rootPath = Promise.resolve(root);
   }
 
-  private root(): Promise<string> {
-    this.rootPath ??= mkdtemp(join(tmpdir(), 'korvalo-files-'));
-    return this.rootPath;
-  }
-
-  async documentsDirectoryPath(): Promise<string> {
-    return this.joinPath(await this.root(), 'documents');
+  async applicationDocumentsDirectory(): Promise<string> {
+    return join(this.root, 'documents');
   }
 
   async temporaryDirectoryPath(): Promise<string> {
-    return this.joinPath(await this.root(), 'tmp');
+    return join(this.root, 'tmp');
   }
 
   async userFilesDirectoryPath(): Promise<string> {
-    return this.joinPath(await this.root(), 'exports');
+    return join(this.root, 'exports');
   }
 
   async directoryExists(path: string): Promise<boolean> {
@@ -38,9 +25,9 @@ export class NodeFileSystem extends AppFileSystem {
     return stats?.isDirectory() ?? false;
   }
 
-  async createDirectory(path: string, options: { recursive: boolean }): Promise<void> {
+  async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     if (await this.directoryExists(path)) return;
-    await mkdir(path, { recursive: options.recursive });
+    await mkdir(path, { recursive: options.recursive === true });
   }
 
   async fileExists(path: string): Promise<boolean> {

@@ -7,28 +7,36 @@ import { FilePickerResult } from './file-picker-result';
 const databaseDirectoryName = 'db';
 const databaseFileName = 'TripData.db';
 
-/** The one place that touches files and the file picker. */
+function joinPath(directory: string, name: string): string {
+  return `${directory.replace(/\/+$/, '')}/${name}`;
+}
+
+/** The one place that touches the file system and the file picker. */
 export class FileAccessService {
   private readonly fileSystem = ServiceProvider.get(AppFileSystem);
   private readonly filePicker = ServiceProvider.get(FilePicker);
   private databaseFilePath: Promise<string> | undefined;
 
-  /** The path of the database file, computed once and kept for the life of the process. */
+  /** The path of the database file, worked out on the first call and kept for the process. */
   getWaypointsDbFilePath(): Promise<string> {
-    if (!this.databaseFilePath) {
-      this.databaseFilePath = this._getDatabaseFilePath();
-      // A failed computation is not kept, so a later call tries again.
-      this.databaseFilePath.catch(() => (this.databaseFilePath = undefined));
-    }
+    this.databaseFilePath ??= this._getDatabaseFilePath().catch((error: unknown) => {
+      // Let the next call try again rather than keep a failure.
+      this.databaseFilePath = undefined;
+      throw error;
+    });
     return this.databaseFilePath;
   }
 
+  /** documents/db/TripData.db, creating the two directories where missing. */
   async _getDatabaseFilePath(): Promise<string> {
-    const documents = await this.fileSystem.documentsDirectoryPath();
-    await this.fileSystem.createDirectory(documents, { recursive: true });
-    const databaseDirectory = `${documents}/${databaseDirectoryName}`;
-    await this.fileSystem.createDirectory(databaseDirectory, { recursive: false });
-    return `${databaseDirectory}/${databaseFileName}`;
+    const fileSystem = ServiceProvider.get(AppFileSystem);
+    const documents = await fileSystem.applicationDocumentsDirectory();
+    if (!(await fileSystem.directoryExists(documents))) await fileSystem.createDirectory(documents);
+    const databaseDirectory = joinPath(documents, databaseDirectoryName);
+    if (!(await fileSystem.directoryExists(databaseDirectory))) {
+      await fileSystem.createDirectory(databaseDirectory);
+    }
+    return joinPath(databaseDirectory, databaseFileName);
   }
 
   /** Lets the user pick one file of any type; its content is offered as a stream, not loaded. */
