@@ -2,7 +2,9 @@
 // in the same run.
 import { gpx as gpxToGeoJson } from '@tmcw/togeojson';
 import { DOMParser } from '@xmldom/xmldom';
+import { ImportSaveBloc } from '../src/blocs/trip/import/import-save-bloc';
 import { streamOfChunks } from '../src/platform/file-picker';
+import { registerTemporaryStorage } from '../src/platform/node/temporary-storage';
 import { TripSource } from '../src/services/data-access/models/enums';
 import type { TripSummary } from '../src/services/data-access/models/trip-summary';
 import { ExportTransformService } from '../src/services/import-export-trip/export-transform-service';
@@ -43,6 +45,26 @@ export default async function gpxBench(): Promise<void> {
     referenceMs,
     '≤ 0.33×, i.e. at least 3× faster',
   );
+
+  // The whole import: read the file, then save its trip with all points into SQLite (Node driver)
+  // under a free name, as the import screen's save button does.
+  const storage = await registerTemporaryStorage();
+  try {
+    const wholeImportMs = await medianMs(async () => {
+      const result = await parse();
+      const saved = await new ImportSaveBloc().saveTrip(result!.trips[0]);
+      if (saved.tripId === undefined) throw new Error('the import was not saved');
+    }, 5);
+    const parseAgainMs = await medianMs(parse, 5);
+    report(
+      'whole import into SQLite (Node driver) vs the parse alone',
+      wholeImportMs,
+      parseAgainMs,
+      '≤ 2×',
+    );
+  } finally {
+    await storage.dispose();
+  }
 
   const summary: TripSummary = { ...trip.summary, id: 1, source: TripSource.recorded };
   const exporter = new ExportTransformService();
