@@ -52,4 +52,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     'This browser cannot provide a location. Open the app over a secure connection in a browser with location services.';
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo is open in another tab.';
+
+  // Recording
+  readonly recordingNotificationTitle = 'Location On';
+  readonly recordingNotificationText = 'Background location tracking in progress.';
 }

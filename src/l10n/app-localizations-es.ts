@@ -52,4 +52,8 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Este navegador no puede proporcionar una ubicación. Abra la aplicación con una conexión segura en un navegador con servicios de ubicación.';
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo está abierto en otra pestaña.';
+
+  // Recording
+  readonly recordingNotificationTitle = 'Ubicación activada';
+  readonly recordingNotificationText = 'Seguimiento de ubicación en segundo plano en curso.';
 }

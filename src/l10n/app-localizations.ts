@@ -54,6 +54,10 @@ export abstract class AppLocalizations {
   // Storage
   abstract readonly databaseInUseInAnotherTab: string;
 
+  // Recording
+  abstract readonly recordingNotificationTitle: string;
+  abstract readonly recordingNotificationText: string;
+
   static of(context: AppContext): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);
   }

@@ -1,3 +1,6 @@
+import { HomePageBloc } from '../../blocs/home/home-page-bloc';
+import { RecordingBloc } from '../../blocs/home/recording-bloc';
+import { SessionInfoBloc } from '../../blocs/home/session-info-bloc';
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { ImportTripBloc } from '../../blocs/trip/import/import-trip-bloc';
@@ -98,7 +101,10 @@ export class ServiceRegistration {
 
   private _registerBlocs(): void {
     this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
+    this.locator.registerLazySingleton(RecordingBloc, () => new RecordingBloc());
     this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
+    this.locator.registerLazySingleton(SessionInfoBloc, () => new SessionInfoBloc());
+    this.locator.registerLazySingleton(HomePageBloc, () => new HomePageBloc());
     this.locator.registerFactory(ImportTripBloc, () => new ImportTripBloc());
   }
 }

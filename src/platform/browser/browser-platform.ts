@@ -5,6 +5,7 @@ import { FilePicker } from '../file-picker';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
+import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { SqliteDriver } from '../sqlite-database';
@@ -14,6 +15,7 @@ import { SimulatedLocationService } from '../memory/simulated-location-service';
 import { BrowserBackgroundExecution } from './browser-background-execution';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
 import { BrowserNavigationHistory } from './browser-navigation-history';
+import { BrowserPageLifecycle } from './browser-page-lifecycle';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { InputFilePicker } from './input-file-picker';
@@ -36,6 +38,7 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
     locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
     locator.registerLazySingleton(FilePicker, () => new InputFilePicker());
     locator.registerLazySingleton(SqliteDriver, () => new WorkerSqliteDriver());
+    locator.registerLazySingleton(PageLifecycle, () => new BrowserPageLifecycle());
     if (demo) {
       locator.registerLazySingleton(
         LocationService,

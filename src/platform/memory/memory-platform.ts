@@ -5,6 +5,7 @@ import { FilePicker } from '../file-picker';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
+import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { MemoryFilePicker } from './memory-file-picker';
@@ -15,6 +16,7 @@ import { MemoryLocationPermissionStore } from './memory-location-permission-stor
 import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { SimulatedLocationService } from './simulated-location-service';
+import { SimulatedPageLifecycle } from './simulated-page-lifecycle';
 import { StaticPreferredLanguages } from './static-preferred-languages';
 import { UnavailableSqliteDriver } from './unavailable-sqlite-driver';
 
@@ -34,6 +36,7 @@ export interface MemoryPlatform {
   fileSystem: AppFileSystem;
   filePicker: FilePicker;
   sqlite: SqliteDriver;
+  pageLifecycle: PageLifecycle;
 }
 
 export function memoryPlatform(
@@ -49,6 +52,7 @@ export function memoryPlatform(
     fileSystem: overrides.fileSystem ?? new MemoryFileSystem(),
     filePicker: overrides.filePicker ?? new MemoryFilePicker(),
     sqlite: overrides.sqlite ?? new UnavailableSqliteDriver(),
+    pageLifecycle: overrides.pageLifecycle ?? new SimulatedPageLifecycle(),
   };
   return {
     ...platform,
@@ -62,6 +66,7 @@ export function memoryPlatform(
       locator.registerLazySingleton(AppFileSystem, () => platform.fileSystem);
       locator.registerLazySingleton(FilePicker, () => platform.filePicker);
       locator.registerLazySingleton(SqliteDriver, () => platform.sqlite);
+      locator.registerLazySingleton(PageLifecycle, () => platform.pageLifecycle);
     },
   };
 }
