@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_OPENSTREETMAP_SITE_URL?: string;
   /** "1" in builds for the browser journeys: exposes window.korvaloTest. */
   readonly VITE_E2E_HOOKS?: string;
+  /** The app's page in the application store. */
+  readonly VITE_STORE_LISTING_URL?: string;
 }

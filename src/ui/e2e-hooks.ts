@@ -3,6 +3,9 @@ import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import type { AppContext } from '../core/context';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import type { TypeKey } from '../core/dependency-injection/service-locator';
+import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
+import { AppFileSystem } from '../platform/app-file-system';
+import { FileAccessService } from '../services/file-access/file-access-service';
 import { NavigationBloc } from '../blocs/shared/navigation-bloc';
 import { DbService } from '../services/data-access/db-service';
 import { PlacesRepository } from '../services/data-access/repository/places-repository';
@@ -17,6 +20,9 @@ import type { MapViewHarness, MapViewMountOptions } from './e2e-map-view-harness
 
 // Registry objects that browser journeys may reach from the page, by name.
 const keys: Record<string, TypeKey<unknown>> = {
+  AppFileSystem,
+  FileAccessService,
+  ImportTripBloc,
   AppRouteConfig,
   LocationProvider,
   NavigationBloc,

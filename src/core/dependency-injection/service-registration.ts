@@ -3,6 +3,7 @@ import { RecordingBloc } from '../../blocs/home/recording-bloc';
 import { SessionInfoBloc } from '../../blocs/home/session-info-bloc';
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
+import { ImportTripBloc } from '../../blocs/trip/import/import-trip-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
 import { DbService } from '../../services/data-access/db-service';
 import { PlacesRepository } from '../../services/data-access/repository/places-repository';
@@ -104,5 +105,6 @@ export class ServiceRegistration {
     this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
     this.locator.registerLazySingleton(SessionInfoBloc, () => new SessionInfoBloc());
     this.locator.registerLazySingleton(HomePageBloc, () => new HomePageBloc());
+    this.locator.registerFactory(ImportTripBloc, () => new ImportTripBloc());
   }
 }

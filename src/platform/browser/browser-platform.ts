@@ -1,6 +1,7 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
-import { BackgroundExecution } from '../background-execution';
 import { AppFileSystem } from '../app-file-system';
+import { BackgroundExecution } from '../background-execution';
+import { FilePicker } from '../file-picker';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
@@ -17,6 +18,7 @@ import { BrowserNavigationHistory } from './browser-navigation-history';
 import { BrowserPageLifecycle } from './browser-page-lifecycle';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
+import { InputFilePicker } from './input-file-picker';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
 import { OpfsFileSystem } from './opfs-file-system';
 import { WorkerSqliteDriver } from './worker-sqlite-driver';
@@ -34,6 +36,7 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
     locator.registerLazySingleton(BackgroundExecution, () => new BrowserBackgroundExecution());
     locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
     locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
+    locator.registerLazySingleton(FilePicker, () => new InputFilePicker());
     locator.registerLazySingleton(SqliteDriver, () => new WorkerSqliteDriver());
     locator.registerLazySingleton(PageLifecycle, () => new BrowserPageLifecycle());
     if (demo) {

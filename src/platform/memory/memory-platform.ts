@@ -1,12 +1,14 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
-import { BackgroundExecution } from '../background-execution';
 import { AppFileSystem } from '../app-file-system';
+import { BackgroundExecution } from '../background-execution';
+import { FilePicker } from '../file-picker';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
 import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
+import { MemoryFilePicker } from './memory-file-picker';
 import { MemoryBackgroundExecution } from './memory-background-execution';
 import { SqliteDriver } from '../sqlite-database';
 import { MemoryFileSystem } from './memory-file-system';
@@ -30,7 +32,9 @@ export interface MemoryPlatform {
   locationPermissions: LocationPermissionStore;
   backgroundExecution: BackgroundExecution;
   history: NavigationHistory;
+  /** Files in memory; tests that need real files pass a `NodeFileSystem`. */
   fileSystem: AppFileSystem;
+  filePicker: FilePicker;
   sqlite: SqliteDriver;
   pageLifecycle: PageLifecycle;
 }
@@ -46,6 +50,7 @@ export function memoryPlatform(
     backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
     history: overrides.history ?? new MemoryNavigationHistory(),
     fileSystem: overrides.fileSystem ?? new MemoryFileSystem(),
+    filePicker: overrides.filePicker ?? new MemoryFilePicker(),
     sqlite: overrides.sqlite ?? new UnavailableSqliteDriver(),
     pageLifecycle: overrides.pageLifecycle ?? new SimulatedPageLifecycle(),
   };
@@ -59,6 +64,7 @@ export function memoryPlatform(
       locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
       locator.registerLazySingleton(NavigationHistory, () => platform.history);
       locator.registerLazySingleton(AppFileSystem, () => platform.fileSystem);
+      locator.registerLazySingleton(FilePicker, () => platform.filePicker);
       locator.registerLazySingleton(SqliteDriver, () => platform.sqlite);
       locator.registerLazySingleton(PageLifecycle, () => platform.pageLifecycle);
     },
