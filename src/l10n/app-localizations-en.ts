@@ -24,4 +24,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   minutesAgo(minutes: number): string {
     return `${minutes} Minutes ago`;
   }
+
+  // Sort and filter panel
+  readonly sortByDate = 'Date';
+
+  // Trips
+  readonly deleteTripTitle = 'Delete Trip';
+  readonly deleteTripMessage = 'Are you sure you want to delete this trip?';
+  readonly deleteTripConfirm = 'Delete';
 }

@@ -24,4 +24,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   minutesAgo(minutes: number): string {
     return `Hace ${minutes} minutos`;
   }
+
+  // Sort and filter panel
+  readonly sortByDate = 'Fecha';
+
+  // Trips
+  readonly deleteTripTitle = 'Eliminar viaje';
+  readonly deleteTripMessage = '¿Estás seguro de que quieres eliminar este viaje?';
+  readonly deleteTripConfirm = 'Eliminar';
 }

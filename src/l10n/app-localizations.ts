@@ -31,6 +31,14 @@ export abstract class AppLocalizations {
   abstract hoursAgo(hours: number): string;
   abstract minutesAgo(minutes: number): string;
 
+  // Sort and filter panel
+  abstract readonly sortByDate: string;
+
+  // Trips
+  abstract readonly deleteTripTitle: string;
+  abstract readonly deleteTripMessage: string;
+  abstract readonly deleteTripConfirm: string;
+
   static of(context: AppContext): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);
   }
