@@ -1,8 +1,10 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
+import { LinkOpener } from '../link-opener';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
+import { ShareSheet } from '../share-sheet';
 import { demoRoute } from '../memory/demo-route';
 import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
 import { SimulatedLocationService } from '../memory/simulated-location-service';
@@ -10,6 +12,8 @@ import { BrowserLocationPermissionStore } from './browser-location-permission-st
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
+import { WebShareSheet } from './web-share-sheet';
+import { WindowLinkOpener } from './window-link-opener';
 
 export interface BrowserPlatformOptions {
   /** Drive the app with a simulated route instead of the device's position. */
@@ -20,6 +24,8 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
   return (locator) => {
     locator.registerLazySingleton(PreferenceStore, () => LocalStoragePreferenceStore.open());
     locator.registerLazySingleton(PreferredLanguages, () => new BrowserPreferredLanguages());
+    locator.registerLazySingleton(ShareSheet, () => new WebShareSheet());
+    locator.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
     if (demo) {
       locator.registerLazySingleton(
         LocationService,

@@ -1,10 +1,14 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
+import { LinkOpener } from '../link-opener';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
+import { ShareSheet } from '../share-sheet';
+import { MemoryLinkOpener } from './memory-link-opener';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
 import { MemoryPreferenceStore } from './memory-preference-store';
+import { MemoryShareSheet } from './memory-share-sheet';
 import { SimulatedLocationService } from './simulated-location-service';
 import { StaticPreferredLanguages } from './static-preferred-languages';
 
@@ -14,6 +18,8 @@ export interface MemoryPlatform {
   languages: PreferredLanguages;
   location: LocationService;
   locationPermissions: LocationPermissionStore;
+  shareSheet: ShareSheet;
+  linkOpener: LinkOpener;
 }
 
 export function memoryPlatform(
@@ -24,6 +30,8 @@ export function memoryPlatform(
     languages: overrides.languages ?? new StaticPreferredLanguages(),
     location: overrides.location ?? new SimulatedLocationService(),
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
+    shareSheet: overrides.shareSheet ?? new MemoryShareSheet(),
+    linkOpener: overrides.linkOpener ?? new MemoryLinkOpener(),
   };
   return {
     ...platform,
@@ -32,6 +40,8 @@ export function memoryPlatform(
       locator.registerLazySingleton(PreferredLanguages, () => platform.languages);
       locator.registerLazySingleton(LocationService, () => platform.location);
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
+      locator.registerLazySingleton(ShareSheet, () => platform.shareSheet);
+      locator.registerLazySingleton(LinkOpener, () => platform.linkOpener);
     },
   };
 }
