@@ -17,7 +17,7 @@ const browserOnlyGlobals = [
 }));
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', 'coverage', 'test-results'] },
+  { ignores: ['node_modules', 'dist', 'dist-*', 'coverage', 'test-results', '.vite'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -33,6 +33,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**', 'src/platform/browser/**', 'src/main.tsx'],
+    rules: { 'no-restricted-globals': ['error', ...browserOnlyGlobals] },
+  },
+  {
+    // The router's logic runs in Node tests; only its React views may touch the page.
+    files: ['src/ui/services/navigation/**/*.ts'],
     rules: { 'no-restricted-globals': ['error', ...browserOnlyGlobals] },
   },
 );

@@ -11,7 +11,9 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until every tab of the app is closed: reloading on its own would cut a
+      // recording short.
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Korvalo',

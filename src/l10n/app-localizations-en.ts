@@ -14,6 +14,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly locationUnavailable =
     'Location is not available. Allow location for this site to see your position.';
 
+  // Screen titles
+  readonly tripsTitle = 'Trips';
+  readonly placesTitle = 'Places';
+  readonly settingsTitle = 'Settings';
+  readonly importTripTitle = 'Import Trip';
+
   readonly justNow = 'Just now';
   daysAgo(days: number): string {
     return `${days} Days ago`;
@@ -24,6 +30,26 @@ export class AppLocalizationsEn implements AppLocalizations {
   minutesAgo(minutes: number): string {
     return `${minutes} Minutes ago`;
   }
+
+  // Dialogs and notifications
+  readonly alertTitle = 'Alert';
+  readonly alertButton = 'OK';
+  readonly confirmationNo = 'No';
+  readonly confirmationYes = 'Yes';
+  readonly closeNotification = 'Close';
+
+  // Location permission
+  readonly locationPermissionTitle = 'Location Permission';
+  readonly locationPrivacyNotice =
+    'This app collects location data to enable background GPS recording even when the app is closed or not in use.';
+  readonly backgroundLocationPermissionMissing =
+    'Background location permission is required to use this application. Please grant background location permission in settings.';
+  readonly locationGuidanceSiteSettings =
+    'Location is blocked for this site. Open the site settings (the icon next to the address, or the app info of the installed app), allow Location, then reload the page.';
+  readonly locationGuidanceAskAgain =
+    'Location has not been allowed yet. Try again and choose Allow when the browser asks for your location.';
+  readonly locationGuidanceUnavailable =
+    'This browser cannot provide a location. Open the app over a secure connection in a browser with location services.';
 
   // Sort and filter panel
   readonly sortByDate = 'Date';

@@ -14,6 +14,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly locationUnavailable =
     'La ubicación no está disponible. Permita la ubicación para este sitio para ver su posición.';
 
+  // Screen titles
+  readonly tripsTitle = 'Excursiones';
+  readonly placesTitle = 'Lugares';
+  readonly settingsTitle = 'Preferencias';
+  readonly importTripTitle = 'Importar viaje';
+
   readonly justNow = 'En este momento';
   daysAgo(days: number): string {
     return `Hace ${days} días`;
@@ -24,6 +30,26 @@ export class AppLocalizationsEs implements AppLocalizations {
   minutesAgo(minutes: number): string {
     return `Hace ${minutes} minutos`;
   }
+
+  // Dialogs and notifications
+  readonly alertTitle = 'Alerta';
+  readonly alertButton = 'bien';
+  readonly confirmationNo = 'No';
+  readonly confirmationYes = 'Sí';
+  readonly closeNotification = 'Cerrar';
+
+  // Location permission
+  readonly locationPermissionTitle = 'Permiso de ubicación';
+  readonly locationPrivacyNotice =
+    'Esta aplicación recopila datos de ubicación para permitir la grabación GPS en segundo plano incluso cuando la aplicación está cerrada o no está en uso.';
+  readonly backgroundLocationPermissionMissing =
+    'Se requiere permiso de ubicación en segundo plano para utilizar esta aplicación. Otorgue permiso de ubicación en segundo plano en la configuración.';
+  readonly locationGuidanceSiteSettings =
+    'La ubicación está bloqueada para este sitio. Abra la configuración del sitio (el icono junto a la dirección, o la información de la aplicación instalada), permita la ubicación y vuelva a cargar la página.';
+  readonly locationGuidanceAskAgain =
+    'Todavía no se ha permitido la ubicación. Vuelva a intentarlo y elija Permitir cuando el navegador pida su ubicación.';
+  readonly locationGuidanceUnavailable =
+    'Este navegador no puede proporcionar una ubicación. Abra la aplicación con una conexión segura en un navegador con servicios de ubicación.';
 
   // Sort and filter panel
   readonly sortByDate = 'Fecha';

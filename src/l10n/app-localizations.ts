@@ -25,11 +25,32 @@ export abstract class AppLocalizations {
   abstract readonly distance: string;
   abstract readonly locationUnavailable: string;
 
+  // Screen titles
+  abstract readonly tripsTitle: string;
+  abstract readonly placesTitle: string;
+  abstract readonly settingsTitle: string;
+  abstract readonly importTripTitle: string;
+
   // Relative ages
   abstract readonly justNow: string;
   abstract daysAgo(days: number): string;
   abstract hoursAgo(hours: number): string;
   abstract minutesAgo(minutes: number): string;
+
+  // Dialogs and notifications
+  abstract readonly alertTitle: string;
+  abstract readonly alertButton: string;
+  abstract readonly confirmationNo: string;
+  abstract readonly confirmationYes: string;
+  abstract readonly closeNotification: string;
+
+  // Location permission
+  abstract readonly locationPermissionTitle: string;
+  abstract readonly locationPrivacyNotice: string;
+  abstract readonly backgroundLocationPermissionMissing: string;
+  abstract readonly locationGuidanceSiteSettings: string;
+  abstract readonly locationGuidanceAskAgain: string;
+  abstract readonly locationGuidanceUnavailable: string;
 
   // Sort and filter panel
   abstract readonly sortByDate: string;

@@ -1,56 +1,53 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
+import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
-import { AppLocalizations } from '../l10n/app-localizations';
-import { InterfaceLanguage } from '../l10n/interface-language';
-import { LocationProvider } from '../services/location/location-provider';
-import { useStream } from './shared/use-stream';
+import { AppRouteConfig } from './services/navigation/app-route-config';
+import { buildAppPage } from './services/navigation/app-pages';
+import { RouterView } from './services/navigation/router-view';
+import { DialogLayer } from './shared/dialogs/dialog-layer';
+import { useAppContext } from './shared/use-app-context';
 
-/** The root view. For now a plain page with the latest fix; the dashboard replaces it. */
-export function KorvaloApp() {
-  const language = ServiceProvider.get(InterfaceLanguage);
-  const provider = ServiceProvider.get(LocationProvider);
-  const languageCode = useStream(language.languageCodeStream) ?? language.languageCode;
-  const fixes = useMemo(() => provider.locationUpdated, [provider]);
-  const fix = useStream(fixes);
-  const texts = AppLocalizations.of({ languageCode });
+// The permission sequence starts this long after the first frame.
+const permissionCheckDelayMs = 66;
 
-  useEffect(() => {
-    document.documentElement.lang = languageCode;
-  }, [languageCode]);
+/** For now the router's screens filling the window; the app shell replaces this frame. */
+function Frame() {
+  const context = useAppContext();
+  const router = ServiceProvider.get(AppRouteConfig).routes;
 
   useEffect(() => {
-    void provider.initializeAsync().then((started) => {
-      if (started) void provider.startMonitoringAsync();
-    });
-  }, [provider]);
+    document.documentElement.lang = context.languageCode;
+  }, [context.languageCode]);
 
-  const rows: [string, string, string][] = fix
-    ? [
-        ['latitude', texts.latitude, String(fix.latLong.latitude)],
-        ['longitude', texts.longitude, String(fix.latLong.longitude)],
-        ['altitude', texts.altitude, String(fix.latLong.altitude)],
-        ['speed', texts.speed, String(fix.speed)],
-        ['heading', texts.heading, String(fix.heading)],
-        ['accuracy', texts.accuracy, String(fix.accuracy.value)],
-        ['distance', texts.distance, String(fix.distanceTraveled)],
-      ]
-    : [];
+  // Once, with the context of the first frame (it carries the dialog host, which does not change).
+  useEffect(() => {
+    const timer = setTimeout(
+      () => void ServiceProvider.get(PermissionsBloc).checkPermissions(context),
+      permissionCheckDelayMs,
+    );
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 16 }}>
-      <h1>Korvalo</h1>
-      {fix ? (
-        <dl data-testid="latest-fix">
-          {rows.map(([key, label, value]) => (
-            <div key={key}>
-              <dt>{label}</dt>
-              <dd data-field={key}>{value}</dd>
-            </div>
-          ))}
-        </dl>
-      ) : (
-        <p>{texts.waitingForLocation}</p>
-      )}
+    <main
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        fontFamily: 'system-ui, sans-serif',
+      }}
+    >
+      <RouterView router={router} buildPage={buildAppPage} />
     </main>
+  );
+}
+
+/** The root view: the frame inside the layer that shows dialogs and notification bars. */
+export function KorvaloApp() {
+  return (
+    <DialogLayer>
+      <Frame />
+    </DialogLayer>
   );
 }

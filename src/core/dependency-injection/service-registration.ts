@@ -1,13 +1,17 @@
+import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
+import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
 import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
 import { MetaDataService } from '../../services/meta-data/meta-data-service';
 import { SettingsManager } from '../../services/settings/settings-manager';
+import { DialogService } from '../../services/shared/dialog-service';
 import { PermissionService } from '../../services/shared/permission-service';
 import { CoordinateConverter } from '../../services/unit-conversions/converters/coordinate-converter';
 import { DistanceConverter } from '../../services/unit-conversions/converters/distance-converter';
 import { HeadingConverter } from '../../services/unit-conversions/converters/heading-converter';
 import { SpeedConverter } from '../../services/unit-conversions/converters/speed-converter';
+import { AppRouteConfig } from '../../ui/services/navigation/app-route-config';
 import { ServiceLocator } from './service-locator';
 
 /** Registers the platform adapters (browser, or in-memory for tests and demo mode). */
@@ -40,11 +44,15 @@ export class ServiceRegistration {
     this.initialized = true;
   }
 
-  private _registerNavigationRoutes(): void {}
+  private _registerNavigationRoutes(): void {
+    this.locator.registerLazySingleton(AppRouteConfig, () => new AppRouteConfig());
+  }
 
   private _registerThemeServices(): void {}
 
-  private _registerDialogService(): void {}
+  private _registerDialogService(): void {
+    this.locator.registerLazySingleton(DialogService, () => new DialogService());
+  }
 
   private _registerPermissionService(): void {
     this.locator.registerLazySingleton(PermissionService, () => new PermissionService());
@@ -74,5 +82,8 @@ export class ServiceRegistration {
 
   private _registerRepositories(): void {}
 
-  private _registerBlocs(): void {}
+  private _registerBlocs(): void {
+    this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
+    this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
+  }
 }

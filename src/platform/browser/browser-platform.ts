@@ -1,14 +1,18 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
+import { BackgroundExecution } from '../background-execution';
 import { LinkOpener } from '../link-opener';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
+import { NavigationHistory } from '../navigation-history';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { ShareSheet } from '../share-sheet';
 import { demoRoute } from '../memory/demo-route';
 import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
 import { SimulatedLocationService } from '../memory/simulated-location-service';
+import { BrowserBackgroundExecution } from './browser-background-execution';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
+import { BrowserNavigationHistory } from './browser-navigation-history';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
@@ -24,6 +28,9 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
   return (locator) => {
     locator.registerLazySingleton(PreferenceStore, () => LocalStoragePreferenceStore.open());
     locator.registerLazySingleton(PreferredLanguages, () => new BrowserPreferredLanguages());
+    // The demo route also keeps the screen on while recording.
+    locator.registerLazySingleton(BackgroundExecution, () => new BrowserBackgroundExecution());
+    locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
     locator.registerLazySingleton(ShareSheet, () => new WebShareSheet());
     locator.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
     if (demo) {

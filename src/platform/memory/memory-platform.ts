@@ -1,12 +1,16 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
+import { BackgroundExecution } from '../background-execution';
 import { LinkOpener } from '../link-opener';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
+import { NavigationHistory } from '../navigation-history';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { ShareSheet } from '../share-sheet';
+import { MemoryBackgroundExecution } from './memory-background-execution';
 import { MemoryLinkOpener } from './memory-link-opener';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
+import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { MemoryShareSheet } from './memory-share-sheet';
 import { SimulatedLocationService } from './simulated-location-service';
@@ -18,6 +22,8 @@ export interface MemoryPlatform {
   languages: PreferredLanguages;
   location: LocationService;
   locationPermissions: LocationPermissionStore;
+  backgroundExecution: BackgroundExecution;
+  history: NavigationHistory;
   shareSheet: ShareSheet;
   linkOpener: LinkOpener;
 }
@@ -30,6 +36,8 @@ export function memoryPlatform(
     languages: overrides.languages ?? new StaticPreferredLanguages(),
     location: overrides.location ?? new SimulatedLocationService(),
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
+    backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
+    history: overrides.history ?? new MemoryNavigationHistory(),
     shareSheet: overrides.shareSheet ?? new MemoryShareSheet(),
     linkOpener: overrides.linkOpener ?? new MemoryLinkOpener(),
   };
@@ -40,6 +48,8 @@ export function memoryPlatform(
       locator.registerLazySingleton(PreferredLanguages, () => platform.languages);
       locator.registerLazySingleton(LocationService, () => platform.location);
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
+      locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
+      locator.registerLazySingleton(NavigationHistory, () => platform.history);
       locator.registerLazySingleton(ShareSheet, () => platform.shareSheet);
       locator.registerLazySingleton(LinkOpener, () => platform.linkOpener);
     },

@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../../core/context';
+import { ServiceLocator } from '../../core/dependency-injection/service-locator';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
+import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
+import { AppLocalizationsEs } from '../../l10n/app-localizations-es';
+import type { PermissionState } from '../../platform/location-permission-store';
+import { MemoryBackgroundExecution } from '../../platform/memory/memory-background-execution';
+import { MemoryLocationPermissionStore } from '../../platform/memory/memory-location-permission-store';
+import { memoryPlatform } from '../../platform/memory/memory-platform';
+import { SimulatedLocationService } from '../../platform/memory/simulated-location-service';
+import { LocationProvider } from '../../services/location/location-provider';
+import { DialogService } from '../../services/shared/dialog-service';
+import { PermissionService } from '../../services/shared/permission-service';
+import { ScriptedDialogService } from '../../services/shared/testing/scripted-dialog-service';
+import { PermissionsBloc } from './permissions-bloc';
+
+const en = new AppLocalizationsEn();
+const es = new AppLocalizationsEs();
+const english: AppContext = { languageCode: 'en' };
+
+interface Scenario {
+  location?: PermissionState;
+  requestAnswer?: PermissionState;
+  backgroundAnswer?: PermissionState;
+  serviceOn?: boolean;
+  /** Whether the user switches the location service on when asked. */
+  serviceRequestAnswer?: boolean;
+  backgroundPermitted?: boolean | boolean[];
+}
+
+function setup(scenario: Scenario = {}) {
+  ServiceLocator.instance.reset();
+  const journal: string[] = [];
+  const permissions = new MemoryLocationPermissionStore(scenario.location ?? 'prompt', {
+    requestAnswer: scenario.requestAnswer,
+    backgroundAnswer: scenario.backgroundAnswer,
+    journal,
+  });
+  const location = new SimulatedLocationService();
+  location.serviceOn = scenario.serviceOn ?? true;
+  vi.spyOn(location, 'serviceEnabled').mockImplementation(async () => {
+    journal.push('serviceEnabled');
+    return location.serviceOn;
+  });
+  vi.spyOn(location, 'requestService').mockImplementation(async () => {
+    journal.push('requestService');
+    if (!location.serviceOn) location.serviceOn = scenario.serviceRequestAnswer ?? true;
+    return location.serviceOn;
+  });
+  const permitted = scenario.backgroundPermitted ?? true;
+  const background = new MemoryBackgroundExecution(
+    Array.isArray(permitted)
+      ? { answers: permitted, permitted: false, journal }
+      : { permitted, journal },
+  );
+  new ServiceRegistration(
+    memoryPlatform({ location, locationPermissions: permissions, backgroundExecution: background })
+      .register,
+  ).setupInit();
+  const dialogs = new ScriptedDialogService(journal);
+  ServiceLocator.instance.registerLazySingleton(DialogService, () => dialogs);
+  return { journal, permissions, location, background, dialogs };
+}
+
+function record(bloc: PermissionsBloc) {
+  const permission: boolean[] = [];
+  const acquiring: boolean[] = [];
+  const monitoring: boolean[] = [];
+  bloc.locationPermissionStream.subscribe((value) => permission.push(value));
+  bloc.isLocationPermissionBeingAcquiredStream.subscribe((value) => acquiring.push(value));
+  ServiceProvider.get(LocationProvider).isMonitoringOnStream.subscribe((on) => monitoring.push(on));
+  return { permission, acquiring, monitoring };
+}
+
+describe('permission sequence', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('on a first start with nothing granted: privacy notice, both requests, then the location service, and monitoring starts', async () => {
+    const { journal } = setup({ location: 'prompt', serviceOn: false });
+    const bloc = ServiceProvider.get(PermissionsBloc);
+    const seen = record(bloc);
+
+    await bloc.checkPermissions(english);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(journal).toEqual([
+      `alert: ${en.locationPrivacyNotice}`,
+      'requestLocation',
+      'requestBackgroundLocation',
+      'serviceEnabled',
+      'requestService',
+      // initialising the location provider asks for the service once more
+      'requestService',
+    ]);
+    expect(seen.permission).toEqual([true]);
+    expect(seen.acquiring).toEqual([true, false]);
+    expect(seen.monitoring).toEqual([false, true]);
+  });
+
+  it('with location granted but background refused: the settings step runs, yet location works', async () => {
+    const { journal, dialogs } = setup({ location: 'prompt', backgroundAnswer: 'denied' });
+    const bloc = ServiceProvider.get(PermissionsBloc);
+    const seen = record(bloc);
+
+    await bloc.checkPermissions(english);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(journal.slice(0, 6)).toEqual([
+      `alert: ${en.locationPrivacyNotice}`,
+      'requestLocation',
+      'requestBackgroundLocation',
+      `alert: ${en.backgroundLocationPermissionMissing}`,
+      'settingsGuidance',
+      `alert: ${en.locationGuidanceAskAgain}`,
+    ]);
+    expect(dialogs.shown.map((shown) => shown.title)).toEqual([
+      'Location Permission',
+      'Location Permission',
+      'Location Permission',
+    ]);
+    expect(seen.permission).toEqual([true]);
+    expect(seen.monitoring.at(-1)).toBe(true);
+  });
+
+  it('with everything granted: no dialog, being-acquired goes true then false, permission true', async () => {
+    const { dialogs } = setup({ location: 'granted' });
+    const bloc = ServiceProvider.get(PermissionsBloc);
+    const seen = record(bloc);
+
+    await bloc.checkPermissions(english);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(dialogs.shown).toEqual([]);
+    expect(seen.acquiring).toEqual([true, false]);
+    expect(seen.permission).toEqual([true]);
+    expect(seen.monitoring.at(-1)).toBe(true);
+  });
+
+  it('with location refused: settings step, permission false, and the provider is left alone', async () => {
+    const { journal } = setup({ location: 'prompt', requestAnswer: 'denied' });
+    const initialize = vi.spyOn(ServiceProvider.get(LocationProvider), 'initializeAsync');
+    const bloc = ServiceProvider.get(PermissionsBloc);
+    const seen = record(bloc);
+
+    await bloc.checkPermissions(english);
+
+    expect(journal).toEqual([
+      `alert: ${en.locationPrivacyNotice}`,
+      'requestLocation',
+      `alert: ${en.backgroundLocationPermissionMissing}`,
+      'settingsGuidance',
+      `alert: ${en.locationGuidanceSiteSettings}`,
+    ]);
+    expect(seen.permission).toEqual([false]);
+    expect(seen.acquiring).toEqual([true, false]);
+    expect(initialize).not.toHaveBeenCalled();
+  });
+
+  it('with the location service left off: the request answers false', async () => {
+    setup({ location: 'granted', serviceOn: false, serviceRequestAnswer: false });
+    const bloc = ServiceProvider.get(PermissionsBloc);
+    const seen = record(bloc);
+    await bloc.checkPermissions(english);
+    expect(seen.permission).toEqual([false]);
+    expect(seen.monitoring).toEqual([false]);
+  });
+
+  it('asks again on each call while permission is missing, in the caller’s language', async () => {
+    const { dialogs } = setup({ location: 'denied' });
+    const bloc = ServiceProvider.get(PermissionsBloc);
+    await bloc.checkPermissions({ languageCode: 'es' });
+    await bloc.checkPermissions({ languageCode: 'es' });
+    const alerts = dialogs.shown.map((shown) => [shown.title, shown.message]);
+    const oneRound = [
+      [es.locationPermissionTitle, es.locationPrivacyNotice],
+      [es.locationPermissionTitle, es.backgroundLocationPermissionMissing],
+      [es.locationPermissionTitle, es.locationGuidanceSiteSettings],
+    ];
+    expect(alerts).toEqual([...oneRound, ...oneRound]);
+  });
+
+  it('ends being-acquired even when the sequence fails', async () => {
+    setup({ location: 'granted' });
+    vi.spyOn(ServiceProvider.get(PermissionService), 'requestLocationPermission').mockRejectedValue(
+      new Error('no host'),
+    );
+    const bloc = ServiceProvider.get(PermissionsBloc);
+    const seen = record(bloc);
+    await expect(bloc.checkPermissions(english)).rejects.toThrow('no host');
+    expect(seen.acquiring).toEqual([true, false]);
+    expect(seen.permission).toEqual([]);
+  });
+});
+
+describe('background execution', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('starts with the caller’s notification texts and the fixed settings when permitted', async () => {
+    const { background } = setup();
+    const service = ServiceProvider.get(PermissionService);
+
+    expect(
+      await service.startBackgroundExecution(
+        'Location On',
+        'Background location tracking in progress.',
+      ),
+    ).toBe(true);
+    expect(background.settingsGiven).toEqual([
+      {
+        notificationTitle: 'Location On',
+        notificationText: 'Background location tracking in progress.',
+        notificationImportance: 'default',
+        notificationIcon: 'appIcon',
+        enableWifiLock: false,
+        showBadge: true,
+        requestBatteryOptimizationExemption: true,
+      },
+    ]);
+    expect(background.notification).toEqual({
+      title: 'Location On',
+      text: 'Background location tracking in progress.',
+    });
+
+    expect(await service.stopBackgroundExecution()).toBe(true);
+    expect(background.notification).toBeUndefined();
+  });
+
+  it('enables nothing without permission and answers false', async () => {
+    const { background, journal } = setup({ backgroundPermitted: false });
+    const service = ServiceProvider.get(PermissionService);
+    expect(await service.hasBackgroundExecutionPermission()).toBe(false);
+    expect(await service.startBackgroundExecution('t', 'x')).toBe(false);
+    expect(background.enabled).toBe(false);
+    expect(journal).not.toContain('enableBackgroundExecution');
+  });
+
+  it('asks the platform afresh on every start', async () => {
+    const { background } = setup({ backgroundPermitted: [false, true] });
+    const service = ServiceProvider.get(PermissionService);
+    expect(await service.startBackgroundExecution('t', 'x')).toBe(false);
+    expect(await service.startBackgroundExecution('t', 'x')).toBe(true);
+    expect(background.enabled).toBe(true);
+  });
+});

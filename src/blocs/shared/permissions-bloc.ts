@@ -1,0 +1,44 @@
+import { ReplaySubject, distinctUntilChanged, type Observable } from 'rxjs';
+import type { AppContext } from '../../core/context';
+import { LogUtils } from '../../core/debugging/log-utils';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import { LocationProvider } from '../../services/location/location-provider';
+import { PermissionService } from '../../services/shared/permission-service';
+
+/**
+ * Runs the permission sequence whenever a screen asks, and tells the screens whether location
+ * can be used and whether it is being acquired.
+ */
+export class PermissionsBloc {
+  private readonly permissionService = ServiceProvider.get(PermissionService);
+  private readonly locationProvider = ServiceProvider.get(LocationProvider);
+  private readonly locationPermission = new ReplaySubject<boolean>(1);
+  private readonly beingAcquired = new ReplaySubject<boolean>(1);
+
+  /** Whether location permission was granted; no value before the first check has asked. */
+  get locationPermissionStream(): Observable<boolean> {
+    return this.locationPermission.asObservable();
+  }
+
+  get isLocationPermissionBeingAcquiredStream(): Observable<boolean> {
+    return this.beingAcquired.pipe(distinctUntilChanged());
+  }
+
+  async checkPermissions(context: AppContext): Promise<void> {
+    this.beingAcquired.next(true);
+    try {
+      const granted = await this.permissionService.requestLocationPermission(context);
+      this.locationPermission.next(granted);
+      if (granted && (await this.locationProvider.initializeAsync())) {
+        this.beingAcquired.next(false);
+        this.locationProvider
+          .startMonitoringAsync()
+          .catch((error: unknown) =>
+            LogUtils.error(`Location monitoring failed: ${String(error)}`),
+          );
+      }
+    } finally {
+      this.beingAcquired.next(false);
+    }
+  }
+}

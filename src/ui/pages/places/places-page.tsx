@@ -1,0 +1,8 @@
+import { AppLocalizations } from '../../../l10n/app-localizations';
+import { useAppContext } from '../../shared/use-app-context';
+import { PlaceholderScreen } from '../placeholder-screen';
+
+/** The places screen; for now only its title. */
+export function PlacesPage() {
+  return <PlaceholderScreen title={AppLocalizations.of(useAppContext()).placesTitle} />;
+}
