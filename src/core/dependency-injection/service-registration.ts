@@ -12,6 +12,7 @@ import { DistanceConverter } from '../../services/unit-conversions/converters/di
 import { HeadingConverter } from '../../services/unit-conversions/converters/heading-converter';
 import { SpeedConverter } from '../../services/unit-conversions/converters/speed-converter';
 import { AppRouteConfig } from '../../ui/services/navigation/app-route-config';
+import { ThemeManager } from '../../ui/services/theme-manager';
 import { ServiceLocator } from './service-locator';
 
 /** Registers the platform adapters (browser, or in-memory for tests and demo mode). */
@@ -48,7 +49,9 @@ export class ServiceRegistration {
     this.locator.registerLazySingleton(AppRouteConfig, () => new AppRouteConfig());
   }
 
-  private _registerThemeServices(): void {}
+  private _registerThemeServices(): void {
+    this.locator.registerLazySingleton(ThemeManager, () => new ThemeManager());
+  }
 
   private _registerDialogService(): void {
     this.locator.registerLazySingleton(DialogService, () => new DialogService());
