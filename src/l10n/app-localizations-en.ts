@@ -51,6 +51,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly locationGuidanceUnavailable =
     'This browser cannot provide a location. Open the app over a secure connection in a browser with location services.';
 
+  // Storage
+  readonly databaseInUseInAnotherTab = 'Korvalo is open in another tab.';
+
   // Sort and filter panel
   readonly sortByDate = 'Date';
 

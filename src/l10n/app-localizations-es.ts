@@ -51,6 +51,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly locationGuidanceUnavailable =
     'Este navegador no puede proporcionar una ubicación. Abra la aplicación con una conexión segura en un navegador con servicios de ubicación.';
 
+  // Storage
+  readonly databaseInUseInAnotherTab = 'Korvalo está abierto en otra pestaña.';
+
   // Sort and filter panel
   readonly sortByDate = 'Fecha';
 

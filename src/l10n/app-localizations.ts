@@ -51,6 +51,8 @@ export abstract class AppLocalizations {
   abstract readonly locationGuidanceSiteSettings: string;
   abstract readonly locationGuidanceAskAgain: string;
   abstract readonly locationGuidanceUnavailable: string;
+  // Storage
+  abstract readonly databaseInUseInAnotherTab: string;
 
   // Sort and filter panel
   abstract readonly sortByDate: string;

@@ -3,6 +3,9 @@ import type { AppContext } from '../core/context';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import type { TypeKey } from '../core/dependency-injection/service-locator';
 import { NavigationBloc } from '../blocs/shared/navigation-bloc';
+import { DbService } from '../services/data-access/db-service';
+import { PlacesRepository } from '../services/data-access/repository/places-repository';
+import { WaypointRepository } from '../services/data-access/repository/waypoint-repository';
 import { LocationProvider } from '../services/location/location-provider';
 import { SettingsManager } from '../services/settings/settings-manager';
 import { DialogService } from '../services/shared/dialog-service';
@@ -18,6 +21,9 @@ const keys: Record<string, TypeKey<unknown>> = {
   DialogService,
   PermissionService,
   PermissionsBloc,
+  DbService,
+  PlacesRepository,
+  WaypointRepository,
 };
 
 declare global {

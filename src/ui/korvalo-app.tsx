@@ -1,9 +1,12 @@
 import { useEffect } from 'react';
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
+import { AppLocalizations } from '../l10n/app-localizations';
+import { DbService } from '../services/data-access/db-service';
 import { AppRouteConfig } from './services/navigation/app-route-config';
 import { buildAppPage } from './services/navigation/app-pages';
 import { RouterView } from './services/navigation/router-view';
+import { DatabaseStatusNotice } from './shared/database-status-notice';
 import { DialogLayer } from './shared/dialogs/dialog-layer';
 import { useAppContext } from './shared/use-app-context';
 
@@ -18,6 +21,14 @@ function Frame() {
   useEffect(() => {
     document.documentElement.lang = context.languageCode;
   }, [context.languageCode]);
+
+  useEffect(() => {
+    // Open the database at once, so that a tab started while another one holds it says so now
+    // rather than at the first list it shows. A failure is logged by the operation that meets it.
+    void ServiceProvider.get(DbService)
+      .getConnection()
+      .catch(() => undefined);
+  }, []);
 
   // Once, with the context of the first frame (it carries the dialog host, which does not change).
   useEffect(() => {
@@ -38,6 +49,7 @@ function Frame() {
         fontFamily: 'system-ui, sans-serif',
       }}
     >
+      <DatabaseStatusNotice texts={AppLocalizations.of(context)} />
       <RouterView router={router} buildPage={buildAppPage} />
     </main>
   );

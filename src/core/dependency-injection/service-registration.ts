@@ -1,6 +1,10 @@
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
+import { DbService } from '../../services/data-access/db-service';
+import { PlacesRepository } from '../../services/data-access/repository/places-repository';
+import { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+import { FileAccessService } from '../../services/file-access/file-access-service';
 import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
 import { MetaDataService } from '../../services/meta-data/meta-data-service';
@@ -78,12 +82,18 @@ export class ServiceRegistration {
 
   private _registerUtilityServices(): void {
     this.locator.registerLazySingleton(MetaDataService, () => new MetaDataService());
+    this.locator.registerLazySingleton(FileAccessService, () => new FileAccessService());
     this.locator.registerLazySingleton(InterfaceLanguage, () => new InterfaceLanguage());
   }
 
   private _registerDataServices(): void {}
 
-  private _registerRepositories(): void {}
+  private _registerRepositories(): void {
+    // The database the repositories share: opened on the first request, kept for the process.
+    this.locator.registerLazySingleton(DbService, () => new DbService());
+    this.locator.registerLazySingleton(PlacesRepository, () => new PlacesRepository());
+    this.locator.registerLazySingleton(WaypointRepository, () => new WaypointRepository());
+  }
 
   private _registerBlocs(): void {
     this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());

@@ -1,11 +1,13 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import { BackgroundExecution } from '../background-execution';
+import { AppFileSystem } from '../app-file-system';
 import { LinkOpener } from '../link-opener';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
+import { SqliteDriver } from '../sqlite-database';
 import { ShareSheet } from '../share-sheet';
 import { demoRoute } from '../memory/demo-route';
 import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
@@ -16,6 +18,8 @@ import { BrowserNavigationHistory } from './browser-navigation-history';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
+import { OpfsFileSystem } from './opfs-file-system';
+import { WorkerSqliteDriver } from './worker-sqlite-driver';
 import { WebShareSheet } from './web-share-sheet';
 import { WindowLinkOpener } from './window-link-opener';
 
@@ -31,6 +35,8 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
     // The demo route also keeps the screen on while recording.
     locator.registerLazySingleton(BackgroundExecution, () => new BrowserBackgroundExecution());
     locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
+    locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
+    locator.registerLazySingleton(SqliteDriver, () => new WorkerSqliteDriver());
     locator.registerLazySingleton(ShareSheet, () => new WebShareSheet());
     locator.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
     if (demo) {

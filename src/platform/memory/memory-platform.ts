@@ -1,5 +1,6 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import { BackgroundExecution } from '../background-execution';
+import { AppFileSystem } from '../app-file-system';
 import { LinkOpener } from '../link-opener';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
@@ -8,6 +9,8 @@ import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { ShareSheet } from '../share-sheet';
 import { MemoryBackgroundExecution } from './memory-background-execution';
+import { SqliteDriver } from '../sqlite-database';
+import { MemoryFileSystem } from './memory-file-system';
 import { MemoryLinkOpener } from './memory-link-opener';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
 import { MemoryNavigationHistory } from './memory-navigation-history';
@@ -15,8 +18,13 @@ import { MemoryPreferenceStore } from './memory-preference-store';
 import { MemoryShareSheet } from './memory-share-sheet';
 import { SimulatedLocationService } from './simulated-location-service';
 import { StaticPreferredLanguages } from './static-preferred-languages';
+import { UnavailableSqliteDriver } from './unavailable-sqlite-driver';
 
-/** The in-memory platform of tests. Each adapter can be replaced by passing one. */
+/**
+ * The in-memory platform of tests. Each adapter can be replaced by passing one. There is no
+ * database unless one is passed: tests that need it pass the Node driver and real files
+ * (`temporaryStorage()` in `../node/temporary-storage`).
+ */
 export interface MemoryPlatform {
   preferences: PreferenceStore;
   languages: PreferredLanguages;
@@ -24,6 +32,8 @@ export interface MemoryPlatform {
   locationPermissions: LocationPermissionStore;
   backgroundExecution: BackgroundExecution;
   history: NavigationHistory;
+  fileSystem: AppFileSystem;
+  sqlite: SqliteDriver;
   shareSheet: ShareSheet;
   linkOpener: LinkOpener;
 }
@@ -38,6 +48,8 @@ export function memoryPlatform(
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),
     backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
     history: overrides.history ?? new MemoryNavigationHistory(),
+    fileSystem: overrides.fileSystem ?? new MemoryFileSystem(),
+    sqlite: overrides.sqlite ?? new UnavailableSqliteDriver(),
     shareSheet: overrides.shareSheet ?? new MemoryShareSheet(),
     linkOpener: overrides.linkOpener ?? new MemoryLinkOpener(),
   };
@@ -50,6 +62,8 @@ export function memoryPlatform(
       locator.registerLazySingleton(LocationPermissionStore, () => platform.locationPermissions);
       locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
       locator.registerLazySingleton(NavigationHistory, () => platform.history);
+      locator.registerLazySingleton(AppFileSystem, () => platform.fileSystem);
+      locator.registerLazySingleton(SqliteDriver, () => platform.sqlite);
       locator.registerLazySingleton(ShareSheet, () => platform.shareSheet);
       locator.registerLazySingleton(LinkOpener, () => platform.linkOpener);
     },

@@ -1,0 +1,45 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ServiceLocator } from '../../core/dependency-injection/service-locator';
+import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
+import { memoryPlatform } from '../memory/memory-platform';
+import { NodeFileSystem } from './node-file-system';
+import { NodeSqliteDriver } from './node-sqlite-driver';
+
+export interface TemporaryStorage {
+  /** The root of the file system; the documents directory is inside it. */
+  readonly directory: string;
+  readonly fileSystem: NodeFileSystem;
+  readonly sqlite: NodeSqliteDriver;
+  /** Closes the databases and removes the directory. */
+  dispose(): Promise<void>;
+}
+
+/**
+ * Real files in a fresh temporary directory with the Node SQLite driver, to pass to
+ * `memoryPlatform({ fileSystem, sqlite })`.
+ */
+export async function temporaryStorage(): Promise<TemporaryStorage> {
+  const directory = await mkdtemp(join(tmpdir(), 'korvalo-db-'));
+  const sqlite = new NodeSqliteDriver();
+  return {
+    directory,
+    fileSystem: new NodeFileSystem(directory),
+    sqlite,
+    async dispose() {
+      await sqlite.closeAll();
+      await rm(directory, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh registry on the in-memory platform with real storage in a temporary directory. */
+export async function registerTemporaryStorage(): Promise<TemporaryStorage> {
+  const storage = await temporaryStorage();
+  ServiceLocator.instance.reset();
+  new ServiceRegistration(
+    memoryPlatform({ fileSystem: storage.fileSystem, sqlite: storage.sqlite }).register,
+  ).setupInit();
+  return storage;
+}

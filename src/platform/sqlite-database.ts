@@ -1,0 +1,282 @@
+import type { Observable } from 'rxjs';
+import type { SqlBatch, SqlCommand, SqlCommandKind, SqlCommandResult, SqlRows } from './sql-batch';
+
+/** A value bound to a parameter or read from a column. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One result row, keyed by column name (or alias). */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+/** One statement with the values of its `?` parameters, in order. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+/** Runs statements: an open connection, or a transaction on one. */
+export interface SqlExecutor {
+  /** Runs a statement for its effect; any rows it returns are dropped. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs an INSERT and answers the row id of the last row it inserted. */
+  insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Runs an UPDATE or DELETE and answers how many rows it changed. */
+  update(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Runs each statement on its own, in order, in one trip to the database. The first failure
+   * rejects and stops the rest; the statements before it keep their effect.
+   */
+  executeBatch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs INSERT statements in order in one trip to the database and answers the last row id of
+   * each. It stops after the first whose last row id is below 1, so the answer is then shorter than
+   * the list and ends with that id. A failing statement rejects and stops the rest.
+   */
+  insertBatch(statements: readonly SqlStatement[]): Promise<number[]>;
+  /** SQLite's `user_version`. */
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+}
+
+export type TransactionBehaviour = 'DEFERRED' | 'IMMEDIATE' | 'EXCLUSIVE';
+
+interface Waiter {
+  readonly start: () => void;
+}
+
+/**
+ * One open database. Statements outside a transaction are sent in the order they are issued; while
+ * a transaction runs, everything else issued on the connection waits until it has ended, so no
+ * statement of another operation ever lands inside it.
+ */
+export abstract class SqliteConnection implements SqlExecutor {
+  private inTransaction = false;
+  private readonly waiting: Waiter[] = [];
+  private closed = false;
+
+  /** Runs the commands of one batch, in order, and answers one result per command run. */
+  protected abstract send(batch: SqlBatch): Promise<SqlCommandResult[]>;
+
+  /** Closes the database; nothing may be issued afterwards. */
+  protected abstract closeDatabase(): Promise<void>;
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.closeDatabase();
+  }
+
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    return this.whenFree(() => runOne(this.sender, 'execute', sql, params)).then(() => undefined);
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.whenFree(() => runOne(this.sender, 'query', sql, params)).then(keyedRows);
+  }
+
+  insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.whenFree(() => runOne(this.sender, 'insert', sql, params)) as Promise<number>;
+  }
+
+  update(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.whenFree(() => runOne(this.sender, 'update', sql, params)) as Promise<number>;
+  }
+
+  executeBatch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.whenFree(() => runMany(this.sender, 'execute', statements)).then(() => undefined);
+  }
+
+  insertBatch(statements: readonly SqlStatement[]): Promise<number[]> {
+    return this.whenFree(() => runMany(this.sender, 'insert', statements, 1)) as Promise<number[]>;
+  }
+
+  async getVersion(): Promise<number> {
+    return versionOf(await this.query('PRAGMA user_version'));
+  }
+
+  setVersion(version: number): Promise<void> {
+    return this.execute(versionStatement(version));
+  }
+
+  /**
+   * Runs `work` inside one transaction: committed when `work` resolves, rolled back when it rejects
+   * (the rejection then reaches the caller). `work` must issue its statements on the executor it is
+   * given; statements issued on the connection itself wait until the transaction has ended.
+   */
+  transaction<T>(
+    work: (transaction: SqlExecutor) => Promise<T>,
+    behaviour: TransactionBehaviour = 'IMMEDIATE',
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const start = () => {
+        this.inTransaction = true;
+        // Hand the connection on before the caller resumes, so its next statement goes straight out.
+        this.runTransaction(work, behaviour)
+          .finally(() => this.release())
+          .then(resolve, reject);
+      };
+      if (this.inTransaction) this.waiting.push({ start });
+      else start();
+    });
+  }
+
+  private readonly sender = (batch: SqlBatch): Promise<SqlCommandResult[]> => {
+    if (this.closed) return Promise.reject(new Error('The database connection is closed'));
+    return this.send(batch);
+  };
+
+  private async runTransaction<T>(
+    work: (transaction: SqlExecutor) => Promise<T>,
+    behaviour: TransactionBehaviour,
+  ): Promise<T> {
+    const executor = new TransactionExecutor(this.sender);
+    await runOne(this.sender, 'execute', `BEGIN ${behaviour}`);
+    let result: T;
+    try {
+      result = await work(executor);
+    } catch (error) {
+      executor.end();
+      try {
+        await runOne(this.sender, 'execute', 'ROLLBACK');
+      } catch {
+        // SQLite may already have rolled back by itself (for example after a full disk).
+      }
+      throw error;
+    }
+    executor.end();
+    try {
+      await runOne(this.sender, 'execute', 'COMMIT');
+    } catch (error) {
+      try {
+        await runOne(this.sender, 'execute', 'ROLLBACK');
+      } catch {
+        // Nothing left to roll back.
+      }
+      throw error;
+    }
+    return result;
+  }
+
+  /** Sends at once when no transaction runs (keeping the order of issue), otherwise after it. */
+  private whenFree<T>(dispatch: () => Promise<T>): Promise<T> {
+    if (!this.inTransaction) return dispatch();
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ start: () => dispatch().then(resolve, reject) });
+    });
+  }
+
+  private release(): void {
+    this.inTransaction = false;
+    // Start the waiters in the order they came; a waiting transaction takes the connection again
+    // and the ones behind it keep waiting.
+    while (!this.inTransaction && this.waiting.length > 0) this.waiting.shift()!.start();
+  }
+}
+
+type Sender = (batch: SqlBatch) => Promise<SqlCommandResult[]>;
+
+class TransactionExecutor implements SqlExecutor {
+  private ended = false;
+
+  constructor(private readonly sendBatch: Sender) {}
+
+  end(): void {
+    this.ended = true;
+  }
+
+  private readonly sender: Sender = (batch) => {
+    if (this.ended) return Promise.reject(new Error('The transaction has already ended'));
+    return this.sendBatch(batch);
+  };
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    await runOne(this.sender, 'execute', sql, params);
+  }
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return runOne(this.sender, 'query', sql, params).then(keyedRows);
+  }
+  insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return runOne(this.sender, 'insert', sql, params) as Promise<number>;
+  }
+  update(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return runOne(this.sender, 'update', sql, params) as Promise<number>;
+  }
+  async executeBatch(statements: readonly SqlStatement[]): Promise<void> {
+    await runMany(this.sender, 'execute', statements);
+  }
+  insertBatch(statements: readonly SqlStatement[]): Promise<number[]> {
+    return runMany(this.sender, 'insert', statements, 1) as Promise<number[]>;
+  }
+  async getVersion(): Promise<number> {
+    return versionOf(await this.query('PRAGMA user_version'));
+  }
+  setVersion(version: number): Promise<void> {
+    return this.execute(versionStatement(version));
+  }
+}
+
+/** One object per row, keyed by column name. */
+function keyedRows(result: SqlCommandResult): SqlRow[] {
+  const { columns, rows } = result as SqlRows;
+  return rows.map((values) => {
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
+}
+
+function versionOf(rows: SqlRow[]): number {
+  return Number(rows[0]?.['user_version'] ?? 0);
+}
+
+function versionStatement(version: number): string {
+  if (!Number.isInteger(version)) throw new Error(`Not a schema version: ${version}`);
+  return `PRAGMA user_version = ${version}`;
+}
+
+async function runOne(
+  send: Sender,
+  kind: SqlCommandKind,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): Promise<SqlCommandResult> {
+  const results = await send({ texts: [sql], commands: [{ kind, text: 0, params }] });
+  return results[0];
+}
+
+/** One batch of commands of one kind; equal statement texts are sent once. */
+function runMany(
+  send: Sender,
+  kind: SqlCommandKind,
+  statements: readonly SqlStatement[],
+  stopWhenInsertIdBelow?: number,
+): Promise<SqlCommandResult[]> {
+  if (statements.length === 0) return Promise.resolve([]);
+  const texts: string[] = [];
+  const textIndex = new Map<string, number>();
+  const commands: SqlCommand[] = statements.map(({ sql, params = [] }) => {
+    let text = textIndex.get(sql);
+    if (text === undefined) {
+      text = texts.push(sql) - 1;
+      textIndex.set(sql, text);
+    }
+    return { kind, text, params };
+  });
+  return send({ texts, commands, stopWhenInsertIdBelow });
+}
+
+/** Whether this process holds the database, is waiting for it, or has not asked for it yet. */
+export enum SqliteDriverState {
+  idle = 'idle',
+  /** Another tab or window has the database open; this one takes over when it closes. */
+  waitingForAnotherTab = 'waitingForAnotherTab',
+  opening = 'opening',
+  open = 'open',
+}
+
+/** The platform's SQLite: opens a database file and reports whether it can have it. */
+export abstract class SqliteDriver {
+  abstract readonly state: Observable<SqliteDriverState>;
+  /** Opens (creating when missing) the database file at `path`. */
+  abstract open(path: string): Promise<SqliteConnection>;
+}

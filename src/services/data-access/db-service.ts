@@ -1,0 +1,152 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import {
+  SqliteDriver,
+  SqliteDriverState,
+  type SqlExecutor,
+  type SqliteConnection,
+} from '../../platform/sqlite-database';
+import { FileAccessService } from '../file-access/file-access-service';
+import { databaseVersion, migrationScripts, supportingIndexes } from './migrations';
+
+/** Where the database stands, as the screens show it. */
+export enum DatabaseState {
+  /** Nobody has asked for the database yet. */
+  notOpened = 'notOpened',
+  opening = 'opening',
+  /** Another tab holds the database; this one takes over when that tab closes. */
+  inUseByAnotherTab = 'inUseByAnotherTab',
+  open = 'open',
+  /** The last attempt to open failed; the next repository operation tries again. */
+  failed = 'failed',
+}
+
+// "2024-05-01T10:20:30.123Z", "2024-05-01 10:20", "2024-05-01T12:20:30.123456+02:00", ...
+const dateTimePattern =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * Opens TripData.db once for the life of the process and keeps its schema at version 6. Every
+ * repository operation shares the one connection, which is never closed under it.
+ */
+export class DbService {
+  private connection: Promise<SqliteConnection> | undefined;
+  private readonly stateSubject = new BehaviorSubject(DatabaseState.notOpened);
+
+  /** The database's state; `inUseByAnotherTab` while another tab holds it. */
+  readonly databaseState: Observable<DatabaseState> =
+    this.stateSubject.pipe(distinctUntilChanged());
+
+  constructor() {
+    ServiceProvider.get(SqliteDriver).state.subscribe((driverState) => {
+      if (driverState === SqliteDriverState.waitingForAnotherTab) {
+        this.stateSubject.next(DatabaseState.inUseByAnotherTab);
+      } else if (driverState === SqliteDriverState.opening) {
+        this.stateSubject.next(DatabaseState.opening);
+      }
+    });
+  }
+
+  /** The open connection, opening and migrating the database on the first call. */
+  getConnection(): Promise<SqliteConnection> {
+    if (!this.connection) {
+      this.stateSubject.next(DatabaseState.opening);
+      this.connection = this.open().then(
+        (connection) => {
+          this.stateSubject.next(DatabaseState.open);
+          return connection;
+        },
+        (error: unknown) => {
+          this.connection = undefined;
+          this.stateSubject.next(DatabaseState.failed);
+          throw error;
+        },
+      );
+    }
+    return this.connection;
+  }
+
+  private async open(): Promise<SqliteConnection> {
+    const path = await ServiceProvider.get(FileAccessService).getWaypointsDbFilePath();
+    const connection = await ServiceProvider.get(SqliteDriver).open(path);
+    try {
+      await connection.transaction(async (transaction) => {
+        const version = await transaction.getVersion();
+        if (version === 0) {
+          await this._onCreateDatabase(transaction, databaseVersion);
+        } else if (version < databaseVersion) {
+          await this._onUpgradeDatabase(transaction, version, databaseVersion);
+        }
+        if (version !== databaseVersion) await transaction.setVersion(databaseVersion);
+        // A file from a newer version has a schema this code does not know: leave it as it is.
+        if (version <= databaseVersion)
+          await transaction.executeBatch(statements(supportingIndexes));
+      }, 'EXCLUSIVE');
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+    return connection;
+  }
+
+  async _onCreateDatabase(db: SqlExecutor, version: number): Promise<void> {
+    await db.executeBatch(statements(scriptsAbove(0)));
+    await db.execute(`pragma user_version = ${version};`);
+  }
+
+  async _onUpgradeDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    await db.executeBatch(statements(scriptsAbove(oldVersion)));
+    await db.execute(`pragma user_version = ${newVersion};`);
+  }
+
+  /** UTC ISO 8601 with milliseconds and "Z", or nothing for nothing. */
+  static encodeDbDateTime(value: Date | undefined): string | undefined {
+    if (value === undefined || Number.isNaN(value.getTime())) return undefined;
+    // A JavaScript date has no microseconds, so the three extra digits never appear.
+    return value.toISOString();
+  }
+
+  /** A stored date-time as a date, or nothing when it is absent or does not parse. */
+  static decodeDbDateTime(text: string | null | undefined): Date | undefined {
+    if (text === null || text === undefined || text === '') return undefined;
+    const match = dateTimePattern.exec(text);
+    if (!match) return undefined;
+    const [year, month, day, hour, minute] = match.slice(1, 6).map(Number);
+    const second = match[6] === undefined ? 0 : Number(match[6]);
+    const millisecond = match[7] === undefined ? 0 : Math.trunc(Number(`0.${match[7]}`) * 1000);
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    const zone = match[8];
+    if (zone === undefined) {
+      const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
+      local.setFullYear(year);
+      return local;
+    }
+    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
+    utc.setUTCFullYear(year);
+    if (zone !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offsetHours = Number(digits.slice(0, 2));
+      const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+      if (offsetMinutes > 59) return undefined;
+      utc.setTime(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+    }
+    return utc;
+  }
+}
+
+function scriptsAbove(oldVersion: number): string[] {
+  return [...migrationScripts.keys()]
+    .filter((version) => version > oldVersion && version <= databaseVersion)
+    .sort((a, b) => a - b)
+    .flatMap((version) => migrationScripts.get(version)!);
+}
+
+function statements(texts: readonly string[]) {
+  return texts.map((sql) => ({ sql }));
+}

@@ -1,0 +1,168 @@
+import { LogUtils } from '../../../core/debugging/log-utils';
+import type { SqliteConnection, SqlRow, SqlValue } from '../../../platform/sqlite-database';
+import { DbService } from '../db-service';
+import { SortBy, SortDirection, UpsertStatus } from '../models/enums';
+import type { PlaceRecord } from '../models/place-record';
+import type { SortFilterConfig } from '../models/sort-filter-config';
+import { UpsertResult } from '../models/upsert-result';
+import { RepositoryBase } from './repository-base';
+
+// Sort columns and directions come from these tables only, never from text given by a caller.
+const placeSortColumns: Record<SortBy, string> = {
+  [SortBy.alphabetical]: '[name]',
+  [SortBy.date]: '[timestamp]',
+};
+const sortDirections: Record<SortDirection, string> = {
+  [SortDirection.ascending]: 'ASC',
+  [SortDirection.descending]: 'DESC',
+};
+
+function numberOrZero(value: SqlValue | undefined): number {
+  return value === null || value === undefined ? 0 : Number(value);
+}
+
+function textOf(value: SqlValue | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The only way into "Places". */
+export class PlacesRepository extends RepositoryBase {
+  /** Stores a new place (id 0) or updates the stored one. */
+  async upsert(place: PlaceRecord): Promise<UpsertResult> {
+    return place.id === 0 ? this._create(place) : this._update(place);
+  }
+
+  /** Inserts the place and makes the given record the stored place (id and timestamp). */
+  async _create(place: PlaceRecord): Promise<UpsertResult> {
+    try {
+      const db = await this.getConnection();
+      const now = new Date();
+      const id = await db.insert(
+        'INSERT INTO "Places" ([alti], [lat], [long], [accur], [desc], [name], [isFav], [timestamp]) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        [
+          place.altitude,
+          place.latitude,
+          place.longitude,
+          place.accuracy ?? null,
+          place.description,
+          place.name,
+          place.isFavorite ? 1 : 0,
+          DbService.encodeDbDateTime(now) ?? null,
+        ],
+      );
+      place.id = id;
+      place.timestamp = now;
+      return UpsertResult.success(id);
+    } catch (error) {
+      LogUtils.error(`Error creating place: ${error}`);
+      return new UpsertResult(0, UpsertStatus.fail);
+    }
+  }
+
+  /** Updates everything but the timestamp; success whether or not the place still exists. */
+  async _update(place: PlaceRecord): Promise<UpsertResult> {
+    try {
+      const db = await this.getConnection();
+      await db.update(
+        'UPDATE "Places" SET [alti] = ?, [lat] = ?, [long] = ?, [accur] = ?, [desc] = ?, [name] = ?, [isFav] = ? WHERE [id] = ?',
+        [
+          place.altitude,
+          place.latitude,
+          place.longitude,
+          place.accuracy ?? null,
+          place.description,
+          place.name,
+          place.isFavorite ? 1 : 0,
+          place.id,
+        ],
+      );
+      return UpsertResult.success(place.id);
+    } catch (error) {
+      LogUtils.error(`Error updating place: ${error}`);
+      return new UpsertResult(place.id, UpsertStatus.fail);
+    }
+  }
+
+  /** The places matching the filter, in the configured order (letters compared without case). Raises on error. */
+  async getAll(config: SortFilterConfig): Promise<PlaceRecord[]> {
+    const db: SqliteConnection = await this.getConnection();
+    let sql =
+      'SELECT [id], [timestamp], [lat], [long], [alti], [accur], [name], [desc], [isFav] FROM "Places"';
+    const params: SqlValue[] = [];
+    if (config.hasFilter) {
+      sql += ' WHERE [name] LIKE ? OR [desc] LIKE ?';
+      const pattern = `%${config.filterText}%`;
+      params.push(pattern, pattern);
+    }
+    const { sortBy, sortDirection } = config.sortByConfig;
+    sql += ` ORDER BY ${placeSortColumns[sortBy]} COLLATE NOCASE ${sortDirections[sortDirection]}`;
+    const rows = await db.query(sql, params);
+    return rows.map((row) => this._fromMap(row));
+  }
+
+  _fromMap(row: SqlRow): PlaceRecord {
+    return {
+      id: Number(row['id']),
+      timestamp: DbService.decodeDbDateTime(
+        row['timestamp'] === null ? undefined : String(row['timestamp']),
+      ),
+      name: textOf(row['name']),
+      description: textOf(row['desc']),
+      isFavorite: row['isFav'] === 1,
+      altitude: numberOrZero(row['alti']),
+      latitude: Number(row['lat']),
+      longitude: Number(row['long']),
+      accuracy: numberOrZero(row['accur']),
+    };
+  }
+
+  /**
+   * Whether a place other than `idToIgnore` has this name, compared with LIKE: ASCII case is
+   * ignored and "%" or "_" match any text or character. Raises on error.
+   */
+  async isNameTaken(name: string, idToIgnore: number): Promise<boolean> {
+    const count = await this.getCount(
+      'SELECT COUNT(*) FROM "Places" WHERE name LIKE ? AND id != ?',
+      [name, idToIgnore],
+    );
+    return count >= 1;
+  }
+
+  async setFavorite(id: number, value: boolean): Promise<boolean> {
+    try {
+      const db = await this.getConnection();
+      return (
+        (await db.update('UPDATE "Places" SET [isFav] = ? WHERE [id] = ?', [value ? 1 : 0, id])) ===
+        1
+      );
+    } catch (error) {
+      LogUtils.error(`Error setting favorite: ${error}`);
+      return false;
+    }
+  }
+
+  async updateNameAndDescription(id: number, description: string, name: string): Promise<boolean> {
+    try {
+      const db = await this.getConnection();
+      const changed = await db.update('UPDATE "Places" SET [name] = ?, [desc] = ? WHERE [id] = ?', [
+        name,
+        description,
+        id,
+      ]);
+      return changed === 1;
+    } catch (error) {
+      LogUtils.error(`Error updating place description: ${error}`);
+      return false;
+    }
+  }
+
+  async delete(id: number): Promise<boolean> {
+    try {
+      const db = await this.getConnection();
+      return (await db.update('DELETE FROM "Places" WHERE [id] = ?', [id])) === 1;
+    } catch (error) {
+      LogUtils.error(`Error deleting place: ${error}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,341 @@
+import { LogUtils } from '../../../core/debugging/log-utils';
+import type {
+  SqlExecutor,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../../../platform/sqlite-database';
+import { DbService } from '../db-service';
+import { SortBy, SortDirection, TripSource, tripSourceValues, UpsertStatus } from '../models/enums';
+import type { TripSummary } from '../models/trip-summary';
+import { UpsertResult } from '../models/upsert-result';
+import { WaypointRecord } from '../models/waypoint-record';
+import { WaypointsDataCleaner } from '../waypoints-data-cleaner';
+import { RepositoryBase } from './repository-base';
+
+/** Points per INSERT: ten values each, 600 in all, well below SQLite's limit of 999 parameters. */
+const waypointsPerStatement = 60;
+/** Statements per trip to the database: 3,000 points. */
+const chunksPerBatch = 50;
+
+const insertWaypointsHead = `      INSERT INTO "Waypoints" (
+      [trip_id],
+      [lat],
+      [long],
+      [alti],
+      [head],
+      [accur],
+      [description],
+      [speed],
+      [distFromPrev],        
+      [timestamp]
+      )
+    VALUES
+`;
+const waypointValuesGroup = '(?,?,?,?,?,?,?,?,?,?)\n';
+
+const getTripQuery = ` SELECT
+        t.id,
+        t.name,
+        t.description,
+        t.isFav,
+        t.src,
+        t.vid,
+        t.timestamp,
+        COUNT(w.id) as waypointCount,
+        MAX(w.timestamp) as tripEndedAt,
+        SUM(w.distFromPrev) as totalDistanceTraveled
+      FROM "Trip" t
+      INNER JOIN "Waypoints" w ON t.id = w.trip_id
+      WHERE t.[id] = ?
+      GROUP BY t.[id]
+      `;
+
+const tripsSummarySelect = ` SELECT
+        t.id,
+        t.name,
+        t.description,
+        t.isFav,
+        t.src,
+        t.vid,
+        t.timestamp,
+        COUNT(w.id) as waypointCount,
+        MAX(w.timestamp) as tripEndedAt,
+        SUM(w.distFromPrev) as totalDistanceTraveled
+      FROM "Trip" t
+      LEFT JOIN "Waypoints" w ON t.id = w.trip_id`;
+
+// Sort columns and directions come from these tables only, never from text given by a caller.
+const tripSortColumns: Record<SortBy, string> = {
+  [SortBy.date]: 't.[timestamp]',
+  [SortBy.alphabetical]: 't.[name]',
+};
+const sortDirections: Record<SortDirection, string> = {
+  [SortDirection.ascending]: 'ASC',
+  [SortDirection.descending]: 'DESC',
+};
+
+function nullable(value: SqlValue | undefined): SqlValue {
+  return value === undefined ? null : value;
+}
+
+function optionalNumber(value: SqlValue | undefined): number | undefined {
+  return value === null || value === undefined ? undefined : Number(value);
+}
+
+function optionalText(value: SqlValue | undefined): string | undefined {
+  return value === null || value === undefined ? undefined : String(value);
+}
+
+export interface TripEntryOptions {
+  description?: string;
+  /** Run on this transaction instead of the connection. */
+  transaction?: SqlExecutor;
+}
+
+/** The only way into "Trip" and "Waypoints". Failures are logged and reported in the result. */
+export class WaypointRepository extends RepositoryBase {
+  async createTripEntry(
+    name: string,
+    source: TripSource,
+    { description = '', transaction }: TripEntryOptions = {},
+  ): Promise<UpsertResult> {
+    try {
+      const db = transaction ?? (await this.getConnection());
+      const id = await db.insert(
+        'INSERT INTO "Trip" ([name], [description], [src], [timestamp]) VALUES (?, ?, ?, ?)',
+        [
+          name,
+          description,
+          tripSourceValues.indexOf(source),
+          nullable(DbService.encodeDbDateTime(new Date())),
+        ],
+      );
+      return UpsertResult.success(id);
+    } catch (error) {
+      LogUtils.error(`Creating trip entry failed;  ${name}, ${error}`);
+      return new UpsertResult(0, UpsertStatus.fail);
+    }
+  }
+
+  async createTripWaypoints(
+    tripId: number,
+    points: readonly WaypointRecord[],
+    { transaction }: { transaction?: SqlExecutor } = {},
+  ): Promise<UpsertStatus> {
+    if (points.length === 0) return UpsertStatus.success;
+    try {
+      const db = transaction ?? (await this.getConnection());
+      // Chunks travel to the database several at a time: few trips to it, and no long pause of the
+      // page while a large import is laid out and handed over.
+      for (let first = 0; first < points.length; first += waypointsPerStatement * chunksPerBatch) {
+        const statements: SqlStatement[] = [];
+        const end = Math.min(points.length, first + waypointsPerStatement * chunksPerBatch);
+        for (let start = first; start < end; start += waypointsPerStatement) {
+          const chunk = points.slice(start, Math.min(end, start + waypointsPerStatement));
+          statements.push(this._insertWaypointsExecuteQuery(chunk, tripId));
+        }
+        // The batch stops at the first chunk whose last row id is below 1.
+        const lastIds = await db.insertBatch(statements);
+        if (lastIds.length < statements.length || lastIds[lastIds.length - 1] < 1) {
+          return UpsertStatus.fail;
+        }
+      }
+      return UpsertStatus.success;
+    } catch (error) {
+      LogUtils.error(`Failed to insert ${points.length} waypoints : ${error}`);
+      return UpsertStatus.fail;
+    }
+  }
+
+  /** One multi-row INSERT for a chunk of points, all stored under `tripId`. */
+  _insertWaypointsExecuteQuery(chunk: readonly WaypointRecord[], tripId: number): SqlStatement {
+    const params: SqlValue[] = new Array<SqlValue>(chunk.length * 10);
+    let sql = insertWaypointsHead;
+    chunk.forEach((point, index) => {
+      if (index > 0) sql += ',';
+      sql += waypointValuesGroup;
+      const at = index * 10;
+      params[at] = tripId;
+      params[at + 1] = point.latitude;
+      params[at + 2] = point.longitude;
+      params[at + 3] = nullable(point.altitude);
+      params[at + 4] = point.heading;
+      params[at + 5] = point.accuracy;
+      params[at + 6] = nullable(point.description);
+      params[at + 7] = nullable(point.speed);
+      params[at + 8] = nullable(point.distFromPrev);
+      params[at + 9] = nullable(DbService.encodeDbDateTime(point.timestamp));
+    });
+    return { sql, params };
+  }
+
+  /** An imported trip with all its points, in one transaction. */
+  async createTripWithWaypoints(
+    description: string,
+    name: string,
+    points: readonly WaypointRecord[],
+  ): Promise<UpsertResult> {
+    try {
+      const db = await this.getConnection();
+      return await db.transaction(async (transaction) => {
+        const entry = await this.createTripEntry(name, TripSource.imported, {
+          description,
+          transaction,
+        });
+        if (entry.status !== UpsertStatus.success) return new UpsertResult(0, UpsertStatus.fail);
+        const status = await this.createTripWaypoints(entry.id, points, { transaction });
+        return new UpsertResult(entry.id, status);
+      });
+    } catch (error) {
+      LogUtils.error(`Creating trip entry failed;  ${name}, ${error}`);
+      return new UpsertResult(0, UpsertStatus.fail);
+    }
+  }
+
+  /** The trip with its totals; none when it does not exist or has no point yet. */
+  async getTrip(id: number): Promise<TripSummary | undefined> {
+    try {
+      const db = await this.getConnection();
+      const rows = await db.query(getTripQuery, [id]);
+      return rows.length === 0 ? undefined : this._mapToTripSummaryItem(rows[0]);
+    } catch (error) {
+      LogUtils.error(`Error getting trip : ${error}`);
+      return undefined;
+    }
+  }
+
+  /** Every trip (with or without points) whose name or description contains the filter text. */
+  async getTripsSummary(
+    filter: string | undefined,
+    sortBy: SortBy,
+    direction: SortDirection,
+  ): Promise<TripSummary[]> {
+    try {
+      const db = await this.getConnection();
+      let sql = tripsSummarySelect;
+      const params: SqlValue[] = [];
+      if (filter !== undefined && filter !== '') {
+        sql += `
+      WHERE t.[name] LIKE ? OR t.[description] LIKE ?`;
+        const pattern = `%${filter}%`;
+        params.push(pattern, pattern);
+      }
+      sql += `
+      GROUP BY t.[id]
+      ORDER BY ${tripSortColumns[sortBy]} ${sortDirections[direction]}`;
+      const rows = await db.query(sql, params);
+      return rows.map((row) => this._mapToTripSummaryItem(row));
+    } catch (error) {
+      LogUtils.error(`Error getting trip summary : ${error}`);
+      return [];
+    }
+  }
+
+  _mapToTripSummaryItem(row: SqlRow): TripSummary {
+    const timestamp = DbService.decodeDbDateTime(optionalText(row['timestamp']));
+    if (!timestamp) throw new Error(`Trip ${row['id']} has no readable timestamp`);
+    const source = tripSourceValues[Number(row['src'])];
+    if (source === undefined) throw new Error(`Trip ${row['id']} has an unknown source`);
+    return {
+      id: Number(row['id']),
+      name: String(row['name']),
+      description: optionalText(row['description']),
+      isFavorite: row['isFav'] === 1,
+      timestamp,
+      totalDistanceTraveled: optionalNumber(row['totalDistanceTraveled']),
+      source,
+    };
+  }
+
+  /** The trip's points in recording order, with missing distances and speeds filled in. */
+  async getWaypoints(tripId: number): Promise<WaypointRecord[]> {
+    try {
+      const db = await this.getConnection();
+      const rows = await db.query(
+        'SELECT [id], [lat], [long], [alti], [head], [speed], [distFromPrev], [description], [accur], [timestamp] FROM "Waypoints" WHERE [trip_id] = ? ORDER BY [id] ASC',
+        [tripId],
+      );
+      return WaypointsDataCleaner.cleanWaypoints(
+        rows.map((row) => this._mapToWaypointRecord(row, tripId)),
+      );
+    } catch (error) {
+      LogUtils.error(`Error getting waypoints : ${error}`);
+      return [];
+    }
+  }
+
+  _mapToWaypointRecord(row: SqlRow, tripId: number): WaypointRecord {
+    return new WaypointRecord({
+      id: Number(row['id']),
+      latitude: Number(row['lat']),
+      longitude: Number(row['long']),
+      altitude: optionalNumber(row['alti']),
+      heading: Number(row['head']),
+      speed: optionalNumber(row['speed']),
+      distFromPrev: optionalNumber(row['distFromPrev']),
+      accuracy: optionalNumber(row['accur']) ?? 0,
+      description: optionalText(row['description']),
+      timestamp: DbService.decodeDbDateTime(optionalText(row['timestamp'])),
+      tripId,
+    });
+  }
+
+  async markTripAsFavorite(id: number, value: boolean): Promise<boolean> {
+    try {
+      const db = await this.getConnection();
+      const changed = await db.update('UPDATE "Trip" SET [isFav] = ? WHERE [id] = ?', [
+        value ? 1 : 0,
+        id,
+      ]);
+      return changed === 1;
+    } catch (error) {
+      LogUtils.error(`Failed to mark trip as favorite ${id}, ${error}`);
+      return false;
+    }
+  }
+
+  /** A name taken by another trip of the same source fails the update. */
+  async updateTripNameAndDescription(
+    id: number,
+    description: string,
+    name: string,
+  ): Promise<UpsertResult> {
+    try {
+      const db = await this.getConnection();
+      await db.update('UPDATE OR FAIL "Trip" SET [description] = ?, [name] = ? WHERE [id] = ?', [
+        description,
+        name,
+        id,
+      ]);
+      return UpsertResult.success(id);
+    } catch (error) {
+      LogUtils.error(`Failed to update trip ${id}, ${error}`);
+      return UpsertResult.fail();
+    }
+  }
+
+  /** Whether a trip other than `idToIgnore`, of either source, has exactly this name. Raises on error. */
+  async isTripNameTaken(name: string, idToIgnore: number): Promise<boolean> {
+    const count = await this.getCount('SELECT COUNT(*) FROM "Trip" WHERE name = ? AND id != ?', [
+      name,
+      idToIgnore,
+    ]);
+    return count >= 1;
+  }
+
+  /** Deletes the trip's points, then the trip (two statements, not one transaction). */
+  async deleteTrip(id: number): Promise<boolean> {
+    try {
+      const db = await this.getConnection();
+      await db.executeBatch([
+        { sql: 'DELETE FROM "Waypoints" WHERE [trip_id] = ?', params: [id] },
+        { sql: 'DELETE FROM "Trip" WHERE [id] = ?', params: [id] },
+      ]);
+      return true;
+    } catch (error) {
+      LogUtils.error(`Failed to delete trip ${id}: ${error}`);
+      return false;
+    }
+  }
+}

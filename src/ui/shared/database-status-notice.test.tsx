@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceLocator } from '../../core/dependency-injection/service-locator';
+import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { memoryPlatform } from '../../platform/memory/memory-platform';
+import { SqliteDriver, SqliteDriverState } from '../../platform/sqlite-database';
+import { DatabaseStatusNotice } from './database-status-notice';
+
+/** A driver whose state the test sets by hand. */
+class ContendedDriver extends SqliteDriver {
+  readonly state = new BehaviorSubject(SqliteDriverState.idle);
+  open(): never {
+    throw new Error('not opened in this test');
+  }
+}
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('DatabaseStatusNotice', () => {
+  let driver: ContendedDriver;
+  let container: HTMLDivElement;
+  let root: Root;
+
+  beforeEach(() => {
+    driver = new ContendedDriver();
+    ServiceLocator.instance.reset();
+    new ServiceRegistration(memoryPlatform({ sqlite: driver }).register).setupInit();
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  it.each([
+    ['en', 'Korvalo is open in another tab.'],
+    ['es', 'Korvalo está abierto en otra pestaña.'],
+  ])('shows in %s while another tab holds the database, and goes once it is ours', (lang, text) => {
+    act(() => root.render(<DatabaseStatusNotice texts={lookupAppLocalizations(lang)} />));
+    expect(container.textContent).toBe('');
+
+    act(() => driver.state.next(SqliteDriverState.waitingForAnotherTab));
+    expect(container.querySelector('[role="alert"]')?.textContent).toBe(text);
+
+    act(() => driver.state.next(SqliteDriverState.opening));
+    expect(container.textContent).toBe('');
+  });
+});

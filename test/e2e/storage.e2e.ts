@@ -1,0 +1,168 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { AppBrowser } from './support/app-browser';
+
+// Page-side helpers: they run inside the app through its test hooks, so they cannot close over
+// anything from this file.
+
+function recordTrip(page: Page, name: string, pointCount: number) {
+  return page.evaluate(
+    async ({ name, pointCount }) => {
+      const trips = window.korvaloTest!.get('WaypointRepository') as {
+        createTripEntry(name: string, source: string): Promise<{ id: number; status: string }>;
+        createTripWaypoints(id: number, points: unknown[]): Promise<string>;
+      };
+      const entry = await trips.createTripEntry(name, 'recorded');
+      const start = Date.UTC(2024, 4, 1, 10);
+      const points = Array.from({ length: pointCount }, (_, i) => ({
+        tripId: entry.id,
+        latitude: 48 + i * 0.0001,
+        longitude: 11,
+        altitude: 500,
+        heading: 0,
+        accuracy: 5,
+        speed: 1,
+        distFromPrev: 11,
+        description: undefined,
+        timestamp: new Date(start + i * 1000),
+      }));
+      const status = await trips.createTripWaypoints(entry.id, points);
+      return { ...entry, pointsStatus: status };
+    },
+    { name, pointCount },
+  );
+}
+
+function listTrips(page: Page) {
+  return page.evaluate(async () => {
+    const trips = window.korvaloTest!.get('WaypointRepository') as {
+      getTripsSummary(
+        filter: undefined,
+        sortBy: string,
+        direction: string,
+      ): Promise<{ id: number; name: string; totalDistanceTraveled?: number }[]>;
+      getWaypoints(id: number): Promise<unknown[]>;
+    };
+    const summaries = await trips.getTripsSummary(undefined, 'date', 'ascending');
+    return Promise.all(
+      summaries.map(async (trip) => ({
+        name: trip.name,
+        distance: trip.totalDistanceTraveled,
+        points: (await trips.getWaypoints(trip.id)).length,
+      })),
+    );
+  });
+}
+
+function savePlace(page: Page, name: string) {
+  return page.evaluate(async (name) => {
+    const places = window.korvaloTest!.get('PlacesRepository') as {
+      upsert(place: unknown): Promise<{ id: number; status: string }>;
+    };
+    return places.upsert({
+      id: 0,
+      timestamp: undefined,
+      latitude: 1,
+      longitude: 2,
+      altitude: 3,
+      accuracy: undefined,
+      name,
+      description: '',
+      isFavorite: false,
+    });
+  }, name);
+}
+
+function schemaVersion(page: Page) {
+  return page.evaluate(async () => {
+    const db = window.korvaloTest!.get('DbService') as {
+      getConnection(): Promise<{ getVersion(): Promise<number> }>;
+    };
+    return (await db.getConnection()).getVersion();
+  });
+}
+
+async function openApp(app: AppBrowser, page?: Page): Promise<Page> {
+  const opened = await app.open('/', page);
+  await expect.poll(() => opened.textContent('h1')).toBe('Korvalo');
+  return opened;
+}
+
+describe('storage in Chromium', () => {
+  let app: AppBrowser | undefined;
+  let removeProfile: (() => Promise<void>) | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    await removeProfile?.();
+    removeProfile = undefined;
+  });
+
+  it('creates the database, and keeps what was written across a reload and a restart', async () => {
+    const profile = await AppBrowser.temporaryProfile();
+    removeProfile = profile.remove;
+    app = await AppBrowser.launchPersistent(inject('baseUrl'), profile.dir);
+    const errors: string[] = [];
+    app.page.on('pageerror', (error) => errors.push(error.message));
+
+    let page = await openApp(app);
+    expect(await schemaVersion(page)).toBe(6);
+    expect(await recordTrip(page, 'Morning ride', 125)).toMatchObject({
+      id: 1,
+      status: 'success',
+      pointsStatus: 'success',
+    });
+    expect(await savePlace(page, 'Home')).toEqual({ id: 1, status: 'success' });
+
+    await page.reload();
+    await expect.poll(() => page.textContent('h1')).toBe('Korvalo');
+    const expected = [{ name: 'Morning ride', distance: 125 * 11, points: 125 }];
+    expect(await listTrips(page)).toEqual(expected);
+
+    await app.close();
+    app = await AppBrowser.launchPersistent(inject('baseUrl'), profile.dir);
+    page = await openApp(app);
+    expect(await listTrips(page)).toEqual(expected);
+    expect(await savePlace(page, 'Work')).toEqual({ id: 2, status: 'success' });
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['en-US', 'Korvalo is open in another tab.'],
+    ['es-ES', 'Korvalo está abierto en otra pestaña.'],
+  ])(
+    'lets a second tab wait with a message and take over when the first closes (%s)',
+    async (locale, message) => {
+      app = await AppBrowser.launch(inject('baseUrl'), { locale });
+      const errors: string[] = [];
+      const first = await openApp(app);
+      first.on('pageerror', (error) => errors.push(error.message));
+      await recordTrip(first, 'From the first tab', 6);
+
+      const second = await app.newPage();
+      second.on('pageerror', (error) => errors.push(error.message));
+      await openApp(app, second);
+      const notice = second.locator('[data-testid="database-in-another-tab"]');
+      await expect.poll(() => notice.textContent()).toBe(message);
+
+      // The first tab keeps working while the second one waits.
+      await recordTrip(first, 'Still the first tab', 12);
+      expect(await listTrips(first)).toEqual([
+        { name: 'From the first tab', distance: 66, points: 6 },
+        { name: 'Still the first tab', distance: 132, points: 12 },
+      ]);
+
+      // A read asked for in the waiting tab is answered once it has taken over.
+      const waitingRead = listTrips(second);
+      await first.close();
+      expect(await waitingRead).toEqual([
+        { name: 'From the first tab', distance: 66, points: 6 },
+        { name: 'Still the first tab', distance: 132, points: 12 },
+      ]);
+      await expect.poll(() => notice.count()).toBe(0);
+      await recordTrip(second, 'Now the second tab', 1);
+      expect((await listTrips(second)).map((trip) => trip.name)).toContain('Now the second tab');
+      expect(errors).toEqual([]);
+    },
+  );
+});
