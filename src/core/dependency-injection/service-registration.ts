@@ -1,4 +1,5 @@
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
+import { TripBloc } from '../../blocs/trip/trip-bloc';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
 import { DbService } from '../../services/data-access/db-service';
@@ -7,6 +8,7 @@ import { WaypointRepository } from '../../services/data-access/repository/waypoi
 import { FileAccessService } from '../../services/file-access/file-access-service';
 import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
+import { TripItemService } from '../../services/data-access/trip-item-service';
 import { MetaDataService } from '../../services/meta-data/meta-data-service';
 import { SettingsManager } from '../../services/settings/settings-manager';
 import { DialogService } from '../../services/shared/dialog-service';
@@ -86,7 +88,10 @@ export class ServiceRegistration {
     this.locator.registerLazySingleton(InterfaceLanguage, () => new InterfaceLanguage());
   }
 
-  private _registerDataServices(): void {}
+  private _registerDataServices(): void {
+    // Stateless; each trip row and each trip details screen gets its own.
+    this.locator.registerFactory(TripItemService, () => new TripItemService());
+  }
 
   private _registerRepositories(): void {
     // The database the repositories share: opened on the first request, kept for the process.
@@ -97,6 +102,7 @@ export class ServiceRegistration {
 
   private _registerBlocs(): void {
     this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
+    this.locator.registerLazySingleton(TripBloc, () => new TripBloc());
     this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
   }
 }
