@@ -1,4 +1,5 @@
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
+import { PlacesBloc } from '../../blocs/shared/places-bloc';
 import { TripBloc } from '../../blocs/trip/trip-bloc';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
@@ -103,6 +104,7 @@ export class ServiceRegistration {
   private _registerBlocs(): void {
     this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
     this.locator.registerLazySingleton(TripBloc, () => new TripBloc());
+    this.locator.registerLazySingleton(PlacesBloc, () => new PlacesBloc());
     this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
   }
 }
