@@ -1,8 +1,11 @@
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
+import { PlacesBloc } from '../blocs/shared/places-bloc';
 import type { AppContext } from '../core/context';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import type { TypeKey } from '../core/dependency-injection/service-locator';
 import { NavigationBloc } from '../blocs/shared/navigation-bloc';
+import { LinkOpener } from '../platform/link-opener';
+import { ShareSheet } from '../platform/share-sheet';
 import { DbService } from '../services/data-access/db-service';
 import { PlacesRepository } from '../services/data-access/repository/places-repository';
 import { WaypointRepository } from '../services/data-access/repository/waypoint-repository';
@@ -24,6 +27,9 @@ const keys: Record<string, TypeKey<unknown>> = {
   DbService,
   PlacesRepository,
   WaypointRepository,
+  PlacesBloc,
+  ShareSheet,
+  LinkOpener,
 };
 
 declare global {
