@@ -6,10 +6,16 @@ declare const __BUILD_NUMBER__: string;
 interface ImportMetaEnv {
   /** Map tile URL template with {z}, {x} and {y}. */
   readonly VITE_TILE_URL_TEMPLATE?: string;
+  /** Product token of the tile client text, "OpenLayers/10.11.0" unless told. */
+  readonly VITE_TILE_USER_AGENT_PRODUCT?: string;
+  /** Request header carrying the tile client text; unset sends none. */
+  readonly VITE_TILE_CLIENT_HEADER?: string;
+  /** OpenStreetMap's web site, for the attribution link. */
+  readonly VITE_OPENSTREETMAP_SITE_URL?: string;
   /** Host of the web map search service of place links. */
   readonly VITE_MAP_SEARCH_HOST?: string;
-  /** The application's page in the application store. */
-  readonly VITE_STORE_LISTING_URL?: string;
   /** "1" in builds for the browser journeys: exposes window.korvaloTest. */
   readonly VITE_E2E_HOOKS?: string;
+  /** The app's page in the application store. */
+  readonly VITE_STORE_LISTING_URL?: string;
 }

@@ -54,6 +54,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo is open in another tab.';
 
+  // Recording
+  readonly recordingNotificationTitle = 'Location On';
+  readonly recordingNotificationText = 'Background location tracking in progress.';
+
   // Sort and filter panel
   readonly sortByDate = 'Date';
 

@@ -54,6 +54,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo está abierto en otra pestaña.';
 
+  // Recording
+  readonly recordingNotificationTitle = 'Ubicación activada';
+  readonly recordingNotificationText = 'Seguimiento de ubicación en segundo plano en curso.';
+
   // Sort and filter panel
   readonly sortByDate = 'Fecha';
 

@@ -54,6 +54,10 @@ export abstract class AppLocalizations {
   // Storage
   abstract readonly databaseInUseInAnotherTab: string;
 
+  // Recording
+  abstract readonly recordingNotificationTitle: string;
+  abstract readonly recordingNotificationText: string;
+
   // Sort and filter panel
   abstract readonly sortByDate: string;
 

@@ -1,11 +1,55 @@
+export type FileSystemEntryKind = 'file' | 'directory' | 'link';
+
+/** One entry directly inside a directory. */
+export interface FileSystemEntry {
+  readonly path: string;
+  readonly kind: FileSystemEntryKind;
+}
+
 /**
- * The platform's file system as far as the database needs it: the application's private documents
- * directory and directories in it. Paths use "/" as separator.
+ * The platform's file system as the app sees it: three application directories and the few file
+ * operations the app needs. Paths are texts whose components are joined with "/".
  */
 export abstract class AppFileSystem {
   /** The path of the application's private documents directory (which may not exist yet). */
   abstract applicationDocumentsDirectory(): Promise<string>;
+
+  /** The app's directory for short-lived files (it may not exist yet). */
+  abstract temporaryDirectoryPath(): Promise<string>;
+
+  /**
+   * The directory for files the user reaches from outside the app (it may not exist yet). In a
+   * browser every file written there is also handed to the user as a download.
+   */
+  abstract userFilesDirectoryPath(): Promise<string>;
+
+  /** `name` placed inside `directory`, with exactly one separator between them. */
+  joinPath(directory: string, name: string): string {
+    return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
+  }
+
   abstract directoryExists(path: string): Promise<boolean>;
-  /** Creates the directory; its parent must exist. */
-  abstract createDirectory(path: string): Promise<void>;
+
+  /**
+   * Creates the directory; nothing happens when it already exists. Unless `recursive` is set the
+   * parent must exist, otherwise the call fails.
+   */
+  abstract createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
+
+  /** Whether a file (not a directory) exists at the path. */
+  abstract fileExists(path: string): Promise<boolean>;
+
+  /**
+   * Writes `bytes` as the whole content of the file, creating it when missing (its directory must
+   * exist) and flushing it to storage before the call completes.
+   */
+  abstract writeFile(path: string, bytes: Uint8Array): Promise<void>;
+
+  abstract readFile(path: string): Promise<Uint8Array>;
+
+  /** The entries directly inside the directory, in the platform's listing order. */
+  abstract listDirectory(path: string): Promise<FileSystemEntry[]>;
+
+  /** Deletes a file or link; a directory only when it is empty, otherwise the call fails. */
+  abstract deleteEntry(entry: FileSystemEntry): Promise<void>;
 }

@@ -1,16 +1,35 @@
 // Settings fixed when the app is built and deployed; the user cannot change them at run time.
+// Outside a Vite build (benchmarks, scripts) `import.meta.env` is absent and the defaults apply.
+import { VERSION as mapComponentVersion } from 'ol/util';
 
 /** Map tiles, an OpenStreetMap standard tile server by default. */
 export const tileUrlTemplate: string =
-  import.meta.env.VITE_TILE_URL_TEMPLATE ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  import.meta.env?.VITE_TILE_URL_TEMPLATE ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/**
+ * Product token of the map component: the tile client identifies itself as this token followed by
+ * a blank and the run's client identifier in parentheses, "OpenLayers/10.11.0 (Xy3 ab_9)".
+ */
+export const tileUserAgentProductToken: string =
+  import.meta.env?.VITE_TILE_USER_AGENT_PRODUCT ?? `OpenLayers/${mapComponentVersion}`;
+
+/**
+ * Request header that carries the tile client text, or none. A page cannot set "User-Agent", and
+ * any other custom header turns every cross-origin tile request into a preflighted one, which the
+ * standard OpenStreetMap tile servers do not grant; so by default no header is sent and those
+ * servers recognise the app by the Referer the browser adds. Set it only for a tile server whose
+ * CORS policy lists the header in Access-Control-Allow-Headers.
+ */
+export const tileClientHeaderName: string | undefined =
+  import.meta.env?.VITE_TILE_CLIENT_HEADER || undefined;
+
+/** Web site of the OpenStreetMap project; its licence and attribution page is /copyright there. */
+export const openStreetMapSiteUrl: string =
+  import.meta.env?.VITE_OPENSTREETMAP_SITE_URL ?? 'https://www.openstreetmap.org';
+
+/** The app's page in the application store; exported GPX files name it as their creator. */
+export const storeListingUrl: string =
+  import.meta.env?.VITE_STORE_LISTING_URL ?? 'https://korvalo.app/';
 
 /** Host of the web map search service that place links point to. */
 export const webMapSearchHost: string = import.meta.env?.VITE_MAP_SEARCH_HOST ?? 'www.google.com';
-
-/**
- * The application's page in the application store. It ends every shared text and names the
- * creator of exported GPX files.
- */
-export const storeListingUrl: string =
-  import.meta.env?.VITE_STORE_LISTING_URL ??
-  'https://play.google.com/store/apps/details?id=app.korvalo';

@@ -1,7 +1,11 @@
+import { HomePageBloc } from '../../blocs/home/home-page-bloc';
+import { RecordingBloc } from '../../blocs/home/recording-bloc';
+import { SessionInfoBloc } from '../../blocs/home/session-info-bloc';
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { PlacesBloc } from '../../blocs/shared/places-bloc';
 import { TripBloc } from '../../blocs/trip/trip-bloc';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
+import { ImportTripBloc } from '../../blocs/trip/import/import-trip-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
 import { DbService } from '../../services/data-access/db-service';
 import { PlacesRepository } from '../../services/data-access/repository/places-repository';
@@ -105,6 +109,10 @@ export class ServiceRegistration {
     this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
     this.locator.registerLazySingleton(TripBloc, () => new TripBloc());
     this.locator.registerLazySingleton(PlacesBloc, () => new PlacesBloc());
+    this.locator.registerLazySingleton(RecordingBloc, () => new RecordingBloc());
     this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
+    this.locator.registerLazySingleton(SessionInfoBloc, () => new SessionInfoBloc());
+    this.locator.registerLazySingleton(HomePageBloc, () => new HomePageBloc());
+    this.locator.registerFactory(ImportTripBloc, () => new ImportTripBloc());
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../memory/memory-preference-store';
+import { BrowserPageLifecycle } from './browser-page-lifecycle';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
 
@@ -116,5 +117,25 @@ describe('browser geolocation', () => {
     expect(geolocation.watchPosition).toHaveBeenCalledTimes(1);
     a.unsubscribe();
     b.unsubscribe();
+  });
+});
+
+describe('browser page lifecycle', () => {
+  function setVisibility(state: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  it('reports hiding, showing and unloading while subscribed, and nothing after', () => {
+    const events: string[] = [];
+    const subscription = new BrowserPageLifecycle().events.subscribe((event) => events.push(event));
+    setVisibility('hidden');
+    setVisibility('visible');
+    setVisibility('hidden');
+    window.dispatchEvent(new Event('pagehide'));
+    subscription.unsubscribe();
+    setVisibility('visible');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(events).toEqual(['hidden', 'visible', 'hidden', 'unloading']);
   });
 });

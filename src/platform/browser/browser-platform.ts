@@ -1,10 +1,12 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
-import { BackgroundExecution } from '../background-execution';
 import { AppFileSystem } from '../app-file-system';
+import { BackgroundExecution } from '../background-execution';
+import { FilePicker } from '../file-picker';
 import { LinkOpener } from '../link-opener';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
+import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { SqliteDriver } from '../sqlite-database';
@@ -15,8 +17,10 @@ import { SimulatedLocationService } from '../memory/simulated-location-service';
 import { BrowserBackgroundExecution } from './browser-background-execution';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
 import { BrowserNavigationHistory } from './browser-navigation-history';
+import { BrowserPageLifecycle } from './browser-page-lifecycle';
 import { BrowserPreferredLanguages } from './browser-preferred-languages';
 import { GeolocationLocationService } from './geolocation-location-service';
+import { InputFilePicker } from './input-file-picker';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
 import { OpfsFileSystem } from './opfs-file-system';
 import { WorkerSqliteDriver } from './worker-sqlite-driver';
@@ -36,7 +40,9 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
     locator.registerLazySingleton(BackgroundExecution, () => new BrowserBackgroundExecution());
     locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
     locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
+    locator.registerLazySingleton(FilePicker, () => new InputFilePicker());
     locator.registerLazySingleton(SqliteDriver, () => new WorkerSqliteDriver());
+    locator.registerLazySingleton(PageLifecycle, () => new BrowserPageLifecycle());
     locator.registerLazySingleton(ShareSheet, () => new WebShareSheet());
     locator.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
     if (demo) {

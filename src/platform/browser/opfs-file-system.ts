@@ -1,40 +1,181 @@
-import { AppFileSystem } from '../app-file-system';
+import { AppFileSystem, type FileSystemEntry } from '../app-file-system';
 
-function segmentsOf(path: string): string[] {
-  return path.split('/').filter((segment) => segment !== '' && segment !== '.');
+// The root of the private file system stands for the documents directory.
+const documentsDirectory = '/';
+const temporaryDirectory = '/tmp';
+const userFilesDirectory = '/exports';
+
+interface WriteReply {
+  readonly id: number;
+  readonly error?: string;
 }
 
+// Directory handles are async-iterable in every browser with OPFS; the DOM typings lack it.
+type IterableDirectoryHandle = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+/** Hands a file's bytes to the user, as a download in a browser. */
+export type DeliverToUser = (fileName: string, bytes: Uint8Array) => void;
+
 /**
- * Directories of the origin private file system. Its root, written "/", stands for the
- * application's documents directory.
+ * The app's directories in the origin private file system: its root "/" as the documents
+ * directory, "/tmp" and "/exports". The user cannot browse that storage, so a file written into
+ * "/exports" is also handed over through `deliverToUser` (a browser download).
  */
 export class OpfsFileSystem extends AppFileSystem {
+  private worker: Worker | undefined;
+  private nextWriteId = 1;
+  private readonly pendingWrites = new Map<number, (reply: WriteReply) => void>();
+
+  constructor(
+    private readonly deliverToUser: DeliverToUser = downloadFile,
+    /** Writes through a worker's synchronous access handle even where the page could write. */
+    private readonly writeThroughWorker = false,
+  ) {
+    super();
+  }
+
   async applicationDocumentsDirectory(): Promise<string> {
-    return '/';
+    return documentsDirectory;
+  }
+
+  async temporaryDirectoryPath(): Promise<string> {
+    return temporaryDirectory;
+  }
+
+  async userFilesDirectoryPath(): Promise<string> {
+    return userFilesDirectory;
   }
 
   async directoryExists(path: string): Promise<boolean> {
-    try {
-      await this.directory(segmentsOf(path), false);
-      return true;
-    } catch {
-      return false;
+    return (await this.directoryHandle(path, false).catch(() => undefined)) !== undefined;
+  }
+
+  async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    const segments = pathSegments(path);
+    let directory = await navigator.storage.getDirectory();
+    for (let i = 0; i < segments.length; i++) {
+      const isLast = i === segments.length - 1;
+      directory = await directory.getDirectoryHandle(segments[i], {
+        create: isLast || options.recursive === true,
+      });
     }
   }
 
-  async createDirectory(path: string): Promise<void> {
-    const segments = segmentsOf(path);
-    if (segments.length === 0) return;
-    const parent = await this.directory(segments.slice(0, -1), false);
-    await parent.getDirectoryHandle(segments[segments.length - 1], { create: true });
+  async fileExists(path: string): Promise<boolean> {
+    const { parent, name } = splitPath(path);
+    const directory = await this.directoryHandle(parent, false).catch(() => undefined);
+    if (!directory || name === '') return false;
+    return (await directory.getFileHandle(name).catch(() => undefined)) !== undefined;
   }
 
-  private async directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let handle = await navigator.storage.getDirectory();
-    for (const segment of segments) {
-      if (segment === '..') throw new Error('Paths may not leave their directory');
-      handle = await handle.getDirectoryHandle(segment, { create });
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const { parent, name } = splitPath(path);
+    const directory = await this.directoryHandle(parent, false);
+    const file = await directory.getFileHandle(name, { create: true });
+    if (!this.writeThroughWorker && 'createWritable' in file) {
+      const writable = await file.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      } finally {
+        // Closing commits the new content in place of the old one.
+        await writable.close();
+      }
+    } else {
+      await this.writeInWorker(path, bytes);
     }
-    return handle;
+    if (parent === userFilesDirectory) this.deliverToUser(name, bytes);
   }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const { parent, name } = splitPath(path);
+    const directory = await this.directoryHandle(parent, false);
+    const file = await (await directory.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async listDirectory(path: string): Promise<FileSystemEntry[]> {
+    const directory = (await this.directoryHandle(path, false)) as IterableDirectoryHandle;
+    const entries: FileSystemEntry[] = [];
+    for await (const [name, handle] of directory.entries()) {
+      entries.push({
+        path: this.joinPath(path, name),
+        kind: handle.kind === 'directory' ? 'directory' : 'file',
+      });
+    }
+    return entries;
+  }
+
+  async deleteEntry(entry: FileSystemEntry): Promise<void> {
+    const { parent, name } = splitPath(entry.path);
+    const directory = await this.directoryHandle(parent, false);
+    // Without the recursive option a directory that still holds entries is refused.
+    await directory.removeEntry(name);
+  }
+
+  private async directoryHandle(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+    let directory = await navigator.storage.getDirectory();
+    for (const segment of pathSegments(path)) {
+      directory = await directory.getDirectoryHandle(segment, { create });
+    }
+    return directory;
+  }
+
+  // Browsers without writable streams on the page (older Safari) can still write OPFS files
+  // through a synchronous access handle, which exists only in workers.
+  private writeInWorker(path: string, bytes: Uint8Array): Promise<void> {
+    if (!this.worker) {
+      this.worker = new Worker(new URL('./opfs-write-worker.ts', import.meta.url), {
+        type: 'module',
+      });
+      this.worker.onmessage = (event: MessageEvent<WriteReply>) => {
+        this.pendingWrites.get(event.data.id)?.(event.data);
+        this.pendingWrites.delete(event.data.id);
+      };
+    }
+    const id = this.nextWriteId++;
+    return new Promise((resolve, reject) => {
+      this.pendingWrites.set(id, (reply) => {
+        if (reply.error === undefined) resolve();
+        else reject(new Error(reply.error));
+      });
+      this.worker!.postMessage({ id, segments: pathSegments(path), bytes });
+    });
+  }
+}
+
+function pathSegments(path: string): string[] {
+  const segments = path.split('/').filter((segment) => segment !== '' && segment !== '.');
+  if (segments.includes('..')) throw new Error('Paths may not leave their directory');
+  return segments;
+}
+
+function splitPath(path: string): { parent: string; name: string } {
+  const slash = path.lastIndexOf('/');
+  return { parent: slash <= 0 ? '/' : path.slice(0, slash), name: path.slice(slash + 1) };
+}
+
+const mimeTypes: Readonly<Record<string, string>> = {
+  gpx: 'application/gpx+xml',
+  kml: 'application/vnd.google-earth.kml+xml',
+};
+
+/** Offers the bytes to the user as a download named `fileName`. */
+export function downloadFile(fileName: string, bytes: Uint8Array): void {
+  const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], {
+    type: mimeTypes[extension] ?? 'application/octet-stream',
+  });
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has read the blob long before this; the delay only guards slow browsers.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

@@ -1,12 +1,15 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
-import { BackgroundExecution } from '../background-execution';
 import { AppFileSystem } from '../app-file-system';
+import { BackgroundExecution } from '../background-execution';
+import { FilePicker } from '../file-picker';
 import { LinkOpener } from '../link-opener';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
+import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
+import { MemoryFilePicker } from './memory-file-picker';
 import { ShareSheet } from '../share-sheet';
 import { MemoryBackgroundExecution } from './memory-background-execution';
 import { SqliteDriver } from '../sqlite-database';
@@ -17,6 +20,7 @@ import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { MemoryShareSheet } from './memory-share-sheet';
 import { SimulatedLocationService } from './simulated-location-service';
+import { SimulatedPageLifecycle } from './simulated-page-lifecycle';
 import { StaticPreferredLanguages } from './static-preferred-languages';
 import { UnavailableSqliteDriver } from './unavailable-sqlite-driver';
 
@@ -32,8 +36,11 @@ export interface MemoryPlatform {
   locationPermissions: LocationPermissionStore;
   backgroundExecution: BackgroundExecution;
   history: NavigationHistory;
+  /** Files in memory; tests that need real files pass a `NodeFileSystem`. */
   fileSystem: AppFileSystem;
+  filePicker: FilePicker;
   sqlite: SqliteDriver;
+  pageLifecycle: PageLifecycle;
   shareSheet: ShareSheet;
   linkOpener: LinkOpener;
 }
@@ -49,7 +56,9 @@ export function memoryPlatform(
     backgroundExecution: overrides.backgroundExecution ?? new MemoryBackgroundExecution(),
     history: overrides.history ?? new MemoryNavigationHistory(),
     fileSystem: overrides.fileSystem ?? new MemoryFileSystem(),
+    filePicker: overrides.filePicker ?? new MemoryFilePicker(),
     sqlite: overrides.sqlite ?? new UnavailableSqliteDriver(),
+    pageLifecycle: overrides.pageLifecycle ?? new SimulatedPageLifecycle(),
     shareSheet: overrides.shareSheet ?? new MemoryShareSheet(),
     linkOpener: overrides.linkOpener ?? new MemoryLinkOpener(),
   };
@@ -63,7 +72,9 @@ export function memoryPlatform(
       locator.registerLazySingleton(BackgroundExecution, () => platform.backgroundExecution);
       locator.registerLazySingleton(NavigationHistory, () => platform.history);
       locator.registerLazySingleton(AppFileSystem, () => platform.fileSystem);
+      locator.registerLazySingleton(FilePicker, () => platform.filePicker);
       locator.registerLazySingleton(SqliteDriver, () => platform.sqlite);
+      locator.registerLazySingleton(PageLifecycle, () => platform.pageLifecycle);
       locator.registerLazySingleton(ShareSheet, () => platform.shareSheet);
       locator.registerLazySingleton(LinkOpener, () => platform.linkOpener);
     },

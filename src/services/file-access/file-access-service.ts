@@ -1,5 +1,8 @@
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import { LogUtils } from '../../core/debugging/log-utils';
 import { AppFileSystem } from '../../platform/app-file-system';
+import { FilePicker } from '../../platform/file-picker';
+import { FilePickerResult } from './file-picker-result';
 
 const databaseDirectoryName = 'db';
 const databaseFileName = 'TripData.db';
@@ -8,8 +11,10 @@ function joinPath(directory: string, name: string): string {
   return `${directory.replace(/\/+$/, '')}/${name}`;
 }
 
-/** The one place that touches the file system. */
+/** The one place that touches the file system and the file picker. */
 export class FileAccessService {
+  private readonly fileSystem = ServiceProvider.get(AppFileSystem);
+  private readonly filePicker = ServiceProvider.get(FilePicker);
   private databaseFilePath: Promise<string> | undefined;
 
   /** The path of the database file, worked out on the first call and kept for the process. */
@@ -32,5 +37,69 @@ export class FileAccessService {
       await fileSystem.createDirectory(databaseDirectory);
     }
     return joinPath(databaseDirectory, databaseFileName);
+  }
+
+  /** Lets the user pick one file of any type; its content is offered as a stream, not loaded. */
+  async pickGpxFile(): Promise<FilePickerResult> {
+    const picked = await this.filePicker.pickFile();
+    if (!picked) return FilePickerResult.empty;
+    return new FilePickerResult(picked.name, picked.stream);
+  }
+
+  /** The directory for files the user reaches from outside the app, created when missing. */
+  async getDownloadDirectoryPath(): Promise<string> {
+    const path = await this.fileSystem.userFilesDirectoryPath();
+    await this.fileSystem.createDirectory(path, { recursive: true });
+    return path;
+  }
+
+  /** The app's temporary directory, created when missing. */
+  async getTempDirectory(): Promise<string> {
+    const path = await this.fileSystem.temporaryDirectoryPath();
+    await this.fileSystem.createDirectory(path, { recursive: true });
+    return path;
+  }
+
+  /** Creates the directory when missing (its parent must exist); whether it exists afterwards. */
+  async createDirectoryIfNotExists(path: string): Promise<boolean> {
+    if (!(await this.fileSystem.directoryExists(path))) {
+      await this.fileSystem.createDirectory(path, { recursive: false });
+    }
+    return this.fileSystem.directoryExists(path);
+  }
+
+  /**
+   * Writes `bytes` as the file's whole content, creating missing parent directories; whether the
+   * file exists afterwards. Never fails: errors are logged and answered with false.
+   */
+  async writeFile(path: string, bytes: Uint8Array): Promise<boolean> {
+    try {
+      const slash = path.lastIndexOf('/');
+      if (slash > 0) {
+        await this.fileSystem.createDirectory(path.slice(0, slash), { recursive: true });
+      }
+      await this.fileSystem.writeFile(path, bytes);
+      return await this.fileSystem.fileExists(path);
+    } catch (error) {
+      LogUtils.error(`Failed to write file. Error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  fileExists(path: string): Promise<boolean> {
+    return this.fileSystem.fileExists(path);
+  }
+
+  /**
+   * Deletes the entries directly inside the directory, one after the other; a subdirectory only
+   * when it is empty. False when the directory does not exist. The first entry that cannot be
+   * deleted fails the call; the ones deleted before it stay deleted.
+   */
+  async deleteAllFilesInDirectory(path: string): Promise<boolean> {
+    if (!(await this.fileSystem.directoryExists(path))) return false;
+    for (const entry of await this.fileSystem.listDirectory(path)) {
+      await this.fileSystem.deleteEntry(entry);
+    }
+    return (await this.fileSystem.listDirectory(path)).length === 0;
   }
 }

@@ -2,7 +2,12 @@ import { map, type Observable } from 'rxjs';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import { LogUtils } from '../../../core/debugging/log-utils';
 import { SettingsManager } from '../../settings/settings-manager';
-import { HeadingDirection, HeadingInfo, getHeadingDirection } from '../heading-info';
+import {
+  HeadingDirection,
+  HeadingInfo,
+  getHeadingDirection,
+  headingDirectionValues,
+} from '../heading-info';
 import { roundHalfAwayFromZero } from '../number-text';
 import { HeadingFormat } from '../unit-formats';
 
@@ -16,25 +21,7 @@ function reduceDegrees(heading: number): number {
 
 // Sixteen sectors of 22.5 degrees centred on their nominal angle; the second north catches
 // headings from 348.75 up.
-const sectors: readonly HeadingDirection[] = [
-  HeadingDirection.north,
-  HeadingDirection.northNorthEast,
-  HeadingDirection.northEast,
-  HeadingDirection.eastNorthEast,
-  HeadingDirection.east,
-  HeadingDirection.eastSouthEast,
-  HeadingDirection.southEast,
-  HeadingDirection.southSouthEast,
-  HeadingDirection.south,
-  HeadingDirection.southSouthWest,
-  HeadingDirection.southWest,
-  HeadingDirection.westSouthWest,
-  HeadingDirection.west,
-  HeadingDirection.westNorthWest,
-  HeadingDirection.northWest,
-  HeadingDirection.northNorthWest,
-  HeadingDirection.north,
-];
+const sectors: readonly HeadingDirection[] = [...headingDirectionValues, HeadingDirection.north];
 
 export const northToNorthOnly: HeadingConversion = (heading) => {
   const reduced = reduceDegrees(heading);

@@ -1,0 +1,352 @@
+import type { Observable, Subscription } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../../core/context';
+import { LogUtils } from '../../core/debugging/log-utils';
+import { ServiceLocator } from '../../core/dependency-injection/service-locator';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
+import type { PlatformLocationFix } from '../../platform/location-service';
+import { MemoryBackgroundExecution } from '../../platform/memory/memory-background-execution';
+import { MemoryLocationPermissionStore } from '../../platform/memory/memory-location-permission-store';
+import { memoryPlatform } from '../../platform/memory/memory-platform';
+import { SimulatedLocationService } from '../../platform/memory/simulated-location-service';
+import { SimulatedPageLifecycle } from '../../platform/memory/simulated-page-lifecycle';
+import { temporaryStorage, type TemporaryStorage } from '../../platform/node/temporary-storage';
+import { DbService } from '../../services/data-access/db-service';
+import {
+  SortBy,
+  SortDirection,
+  TripRecordingStartFailureReason,
+  TripSource,
+  UpsertStatus,
+} from '../../services/data-access/models/enums';
+import { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+import { LocationProvider } from '../../services/location/location-provider';
+import { RecordingBloc } from './recording-bloc';
+
+const english: AppContext = { languageCode: 'en' };
+const spanish: AppContext = { languageCode: 'es' };
+// Local wall-clock time at which every recording here starts.
+const startTime = new Date(2024, 2, 5, 15, 7, 9);
+const englishTripName = 'KV Trip - Mar 5, 2024 3:07:09\u202fPM';
+
+const originalSink = LogUtils.sink;
+
+/** The i-th fix of a walk north along a meridian, about 11 m apart. */
+function fix(i: number): PlatformLocationFix {
+  return { latitude: 48 + i * 0.0001, longitude: 11, speed: 1.5, heading: 0, accuracy: 4 };
+}
+const latitudes = (from: number, to: number) =>
+  Array.from({ length: to - from }, (_, i) => fix(from + i).latitude);
+
+let storage: TemporaryStorage | undefined;
+let location: SimulatedLocationService;
+let background: MemoryBackgroundExecution;
+let page: SimulatedPageLifecycle;
+let subscriptions: Subscription[];
+let logLines: string[];
+
+/** A registry on the in-memory platform with a real database in a temporary directory. */
+async function setup({ backgroundAnswers = [] as boolean[] } = {}): Promise<void> {
+  ServiceLocator.instance.reset();
+  storage = await temporaryStorage();
+  location = new SimulatedLocationService();
+  background = new MemoryBackgroundExecution({ answers: backgroundAnswers, permitted: true });
+  page = new SimulatedPageLifecycle();
+  new ServiceRegistration(
+    memoryPlatform({
+      location,
+      locationPermissions: new MemoryLocationPermissionStore('granted'),
+      backgroundExecution: background,
+      pageLifecycle: page,
+      fileSystem: storage.fileSystem,
+      sqlite: storage.sqlite,
+    }).register,
+  ).setupInit();
+  // Opening the database touches real files, so it happens before the clock is faked.
+  await ServiceProvider.get(DbService).getConnection();
+  vi.useFakeTimers({ now: startTime });
+  await ServiceProvider.get(LocationProvider).initializeAsync();
+}
+
+beforeEach(() => {
+  subscriptions = [];
+  logLines = [];
+  LogUtils.sink = (_level, line) => logLines.push(line);
+});
+afterEach(async () => {
+  subscriptions.forEach((subscription) => subscription.unsubscribe());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  LogUtils.sink = originalSink;
+  await storage?.dispose();
+  storage = undefined;
+});
+
+const bloc = () => ServiceProvider.get(RecordingBloc);
+const trips = () => ServiceProvider.get(WaypointRepository);
+/** Lets pending continuations, database writes included, run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function listen<T>(stream: Observable<T>): T[] {
+  const seen: T[] = [];
+  subscriptions.push(stream.subscribe((value) => seen.push(value)));
+  return seen;
+}
+
+async function emit(from: number, to = from + 1): Promise<void> {
+  for (let i = from; i < to; i++) location.emit(fix(i));
+  await settle();
+}
+
+/** Latitudes of the points stored for a trip, in stored order. */
+async function stored(tripId: number): Promise<number[]> {
+  return (await trips().getWaypoints(tripId)).map((point) => point.latitude);
+}
+
+/** A promise the test resolves when it wants: stands for a slow database. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+describe('recording a trip', () => {
+  it('writes eleven fixes as a batch of 6 and the other 5 at the stop, in fix order', async () => {
+    await setup();
+    const writes = vi.spyOn(trips(), 'createTripWaypoints');
+    const recording = listen(bloc().isRecordingStream);
+    const tripIds = listen(bloc().currentlyBeingRecordedTripId);
+    const pathSizes: number[] = [];
+    subscriptions.push(bloc().recordingPathStream.subscribe((list) => pathSizes.push(list.length)));
+
+    const result = await bloc().startRecording(english);
+    expect(result.status).toBe(UpsertStatus.success);
+    const tripId = result.id;
+    expect(await bloc().isRecordingInProgress()).toBe(true);
+    expect(background.notification).toEqual({
+      title: 'Location On',
+      text: 'Background location tracking in progress.',
+    });
+
+    expect(page.listening).toBe(true);
+    await emit(0, 5);
+    expect(await stored(tripId)).toEqual([]);
+    await emit(5);
+    expect(await stored(tripId)).toEqual(latitudes(0, 6));
+    await emit(6, 11);
+    expect(await stored(tripId)).toHaveLength(6);
+
+    await bloc().stopRecording(english);
+    await settle();
+    expect(await stored(tripId)).toEqual(latitudes(0, 11));
+    expect(writes.mock.calls.map(([id, points]) => [id, points.length])).toEqual([
+      [tripId, 6],
+      [tripId, 5],
+    ]);
+    expect(pathSizes).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 0]);
+    expect(recording).toEqual([false, true, false]);
+    expect(tripIds).toEqual([undefined, tripId, undefined]);
+    expect(await bloc().isRecordingInProgress()).toBe(false);
+    expect((await trips().getTrip(tripId))?.name).toBe(englishTripName);
+    expect(background.enabled).toBe(false);
+    expect(page.listening).toBe(false);
+
+    // The location provider goes on; its fixes are no longer recorded.
+    await emit(11, 13);
+    expect(await stored(tripId)).toHaveLength(11);
+  });
+
+  it('makes no point of a fix at the same position as the previous one', async () => {
+    await setup();
+    const { id } = await bloc().startRecording(english);
+    location.emit(fix(0));
+    location.emit({ ...fix(0), speed: 0 });
+    location.emit(fix(1));
+    await settle();
+    await bloc().stopRecording(english);
+    await settle();
+    expect(await stored(id)).toEqual(latitudes(0, 2));
+  });
+
+  it.each([
+    ['the latest known fix is the single point', true],
+    ['the trip has no points when no fix was known', false],
+  ])('stopping at once after the start: %s', async (_case, fixKnown) => {
+    await setup();
+    if (fixKnown) await emit(7);
+    const { id } = await bloc().startRecording(english);
+    await bloc().stopRecording(english);
+    await settle();
+    expect(await stored(id)).toEqual(fixKnown ? [fix(7).latitude] : []);
+    const listed = await trips().getTripsSummary(undefined, SortBy.date, SortDirection.ascending);
+    expect(listed.map((trip) => trip.name)).toEqual([englishTripName]);
+  });
+
+  it('gives a listener that joins mid-recording the path from the next point on', async () => {
+    await setup();
+    await bloc().startRecording(english);
+    await emit(0, 3);
+    const late = listen(bloc().recordingPathStream);
+    expect(late).toEqual([]);
+    await emit(3);
+    expect(late.map((list) => list.length)).toEqual([4]);
+    expect(late[0].at(-1)).toEqual({ latitude: fix(3).latitude, longitude: 11 });
+  });
+
+  it.each([
+    [english, 'Location On', 'Background location tracking in progress.', englishTripName],
+    [
+      spanish,
+      'Ubicación activada',
+      'Seguimiento de ubicación en segundo plano en curso.',
+      'KV Trip - 5 mar 2024 15:07:09',
+    ],
+  ])(
+    'shows the notification and names the trip in the interface language (%o)',
+    async (context, title, text, name) => {
+      await setup();
+      const { id } = await bloc().startRecording(context);
+      expect(
+        background.settingsGiven.map((s) => [s.notificationTitle, s.notificationText]),
+      ).toEqual([[title, text]]);
+      expect(background.notification).toEqual({ title, text });
+      await emit(0);
+      await bloc().stopRecording(context);
+      await settle();
+      expect((await trips().getTrip(id))?.name).toBe(name);
+    },
+  );
+
+  it('writes the points that arrive during a slow batch with the next batch, none twice', async () => {
+    await setup();
+    const slow = gate();
+    const write = trips().createTripWaypoints.bind(trips());
+    const firstWrite = vi
+      .spyOn(trips(), 'createTripWaypoints')
+      .mockImplementationOnce(async (...args) => {
+        await slow.opened;
+        return write(...args);
+      });
+    const { id } = await bloc().startRecording(english);
+    await emit(0, 6);
+    expect(firstWrite).toHaveBeenCalledTimes(1);
+    await emit(6, 13);
+    expect(await stored(id)).toEqual(latitudes(6, 12));
+    slow.open();
+    await settle();
+    await bloc().stopRecording(english);
+    await settle();
+    // Stored in the order the writes finished; each point once.
+    expect(await stored(id)).toEqual([
+      ...latitudes(6, 12),
+      ...latitudes(0, 6),
+      ...latitudes(12, 13),
+    ]);
+    expect(firstWrite.mock.calls.map(([, points]) => points.length)).toEqual([6, 6, 1]);
+  });
+});
+
+describe('starting a recording that cannot go ahead', () => {
+  it.each([
+    ['refused twice', [false, false], UpsertStatus.fail],
+    ['refused once, then allowed', [false, true], UpsertStatus.success],
+  ])('background execution %s', async (_case, backgroundAnswers, status) => {
+    await setup({ backgroundAnswers });
+    const recording = listen(bloc().isRecordingStream);
+    const result = await bloc().startRecording(english);
+    expect(result.status).toBe(status);
+    expect(background.journal.filter((line) => line === 'hasPermissions')).toHaveLength(2);
+    const listed = await trips().getTripsSummary(undefined, SortBy.date, SortDirection.ascending);
+    if (status === UpsertStatus.fail) {
+      expect(result.reason).toBe(TripRecordingStartFailureReason.backgroundPermissionDenied);
+      expect(listed).toEqual([]);
+      expect(recording).toEqual([false]);
+      expect(background.enabled).toBe(false);
+    } else {
+      expect(listed).toHaveLength(1);
+      expect(recording).toEqual([false, true]);
+    }
+  });
+
+  it('goes back to idle and releases background execution when the trip row cannot be made', async () => {
+    await setup();
+    // A recorded trip of the same name (same second) makes the unique constraint refuse the row.
+    await trips().createTripEntry(englishTripName, TripSource.recorded);
+    const recording = listen(bloc().isRecordingStream);
+    const tripIds = listen(bloc().currentlyBeingRecordedTripId);
+
+    const result = await bloc().startRecording(english);
+    await settle();
+    expect(result.status).toBe(UpsertStatus.fail);
+    expect(result.reason).toBe(TripRecordingStartFailureReason.dbError);
+    expect(logLines.some((line) => line.includes('Creating trip entry failed;  '))).toBe(true);
+    expect(recording).toEqual([false, true, false]);
+    expect(tripIds).toEqual([undefined]);
+    expect(background.enabled).toBe(false);
+    expect(await bloc().isRecordingInProgress()).toBe(false);
+
+    await emit(0, 8);
+    page.fire('hidden');
+    await settle();
+    expect(await stored(0)).toEqual([]);
+  });
+
+  it('ends idle, without recording, when stopped while the trip row is being made', async () => {
+    await setup();
+    const slow = gate();
+    const create = trips().createTripEntry.bind(trips());
+    vi.spyOn(trips(), 'createTripEntry').mockImplementationOnce(async (...args) => {
+      await slow.opened;
+      return create(...args);
+    });
+    await emit(0);
+    const recording = listen(bloc().isRecordingStream);
+    const tripIds = listen(bloc().currentlyBeingRecordedTripId);
+    const path = listen(bloc().recordingPathStream);
+
+    const starting = bloc().startRecording(english);
+    await settle();
+    // The stop control is already offered while the database works.
+    expect(recording).toEqual([false, true]);
+    await bloc().stopRecording(english);
+    slow.open();
+    const result = await starting;
+    await emit(1, 8);
+    page.fire('hidden');
+    await settle();
+
+    expect(result.status).toBe(UpsertStatus.success);
+    expect(recording).toEqual([false, true, false]);
+    expect(tripIds.filter((id) => id !== undefined)).toEqual([]);
+    expect(await bloc().isRecordingInProgress()).toBe(false);
+    expect(path.map((list) => list.length)).toEqual([0]);
+    expect(await stored(result.id)).toEqual([]);
+    expect(background.enabled).toBe(false);
+  });
+});
+
+describe('writing pending points when the page goes away', () => {
+  it.each(['hidden', 'unloading'] as const)(
+    'writes what is pending when the page is %s, and batches go on from there',
+    async (event) => {
+      await setup();
+      const writes = vi.spyOn(trips(), 'createTripWaypoints');
+      const { id } = await bloc().startRecording(english);
+      await emit(0, 4);
+      page.fire('visible');
+      await settle();
+      expect(await stored(id)).toEqual([]);
+
+      page.fire(event);
+      await settle();
+      expect(await stored(id)).toEqual(latitudes(0, 4));
+
+      // Nothing is pending: a second event writes nothing, and the next batch is 6 fixes away.
+      page.fire(event);
+      await emit(4, 10);
+      expect(await stored(id)).toEqual(latitudes(0, 10));
+      expect(writes.mock.calls.map(([, points]) => points.length)).toEqual([4, 6]);
+    },
+  );
+});

@@ -1,0 +1,151 @@
+import { readFile, readdir } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
+import { LogUtils } from '../../../core/debugging/log-utils';
+import {
+  registerTemporaryStorage,
+  type TemporaryStorage,
+} from '../../../platform/node/temporary-storage';
+import { WaypointRecord } from '../../../services/data-access/models/waypoint-record';
+import { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
+import { FileAccessService } from '../../../services/file-access/file-access-service';
+import {
+  ExportStatus,
+  TripExportFormat,
+} from '../../../services/import-export-trip/trip-export-format';
+import { ExportTripBloc } from './export-trip-bloc';
+
+describe('ExportTripBloc', () => {
+  let storage: TemporaryStorage;
+  let repository: WaypointRepository;
+  let tripId: number;
+  let logLines: string[];
+
+  beforeEach(async () => {
+    storage = await registerTemporaryStorage();
+    repository = ServiceProvider.get(WaypointRepository);
+    const created = await repository.createTripWithWaypoints('Over the top', 'Hike', [
+      new WaypointRecord({
+        tripId: 0,
+        latitude: 48,
+        longitude: 11.5,
+        altitude: 520,
+        accuracy: 4,
+        heading: 0,
+        speed: 0,
+        distFromPrev: 0,
+        timestamp: new Date('2024-03-05T14:07:09.120Z'),
+      }),
+    ]);
+    tripId = created.id;
+    logLines = [];
+    LogUtils.sink = (_level, line) => logLines.push(line);
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await storage.dispose();
+  });
+
+  function values<T>(stream: { subscribe(next: (value: T) => void): unknown }): T[] {
+    const seen: T[] = [];
+    stream.subscribe((value) => seen.push(value));
+    return seen;
+  }
+
+  async function loaded(bloc: ExportTripBloc): Promise<void> {
+    await firstValueFrom(bloc.isInitializingStream.pipe(filter((initializing) => !initializing)));
+  }
+
+  it('loads the trip and takes its name as the file name', async () => {
+    const bloc = new ExportTripBloc(tripId);
+    const initializing = values(bloc.isInitializingStream);
+    const names = values(bloc.tripNameStream);
+    const canSave = values(bloc.canSave);
+    await loaded(bloc);
+    expect(initializing).toEqual([true, false]);
+    expect(names).toEqual(['', 'Hike']);
+    expect(canSave).toEqual([false, true]);
+    expect(values(bloc.tripExportFormatStream)).toEqual([TripExportFormat.gpx]);
+  });
+
+  it('allows saving only with a file name that is not empty (blanks count)', async () => {
+    const bloc = new ExportTripBloc(tripId);
+    await loaded(bloc);
+    const canSave = values(bloc.canSave);
+    bloc.tripNameChanged('');
+    bloc.tripNameChanged(' ');
+    expect(canSave).toEqual([true, false, true]);
+  });
+
+  it('exports into the export directory under free names, in the chosen format', async () => {
+    const bloc = new ExportTripBloc(tripId);
+    await loaded(bloc);
+    const saving = values(bloc.isSavingStream);
+    const directory = await ServiceProvider.get(FileAccessService).getDownloadDirectoryPath();
+
+    const first = await bloc.exportToDownloadsFolder();
+    const second = await bloc.exportToDownloadsFolder();
+    bloc.tripExportFormatChanged(TripExportFormat.kml);
+    const third = await bloc.exportToDownloadsFolder();
+    bloc.tripNameChanged('Morning walk');
+    bloc.tripExportFormatChanged(TripExportFormat.gpx);
+    const fourth = await bloc.exportToDownloadsFolder();
+
+    expect([first, second, third, fourth].map((result) => result.filePath)).toEqual([
+      `${directory}/Hike.gpx`,
+      `${directory}/Hike (1).gpx`,
+      `${directory}/Hike.kml`,
+      `${directory}/Morning walk.gpx`,
+    ]);
+    expect(fourth.status).toBe(ExportStatus.success);
+    expect(saving).toEqual([false, true, false, true, false, true, false, true, false]);
+    expect((await readdir(directory)).length).toBe(4);
+    const text = await readFile(fourth.filePath!, 'utf8');
+    expect(text).toContain('<name>Hike</name>');
+    expect(text).toContain('<desc>Over the top</desc>');
+    expect(text).toContain('<trkpt lat="48.0" lon="11.5">');
+  });
+
+  it('stays initializing for a trip that does not exist', async () => {
+    const readPoints = vi.spyOn(repository, 'getWaypoints');
+    const bloc = new ExportTripBloc(tripId + 100);
+    const canSave = values(bloc.canSave);
+    const initializing = values(bloc.isInitializingStream);
+    await vi.waitFor(() => expect(readPoints).toHaveBeenCalled());
+    await readPoints.mock.results[0].value;
+    expect(initializing).toEqual([true]);
+    expect(canSave).toEqual([false]);
+  });
+
+  it('reports an export directory the platform cannot supply as unknownError with its log line', async () => {
+    const bloc = new ExportTripBloc(tripId);
+    await loaded(bloc);
+    vi.spyOn(ServiceProvider.get(FileAccessService), 'getDownloadDirectoryPath').mockRejectedValue(
+      new Error('no storage'),
+    );
+    const result = await bloc.exportToDownloadsFolder();
+    expect(result.status).toBe(ExportStatus.unknownError);
+    expect(result.filePath).toBeUndefined();
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(/ {2}Failed to export trip\. Error: Error: no storage$/);
+  });
+
+  it('completes its streams when disposed', async () => {
+    const bloc = new ExportTripBloc(tripId);
+    await loaded(bloc);
+    let completed = 0;
+    const streams: Array<Observable<unknown>> = [
+      bloc.isInitializingStream,
+      bloc.tripNameStream,
+      bloc.tripExportFormatStream,
+      bloc.isSavingStream,
+    ];
+    for (const stream of streams) {
+      stream.subscribe({ complete: () => completed++ });
+    }
+    bloc.dispose();
+    expect(completed).toBe(4);
+  });
+});

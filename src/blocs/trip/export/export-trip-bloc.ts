@@ -1,0 +1,98 @@
+import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
+import { LogUtils } from '../../../core/debugging/log-utils';
+import type { TripSummary } from '../../../services/data-access/models/trip-summary';
+import type { WaypointRecord } from '../../../services/data-access/models/waypoint-record';
+import { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
+import { FileAccessService } from '../../../services/file-access/file-access-service';
+import { ExportService } from '../../../services/import-export-trip/export-service';
+import {
+  ExportResult,
+  TripExportFormat,
+} from '../../../services/import-export-trip/trip-export-format';
+
+/** The controller of the export dialog for one trip: loads it, then exports it on request. */
+export class ExportTripBloc {
+  private readonly waypointRepository = ServiceProvider.get(WaypointRepository);
+  private readonly fileAccessService = ServiceProvider.get(FileAccessService);
+  private trip: TripSummary | undefined;
+  private waypoints: WaypointRecord[] | undefined;
+  private readonly initializing = new BehaviorSubject<boolean>(true);
+  private readonly saving = new BehaviorSubject<boolean>(false);
+  private readonly tripName = new BehaviorSubject<string>('');
+  private readonly tripExportFormat = new BehaviorSubject<TripExportFormat>(TripExportFormat.gpx);
+
+  /** The file name the user types. */
+  readonly tripNameChanged = (name: string): void => this.tripName.next(name);
+
+  /** The format the user chooses. */
+  readonly tripExportFormatChanged = (format: TripExportFormat): void =>
+    this.tripExportFormat.next(format);
+
+  constructor(private readonly tripId: number) {
+    void this._loadTrip();
+  }
+
+  get isInitializingStream(): Observable<boolean> {
+    return this.initializing.pipe(distinctUntilChanged());
+  }
+
+  get tripNameStream(): Observable<string> {
+    return this.tripName.pipe(distinctUntilChanged());
+  }
+
+  get tripExportFormatStream(): Observable<TripExportFormat> {
+    return this.tripExportFormat.pipe(distinctUntilChanged());
+  }
+
+  get isSavingStream(): Observable<boolean> {
+    return this.saving.pipe(distinctUntilChanged());
+  }
+
+  /** True once loaded, while the file name is not empty and no export runs. */
+  get canSave(): Observable<boolean> {
+    return combineLatest([this.initializing, this.tripName, this.saving]).pipe(
+      map(([initializing, name, saving]) => !initializing && name !== '' && !saving),
+      distinctUntilChanged(),
+    );
+  }
+
+  /** Exports the loaded trip under the current file name and format into the export directory. */
+  async exportToDownloadsFolder(): Promise<ExportResult> {
+    this.saving.next(true);
+    try {
+      const directory = await this.fileAccessService.getDownloadDirectoryPath();
+      return await new ExportService().exportTrip(
+        directory,
+        this.tripName.value,
+        this.tripExportFormat.value,
+        this.trip!,
+        this.waypoints!,
+      );
+    } catch (error) {
+      LogUtils.error(`Failed to export trip. Error: ${String(error)}`);
+      return ExportResult.unknownError();
+    } finally {
+      this.saving.next(false);
+    }
+  }
+
+  dispose(): void {
+    this.initializing.complete();
+    this.saving.complete();
+    this.tripName.complete();
+    this.tripExportFormat.complete();
+  }
+
+  /** A trip that cannot be read leaves the controller initializing, so nothing can be exported. */
+  async _loadTrip(): Promise<void> {
+    this.initializing.next(true);
+    const trip = await this.waypointRepository.getTrip(this.tripId);
+    const waypoints = await this.waypointRepository.getWaypoints(this.tripId);
+    if (trip === undefined) return;
+    this.trip = trip;
+    this.waypoints = waypoints;
+    this.tripName.next(trip.name);
+    this.initializing.next(false);
+  }
+}

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
+import { LogUtils } from '../../../core/debugging/log-utils';
+import {
+  registerTemporaryStorage,
+  type TemporaryStorage,
+} from '../../../platform/node/temporary-storage';
+import {
+  SortBy,
+  SortDirection,
+  TripSource,
+  UpsertStatus,
+} from '../../../services/data-access/models/enums';
+import type { TripSummaryDetailed } from '../../../services/data-access/models/trip-summary';
+import { UpsertResult } from '../../../services/data-access/models/upsert-result';
+import { WaypointRecord } from '../../../services/data-access/models/waypoint-record';
+import { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
+import { UniqueTripNameFinder } from '../../../services/shared/unique-trip-name-finder';
+import { ImportSaveBloc } from './import-save-bloc';
+
+function parsedTrip(name: string, description: string | undefined): TripSummaryDetailed {
+  return {
+    summary: {
+      id: 0,
+      name,
+      description,
+      isFavorite: false,
+      timestamp: new Date('2024-03-05T14:00:00Z'),
+      source: TripSource.imported,
+      totalDistanceTraveled: undefined,
+    },
+    waypoints: [0, 1, 2].map(
+      (i) =>
+        new WaypointRecord({
+          tripId: 0,
+          latitude: 48 + i / 100,
+          longitude: 11.5,
+          altitude: 500 + i,
+          speed: 0,
+          heading: 0,
+          accuracy: 3,
+          distFromPrev: i === 0 ? 0 : 1111.95,
+          description: '',
+          timestamp: new Date(Date.UTC(2024, 2, 5, 14, 0, i)),
+        }),
+    ),
+  };
+}
+
+describe('saving imported trips', () => {
+  let storage: TemporaryStorage;
+  let repository: WaypointRepository;
+  let logLines: string[];
+
+  beforeEach(async () => {
+    storage = await registerTemporaryStorage();
+    repository = ServiceProvider.get(WaypointRepository);
+    logLines = [];
+    LogUtils.sink = (_level, line) => logLines.push(line);
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await storage.dispose();
+  });
+
+  async function storedNames(): Promise<string[]> {
+    const trips = await repository.getTripsSummary(
+      undefined,
+      SortBy.alphabetical,
+      SortDirection.ascending,
+    );
+    return trips.map((trip) => trip.name);
+  }
+
+  describe('UniqueTripNameFinder', () => {
+    it.each([
+      [[], 'Hike 0'],
+      [['Hike'], 'Hike 0'],
+      [['Hike 0'], 'Hike 1'],
+      [['Hike 0', 'Hike 1'], 'Hike 2'],
+      [['hike 0'], 'Hike 0'],
+    ])('with %j stored finds %s', async (stored, expected) => {
+      for (const name of stored) await repository.createTripEntry(name, TripSource.recorded);
+      expect(await new UniqueTripNameFinder(repository).getUniqueName('Hike')).toBe(expected);
+    });
+
+    it('counts recorded and imported trips alike', async () => {
+      await repository.createTripEntry('Hike 0', TripSource.recorded);
+      await repository.createTripEntry('Hike 1', TripSource.imported);
+      expect(await new UniqueTripNameFinder(repository).getUniqueName('Hike')).toBe('Hike 2');
+    });
+  });
+
+  it('saves a parsed track as an imported trip with its points under the next free name', async () => {
+    const bloc = new ImportSaveBloc();
+    const saving: boolean[] = [];
+    const outcomes: Array<boolean | undefined> = [];
+    bloc.isSavingStream.subscribe((value) => saving.push(value));
+    bloc.saveStatusStream.subscribe((value) => outcomes.push(value));
+
+    const first = await bloc.saveTrip(parsedTrip('Hike', 'Along the ridge'));
+    const second = await bloc.saveTrip(parsedTrip('Hike', 'Along the ridge'));
+
+    expect(first.tripId).toBeGreaterThan(0);
+    expect(second.tripId).toBeGreaterThan(first.tripId!);
+    expect(await storedNames()).toEqual(['Hike 0', 'Hike 1']);
+    expect(await repository.getTrip(first.tripId!)).toMatchObject({
+      name: 'Hike 0',
+      description: 'Along the ridge',
+      source: TripSource.imported,
+    });
+    const points = await repository.getWaypoints(first.tripId!);
+    expect(points.map((p) => [p.latitude, p.altitude, p.timestamp?.toISOString()])).toEqual([
+      [48, 500, '2024-03-05T14:00:00.000Z'],
+      [48.01, 501, '2024-03-05T14:00:01.000Z'],
+      [48.02, 502, '2024-03-05T14:00:02.000Z'],
+    ]);
+    expect(saving).toEqual([false, true, false, true, false]);
+    expect(outcomes).toEqual([true, true]);
+  });
+
+  it.each([
+    ['an empty description', ''],
+    ['no description', undefined],
+  ])('saves a trip with %s under the default description', async (_case, description) => {
+    const result = await new ImportSaveBloc().saveTrip(parsedTrip('Run', description));
+    expect((await repository.getTrip(result.tripId!))!.description).toBe(
+      'Imported from GPX file - Korvalo',
+    );
+  });
+
+  it('reports a save the repository refuses as an outcome false without id', async () => {
+    vi.spyOn(repository, 'createTripWithWaypoints').mockResolvedValue(
+      new UpsertResult(0, UpsertStatus.fail),
+    );
+    const bloc = new ImportSaveBloc();
+    const outcomes: Array<boolean | undefined> = [];
+    bloc.saveStatusStream.subscribe((value) => outcomes.push(value));
+    const result = await bloc.saveTrip(parsedTrip('Hike', 'x'));
+    expect(result.tripId).toBeUndefined();
+    expect(outcomes).toEqual([false]);
+  });
+
+  it('logs a failure of the name search and ends with a failed result, the flag back to false', async () => {
+    vi.spyOn(repository, 'isTripNameTaken').mockRejectedValue(new Error('database is locked'));
+    const bloc = new ImportSaveBloc();
+    const saving: boolean[] = [];
+    const outcomes: Array<boolean | undefined> = [];
+    bloc.isSavingStream.subscribe((value) => saving.push(value));
+    bloc.saveStatusStream.subscribe((value) => outcomes.push(value));
+    const result = await bloc.saveTrip(parsedTrip('Hike', 'x'));
+    expect(result.tripId).toBeUndefined();
+    expect(outcomes).toEqual([false]);
+    expect(saving).toEqual([false, true, false]);
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(/ {2}Error saving trip Error: database is locked$/);
+    expect(await storedNames()).toEqual([]);
+  });
+});

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
+import { ServiceRegistration } from '../../../core/dependency-injection/service-registration';
+import { LogUtils } from '../../../core/debugging/log-utils';
+import { MemoryFilePicker } from '../../../platform/memory/memory-file-picker';
+import { memoryPlatform } from '../../../platform/memory/memory-platform';
+import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
+import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
+import { ImportStep } from './import-step';
+import { ImportTripBloc } from './import-trip-bloc';
+
+const twoTracksAndARoute = `<?xml version="1.0"?>
+<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">
+  <rte><name>Route</name><rtept lat="1" lon="1"/></rte>
+  <trk><name>First</name><trkseg><trkpt lat="1" lon="1"/><trkpt lat="1" lon="2"/></trkseg></trk>
+  <trk><name>Second</name><trkseg><trkpt lat="2" lon="2"/></trkseg></trk>
+</gpx>`;
+
+describe('ImportTripBloc', () => {
+  let picker: MemoryFilePicker;
+  let bloc: ImportTripBloc;
+  let events: string[];
+  let logLines: string[];
+
+  beforeEach(() => {
+    picker = new MemoryFilePicker();
+    ServiceLocator.instance.reset();
+    new ServiceRegistration(memoryPlatform({ filePicker: picker }).register).setupInit();
+    bloc = ServiceLocator.instance.get(ImportTripBloc);
+    events = [];
+    bloc.importStepStream.subscribe((step) => events.push(`step ${step}`));
+    bloc.gpxParseResultStream.subscribe((result) =>
+      events.push(`result ${result ? result.trips.map((t) => t.summary.name).join(',') : 'none'}`),
+    );
+    logLines = [];
+    LogUtils.sink = (_level, line) => logLines.push(line);
+  });
+
+  afterEach(() => {
+    bloc.dispose();
+    vi.restoreAllMocks();
+  });
+
+  function values<T>(stream: { subscribe(next: (value: T) => void): unknown }): T[] {
+    const seen: T[] = [];
+    stream.subscribe((value) => seen.push(value));
+    return seen;
+  }
+
+  it('is built afresh on every request', () => {
+    expect(ServiceLocator.instance.get(ImportTripBloc)).not.toBe(bloc);
+  });
+
+  it('starts ready, with no result yet', () => {
+    expect(events).toEqual(['step ready']);
+  });
+
+  it('shows the trips of a file with two tracks and a route, tracks first, after the step', async () => {
+    picker.willPick('walks.gpx', twoTracksAndARoute);
+    const importing = values(bloc.isImportingStream);
+    const picked = values(bloc.hasFilePickedStream);
+    expect(await bloc.pickFileAndParse()).toBe(true);
+    expect(events).toEqual([
+      'step ready',
+      'step ready',
+      'result none',
+      'step filePicking',
+      'step filePicked',
+      'step fileParsing',
+      'step fileParsed',
+      'result First,Second,Route',
+    ]);
+    expect(importing).toEqual([false, true, false]);
+    expect(picked).toEqual([false, true]);
+  });
+
+  it.each(['track.GPX', 'x.Gpx', '.gpx'])('accepts the name %s', async (name) => {
+    picker.willPick(name, twoTracksAndARoute);
+    expect(await bloc.pickFileAndParse()).toBe(true);
+    expect(events).toContain('step fileParsed');
+  });
+
+  it.each(['track.gpx.txt', 'gpx', 'a.kml', 'trackgpx'])(
+    'refuses the name %j without reading the file',
+    async (name) => {
+      const read = vi.spyOn(ImportTransformService.prototype, 'parseGpxDataFromStream');
+      picker.willPick(name, twoTracksAndARoute);
+      expect(await bloc.pickFileAndParse()).toBe(false);
+      expect(events.at(-1)).toBe('step fileFormatUnsupported');
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
+
+  it('goes back to showing nothing picked when the picker is cancelled', async () => {
+    picker.willCancel();
+    const picked = values(bloc.hasFilePickedStream);
+    expect(await bloc.pickFileAndParse()).toBe(true);
+    expect(events.slice(-2)).toEqual(['step filePicking', 'step filePickCanceled']);
+    expect(picked).toEqual([false]);
+  });
+
+  it.each([
+    ['only waypoints', '<gpx version="1.1"><wpt lat="1" lon="1"/></gpx>'],
+    ['only tracks without segments', '<gpx version="1.1"><trk><name>a</name></trk><trk/></gpx>'],
+    ['an empty gpx element', '<gpx version="1.1"/>'],
+  ])('ends in noTripsInFile for a file with %s', async (_case, text) => {
+    picker.willPick('a.gpx', text);
+    const picked = values(bloc.hasFilePickedStream);
+    expect(await bloc.pickFileAndParse()).toBe(false);
+    expect(events.slice(-2)).toEqual(['step fileParsing', 'step noTripsInFile']);
+    expect(events.filter((e) => e.startsWith('result'))).toEqual(['result none']);
+    expect(picked).toEqual([false]);
+  });
+
+  it.each([
+    ['text that is not XML', new TextEncoder().encode('hello, world')],
+    ['a point without lat', new TextEncoder().encode('<gpx><rte><rtept lon="1"/></rte></gpx>')],
+    ['bytes that are not UTF-8', Uint8Array.from([0x3c, 0x67, 0x70, 0x78, 0x3e, 0xff, 0xfe, 0x3c])],
+  ])(
+    'ends in fileParseError with its log line for %s; reset returns to ready',
+    async (_case, bytes) => {
+      picker.willPick('bad.gpx', bytes);
+      const picked = values(bloc.hasFilePickedStream);
+      expect(await bloc.pickFileAndParse()).toBe(false);
+      expect(events.at(-1)).toBe('step fileParseError');
+      expect(logLines).toHaveLength(1);
+      expect(logLines[0]).toMatch(/\[TRK\] ❌ERROR\t: .* {2}Error parsing file: \w*Error: /);
+      bloc.reset();
+      expect(events.slice(-2)).toEqual(['step ready', 'result none']);
+      expect(picked).toEqual([false, true, false]);
+    },
+  );
+
+  it('leaves the step at filePicking when the picker fails, and can pick again', async () => {
+    picker.willFail(new Error('no chooser')).willPick('a.gpx', twoTracksAndARoute);
+    await expect(bloc.pickFileAndParse()).rejects.toThrow('no chooser');
+    expect(events.at(-1)).toBe('step filePicking');
+    expect(await bloc.pickFileAndParse()).toBe(true);
+  });
+
+  it('replaces the previous result when a second file is picked', async () => {
+    picker.willPick('a.gpx', twoTracksAndARoute).willPick('b.gpx', 'broken');
+    await bloc.pickFileAndParse();
+    await bloc.pickFileAndParse();
+    let latest: GpxParseResult | undefined | 'nothing' = 'nothing';
+    bloc.gpxParseResultStream.subscribe((result) => (latest = result));
+    expect(latest).toBeUndefined();
+  });
+
+  it('replays the latest step and drops repeats in gpxFileResultStatus', async () => {
+    picker.willCancel();
+    await bloc.pickFileAndParse();
+    expect(values(bloc.importStepStream)).toEqual([ImportStep.filePickCanceled]);
+    const statuses: ImportStep[] = [];
+    const fresh = ServiceLocator.instance.get(ImportTripBloc);
+    fresh.gpxFileResultStatus.subscribe((step) => statuses.push(step));
+    fresh.reset();
+    fresh.reset();
+    expect(statuses).toEqual([ImportStep.ready]);
+  });
+
+  it('completes its streams when disposed', () => {
+    let completed = 0;
+    bloc.importStepStream.subscribe({ complete: () => completed++ });
+    bloc.gpxParseResultStream.subscribe({ complete: () => completed++ });
+    bloc.dispose();
+    expect(completed).toBe(2);
+  });
+});

@@ -1,0 +1,401 @@
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import { GpxDocument, GpxPoint, GpxRoute, GpxTrack, GpxTrackSegment } from './gpx-document';
+
+/** The text is not a GPX document the import can read. */
+export class GpxFormatError extends Error {
+  override readonly name = 'GpxFormatError';
+}
+
+const gpx10Namespace = 'http://www.topografix.com/GPX/1/0';
+const gpx11Namespace = 'http://www.topografix.com/GPX/1/1';
+
+// Where the reader is in the document. Elements outside these places, elements of other
+// namespaces and everything inside them are skipped.
+const beforeRoot = 0;
+const inGpx = 1;
+const inRoute = 2;
+const inTrack = 3;
+const inSegment = 4;
+const inRoutePoint = 5;
+const inTrackPoint = 6;
+const inTextField = 7;
+const afterRoot = 8;
+
+// The text fields the reader keeps.
+const fieldName = 0;
+const fieldDescription = 1;
+const fieldElevation = 2;
+const fieldTime = 3;
+const fieldPointDescription = 4;
+const fieldHdop = 5;
+const fieldPdop = 6;
+
+type NamespaceScope = Record<string, string>;
+
+const rootScope: NamespaceScope = Object.assign(Object.create(null) as NamespaceScope, {
+  '': '',
+  xml: 'http://www.w3.org/XML/1998/namespace',
+});
+
+/**
+ * A streaming reader of GPX 1.1 and 1.0 files (also without a namespace, or with a prefix for the
+ * GPX namespace) over the saxes XML parser. Feed it text with `write`, then `close` it for the
+ * document. A DOCTYPE that declares entities is refused; nothing is ever fetched.
+ */
+export class GpxReader {
+  private readonly parser = new SaxesParser();
+  private readonly document = new GpxDocument();
+  private readonly states: number[] = [beforeRoot];
+  private readonly scopes: NamespaceScope[] = [rootScope];
+  private depth = 0;
+  /** Nesting depth inside a skipped element; 0 when nothing is being skipped. */
+  private skipDepth = 0;
+  private rootNamespace = gpx11Namespace;
+  private route: GpxRoute | undefined;
+  private track: GpxTrack | undefined;
+  private segment: GpxTrackSegment | undefined;
+  private point: GpxPoint | undefined;
+  private field = fieldName;
+  private text = '';
+  private started = false;
+  /** Whether the tag being read declares a namespace. */
+  private declaresNamespace = false;
+
+  constructor() {
+    const parser = this.parser;
+    parser.on('doctype', (doctype) => {
+      if (/<!ENTITY/i.test(doctype)) {
+        throw new GpxFormatError('A DOCTYPE that declares entities is not accepted');
+      }
+    });
+    parser.on('attribute', (attribute) => {
+      if (attribute.name.startsWith('xmlns')) this.declaresNamespace = true;
+    });
+    parser.on('opentag', (tag) => this.openTag(tag));
+    parser.on('closetag', () => this.closeTag());
+    parser.on('text', (text) => {
+      if (this.skipDepth === 0 && this.states[this.depth] === inTextField) this.text += text;
+    });
+    parser.on('cdata', (text) => {
+      if (this.skipDepth === 0 && this.states[this.depth] === inTextField) this.text += text;
+    });
+  }
+
+  /** Reads a whole document. */
+  static readString(text: string): GpxDocument {
+    const reader = new GpxReader();
+    reader.write(text);
+    return reader.close();
+  }
+
+  write(text: string): void {
+    if (!this.started && text !== '') {
+      this.started = true;
+      // A byte-order mark that survived decoding is not part of the document.
+      if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+    }
+    this.parser.write(text);
+  }
+
+  /** Ends the input; fails when the document is incomplete. */
+  close(): GpxDocument {
+    this.parser.close();
+    if (this.states[0] !== afterRoot) throw new GpxFormatError('The document has no gpx element');
+    return this.document;
+  }
+
+  private openTag(tag: SaxesTagPlain): void {
+    const declaresNamespace = this.declaresNamespace;
+    this.declaresNamespace = false;
+    if (this.skipDepth > 0) {
+      this.skipDepth++;
+      return;
+    }
+    const attributes = tag.attributes;
+    let scope = this.scopes[this.depth];
+    if (declaresNamespace) {
+      scope = Object.create(scope) as NamespaceScope;
+      for (const key in attributes) {
+        if (key === 'xmlns') scope[''] = attributes[key];
+        else if (key.startsWith('xmlns:')) scope[key.slice(6)] = attributes[key];
+      }
+    }
+    const name = tag.name;
+    const colon = name.indexOf(':');
+    const local = colon < 0 ? name : name.slice(colon + 1);
+    const namespace = scope[colon < 0 ? '' : name.slice(0, colon)];
+    const state = this.states[this.depth];
+
+    if (state === beforeRoot) {
+      if (local !== 'gpx' || namespace === undefined) {
+        throw new GpxFormatError(`The root element is ${name}, not gpx`);
+      }
+      this.rootNamespace = namespace;
+      this.enter(inGpx, scope);
+      return;
+    }
+    if (!this.isGpxNamespace(namespace)) {
+      this.skipDepth = 1;
+      return;
+    }
+    switch (state) {
+      case inGpx:
+        if (local === 'trk') {
+          this.track = new GpxTrack();
+          this.document.tracks.push(this.track);
+          this.enter(inTrack, scope);
+          return;
+        }
+        if (local === 'rte') {
+          this.route = new GpxRoute();
+          this.document.routes.push(this.route);
+          this.enter(inRoute, scope);
+          return;
+        }
+        if (local === 'wpt') this.document.waypointCount++;
+        break;
+      case inTrack:
+        if (local === 'trkseg') {
+          this.segment = new GpxTrackSegment();
+          this.track!.segments.push(this.segment);
+          this.enter(inSegment, scope);
+          return;
+        }
+        if (this.enterNameOrDescription(local, scope)) return;
+        break;
+      case inRoute:
+        if (local === 'rtept') {
+          this.point = readPoint(attributes, name);
+          this.route!.points.push(this.point);
+          this.enter(inRoutePoint, scope);
+          return;
+        }
+        if (this.enterNameOrDescription(local, scope)) return;
+        break;
+      case inSegment:
+        if (local === 'trkpt') {
+          this.point = readPoint(attributes, name);
+          this.segment!.points.push(this.point);
+          this.enter(inTrackPoint, scope);
+          return;
+        }
+        break;
+      case inRoutePoint:
+      case inTrackPoint: {
+        const field = pointFields[local];
+        if (field !== undefined) {
+          this.field = field;
+          this.text = '';
+          this.enter(inTextField, scope);
+          return;
+        }
+        break;
+      }
+    }
+    this.skipDepth = 1;
+  }
+
+  private closeTag(): void {
+    if (this.skipDepth > 0) {
+      this.skipDepth--;
+      return;
+    }
+    if (this.states[this.depth] === inTextField) this.storeText();
+    this.depth--;
+    if (this.depth === 0) this.states[0] = afterRoot;
+  }
+
+  private enter(state: number, scope: NamespaceScope): void {
+    this.depth++;
+    this.states[this.depth] = state;
+    this.scopes[this.depth] = scope;
+  }
+
+  private enterNameOrDescription(local: string, scope: NamespaceScope): boolean {
+    if (local === 'name') this.field = fieldName;
+    else if (local === 'desc') this.field = fieldDescription;
+    else return false;
+    this.text = '';
+    this.enter(inTextField, scope);
+    return true;
+  }
+
+  private isGpxNamespace(namespace: string | undefined): boolean {
+    return (
+      namespace === this.rootNamespace ||
+      namespace === gpx11Namespace ||
+      namespace === gpx10Namespace ||
+      namespace === ''
+    );
+  }
+
+  private storeText(): void {
+    const text = this.text;
+    this.text = '';
+    const parent = this.states[this.depth - 1];
+    switch (this.field) {
+      case fieldName:
+      case fieldDescription: {
+        const value = text.trim() || undefined;
+        const owner = parent === inTrack ? this.track! : this.route!;
+        if (this.field === fieldName) owner.name = value;
+        else owner.description = value;
+        break;
+      }
+      case fieldElevation:
+        this.point!.elevation = parseNumber(text, 'ele');
+        break;
+      case fieldTime:
+        this.point!.time = parseTime(text);
+        break;
+      case fieldPointDescription:
+        this.point!.description = text.trim();
+        break;
+      case fieldHdop:
+        this.point!.hdop = parseNumber(text, 'hdop');
+        break;
+      case fieldPdop:
+        this.point!.pdop = parseNumber(text, 'pdop');
+        break;
+    }
+  }
+}
+
+const pointFields: Readonly<Record<string, number | undefined>> = Object.assign(
+  Object.create(null) as Record<string, number>,
+  {
+    ele: fieldElevation,
+    time: fieldTime,
+    desc: fieldPointDescription,
+    hdop: fieldHdop,
+    pdop: fieldPdop,
+  },
+);
+
+function readPoint(attributes: Record<string, string>, elementName: string): GpxPoint {
+  const latitude = attributes.lat;
+  const longitude = attributes.lon;
+  if (latitude === undefined || longitude === undefined) {
+    throw new GpxFormatError(`A ${elementName} has no ${latitude === undefined ? 'lat' : 'lon'}`);
+  }
+  return new GpxPoint(parseNumber(latitude, 'lat'), parseNumber(longitude, 'lon'));
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/**
+ * A decimal number such as 48.1, -0.5, .5, 7 or 1e-3, white space around it allowed. Anything else
+ * (empty text, hexadecimal, binary or octal literals, Infinity, NaN, a value too large for a double)
+ * is refused.
+ */
+export function parseNumber(raw: string, what: string): number {
+  const text = raw.trim();
+  const value = Number(text);
+  if (Number.isFinite(value) && text !== '') {
+    // Number() also reads 0x10, 0b1 and 0o7, which are no decimal numbers.
+    const second = text.charCodeAt(1) | 0x20;
+    if (text.charCodeAt(0) !== 48 || (second !== 120 && second !== 98 && second !== 111)) {
+      return value;
+    }
+  }
+  throw new GpxFormatError(`The ${what} "${raw}" is not a number`);
+}
+
+function readDigits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const code = text.charCodeAt(i);
+    if (!isDigit(code)) return -1;
+    value = value * 10 + code - 48;
+  }
+  return value;
+}
+
+function timeError(raw: string): GpxFormatError {
+  return new GpxFormatError(`The time "${raw}" is not an ISO 8601 date and time`);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * An ISO 8601 date and time: 2024-03-05T14:07:09Z, with or without a fraction of the second, with
+ * a zone offset (+01:00, -0500, +02), or without a zone (the device's local time). A blank may
+ * stand for the T; the seconds and the whole time of day may be missing (midnight).
+ */
+export function parseTime(raw: string): Date {
+  const text = raw.trim();
+  const length = text.length;
+  let i = 0;
+  while (isDigit(text.charCodeAt(i))) i++;
+  if (i < 4) throw timeError(raw);
+  const year = readDigits(text, 0, i);
+  if (text.charCodeAt(i) !== 45 || text.charCodeAt(i + 3) !== 45) throw timeError(raw);
+  const month = readDigits(text, i + 1, 2);
+  const day = readDigits(text, i + 4, 2);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw timeError(raw);
+  i += 6;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let millisecond = 0;
+  let offsetMinutes: number | undefined;
+  if (i < length) {
+    const separator = text.charCodeAt(i);
+    if (separator !== 84 && separator !== 116 && separator !== 32) throw timeError(raw);
+    hour = readDigits(text, i + 1, 2);
+    if (text.charCodeAt(i + 3) !== 58) throw timeError(raw);
+    minute = readDigits(text, i + 4, 2);
+    i += 6;
+    if (text.charCodeAt(i) === 58) {
+      second = readDigits(text, i + 1, 2);
+      i += 3;
+      if (text.charCodeAt(i) === 46 || text.charCodeAt(i) === 44) {
+        i++;
+        let scale = 100;
+        const fractionStart = i;
+        while (isDigit(text.charCodeAt(i))) {
+          millisecond += (text.charCodeAt(i) - 48) * scale;
+          scale /= 10;
+          i++;
+        }
+        if (i === fractionStart) throw timeError(raw);
+        millisecond = Math.floor(millisecond);
+      }
+    }
+    if (hour < 0 || minute < 0 || second < 0 || minute > 59 || second > 60) throw timeError(raw);
+    if (hour > 24 || (hour === 24 && (minute !== 0 || second !== 0 || millisecond !== 0))) {
+      throw timeError(raw);
+    }
+    if (i < length) {
+      const zone = text.charCodeAt(i);
+      if ((zone === 90 || zone === 122) && i + 1 === length) {
+        offsetMinutes = 0;
+      } else if (zone === 43 || zone === 45) {
+        const offsetHours = readDigits(text, i + 1, 2);
+        let rest = i + 3;
+        if (text.charCodeAt(rest) === 58) rest++;
+        const offsetMinutePart = rest === length ? 0 : readDigits(text, rest, 2);
+        if (rest !== length && rest + 2 !== length) throw timeError(raw);
+        if (offsetHours < 0 || offsetHours > 14 || offsetMinutePart < 0 || offsetMinutePart > 59) {
+          throw timeError(raw);
+        }
+        offsetMinutes = (zone === 45 ? -1 : 1) * (offsetHours * 60 + offsetMinutePart);
+      } else {
+        throw timeError(raw);
+      }
+    }
+  }
+  if (offsetMinutes === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    if (year < 100) local.setFullYear(year);
+    return local;
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
+  if (year < 100) utc.setUTCFullYear(year);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}

@@ -1,0 +1,216 @@
+import { TaskBudget, yieldToEventLoop } from '../../core/scheduling/task-budget';
+import { TripSource } from '../data-access/models/enums';
+import type { TripSummary, TripSummaryDetailed } from '../data-access/models/trip-summary';
+import { WaypointRecord } from '../data-access/models/waypoint-record';
+import { CoordinatesUtils } from '../location/coordinates-utils';
+import type { GpxDocument, GpxPoint, GpxRoute, GpxTrack } from './gpx-document';
+import { GpxReader } from './gpx-reader';
+import { GpxParseResult } from './gpx-parse-result';
+import { XmlByteDecoder } from './xml-byte-decoder';
+
+const defaultRouteDescription = 'Imported by Korvalo';
+
+// Bytes handed to the decoder and parser at a time: a few milliseconds of work, so that a large
+// chunk from the file does not become one long task.
+const feedBytes = 64 * 1024;
+// Points converted between two checks of the task budget.
+const pointsPerCheck = 4096;
+
+/** Turns a GPX file into trips: one per track, then one per route, with their waypoints. */
+export class ImportTransformService {
+  constructor(private readonly createBudget: () => TaskBudget = () => new TaskBudget()) {}
+
+  /**
+   * Reads the whole text in the caller's turn, then converts it in later turns of the event loop.
+   * Fails when the text is not a GPX document.
+   */
+  async parseGpxDataFromString(text: string): Promise<GpxParseResult | undefined> {
+    const document = GpxReader.readString(text);
+    await yieldToEventLoop();
+    return this._convertToTripSummaryDetailed(document);
+  }
+
+  /**
+   * Reads the file's bytes as they arrive, yielding to the event loop between pieces so that the
+   * page stays responsive, then converts the document. The stream is read once and released;
+   * nothing but the document model is kept of the text.
+   */
+  async parseGpxDataFromStream(
+    stream: ReadableStream<Uint8Array>,
+  ): Promise<GpxParseResult | undefined> {
+    const budget = this.createBudget();
+    const decoder = new XmlByteDecoder();
+    const gpxReader = new GpxReader();
+    const streamReader = stream.getReader();
+    let document: GpxDocument;
+    try {
+      for (;;) {
+        const { done, value } = await streamReader.read();
+        if (done) break;
+        for (let offset = 0; offset < value.length; offset += feedBytes) {
+          const text = decoder.decode(value.subarray(offset, offset + feedBytes));
+          if (text !== '') gpxReader.write(text);
+          await budget.yieldIfExhausted();
+        }
+      }
+      gpxReader.write(decoder.end());
+      document = gpxReader.close();
+    } catch (error) {
+      await streamReader.cancel().catch(() => undefined);
+      throw error;
+    } finally {
+      streamReader.releaseLock();
+    }
+    await budget.yield();
+    return this._convertToTripSummaryDetailed(document, budget);
+  }
+
+  /** None for a document without waypoints, routes and tracks; otherwise its trips. */
+  async _convertToTripSummaryDetailed(
+    document: GpxDocument,
+    budget: TaskBudget = this.createBudget(),
+  ): Promise<GpxParseResult | undefined> {
+    if (
+      document.waypointCount === 0 &&
+      document.routes.length === 0 &&
+      document.tracks.length === 0
+    ) {
+      return undefined;
+    }
+    const trips = await this._convertTracksToTrips(document, budget);
+    trips.push(...(await this._convertRoutesToTrips(document, budget)));
+    return new GpxParseResult(trips);
+  }
+
+  async _convertTracksToTrips(
+    document: GpxDocument,
+    budget: TaskBudget,
+  ): Promise<TripSummaryDetailed[]> {
+    const trips: TripSummaryDetailed[] = [];
+    for (const track of document.tracks) {
+      // A track without segments, or whose segments hold no point, makes no trip.
+      if (!track.segments.some((segment) => segment.points.length > 0)) continue;
+      const index = document.tracks.findIndex((other) => other.equals(track));
+      trips.push(await this._trackItemToTrip(track, index, budget));
+    }
+    return trips;
+  }
+
+  async _trackItemToTrip(
+    track: GpxTrack,
+    index: number,
+    budget: TaskBudget,
+  ): Promise<TripSummaryDetailed> {
+    const firstPoint = track.segments.find((segment) => segment.points.length > 0)!.points[0];
+    const summary = importedTrip(
+      track.name ?? `Imported Track ${index}`,
+      track.description ?? '',
+      firstPoint.time ?? new Date(),
+    );
+    return { summary, waypoints: await this._convertTrackPointsToWaypoints(track, budget) };
+  }
+
+  async _convertTrackPointsToWaypoints(
+    track: GpxTrack,
+    budget: TaskBudget,
+  ): Promise<WaypointRecord[]> {
+    const waypoints: WaypointRecord[] = [];
+    let previous: GpxPoint | undefined;
+    for (const segment of track.segments) {
+      const points = segment.points;
+      for (let i = 0; i < points.length; i++) {
+        const point = points[i];
+        waypoints.push(toWaypoint(point, previous, point.pdop));
+        previous = point;
+        if (waypoints.length % pointsPerCheck === 0) await budget.yieldIfExhausted();
+      }
+    }
+    return waypoints;
+  }
+
+  async _convertRoutesToTrips(
+    document: GpxDocument,
+    budget: TaskBudget,
+  ): Promise<TripSummaryDetailed[]> {
+    const trips: TripSummaryDetailed[] = [];
+    for (const route of document.routes) {
+      // A route without points makes no trip.
+      if (route.points.length === 0) continue;
+      const index = document.routes.findIndex((other) => other.equals(route));
+      trips.push(await this._convertRouteToTrip(route, index, budget));
+    }
+    return trips;
+  }
+
+  async _convertRouteToTrip(
+    route: GpxRoute,
+    index: number,
+    budget: TaskBudget,
+  ): Promise<TripSummaryDetailed> {
+    const summary = importedTrip(
+      route.name ?? `Imported Trip (${index})`,
+      route.description ?? defaultRouteDescription,
+      route.points[0].time ?? new Date(),
+    );
+    return { summary, waypoints: await this._convertRoutePointsToWaypoints(route, budget) };
+  }
+
+  async _convertRoutePointsToWaypoints(
+    route: GpxRoute,
+    budget: TaskBudget,
+  ): Promise<WaypointRecord[]> {
+    const waypoints: WaypointRecord[] = [];
+    const points = route.points;
+    for (let i = 0; i < points.length; i++) {
+      waypoints.push(toWaypoint(points[i], i > 0 ? points[i - 1] : undefined, points[i].hdop));
+      if ((i + 1) % pointsPerCheck === 0) await budget.yieldIfExhausted();
+    }
+    return waypoints;
+  }
+}
+
+function importedTrip(name: string, description: string, timestamp: Date): TripSummary {
+  return {
+    id: 0,
+    name,
+    description,
+    isFavorite: false,
+    timestamp,
+    source: TripSource.imported,
+    totalDistanceTraveled: undefined,
+  };
+}
+
+function toWaypoint(
+  point: GpxPoint,
+  previous: GpxPoint | undefined,
+  accuracy: number | undefined,
+): WaypointRecord {
+  return new WaypointRecord({
+    id: 0,
+    tripId: 0,
+    latitude: point.latitude,
+    longitude: point.longitude,
+    altitude: point.elevation ?? 0,
+    speed: 0,
+    heading: previous
+      ? CoordinatesUtils.calculateBearing(
+          previous.latitude,
+          point.latitude,
+          previous.longitude,
+          point.longitude,
+        )
+      : 0,
+    distFromPrev: previous
+      ? CoordinatesUtils.calculateDistanceBetween(
+          previous.latitude,
+          point.latitude,
+          previous.longitude,
+          point.longitude,
+        )
+      : 0,
+    accuracy: accuracy ?? 0,
+    description: point.description ?? '',
+    timestamp: point.time ?? new Date(),
+  });
+}

@@ -1,0 +1,25 @@
+export enum TripExportFormat {
+  gpx = 'gpx',
+  kml = 'kml',
+}
+
+export enum ExportStatus {
+  success = 'success',
+  unknownError = 'unknownError',
+}
+
+/** The outcome of an export: the written file's full path with `success`, nothing otherwise. */
+export class ExportResult {
+  constructor(
+    readonly status: ExportStatus,
+    readonly filePath?: string,
+  ) {}
+
+  static success(filePath: string): ExportResult {
+    return new ExportResult(ExportStatus.success, filePath);
+  }
+
+  static unknownError(): ExportResult {
+    return new ExportResult(ExportStatus.unknownError);
+  }
+}

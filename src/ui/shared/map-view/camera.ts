@@ -1,0 +1,100 @@
+import View from 'ol/View';
+import { boundingExtent, type Extent } from 'ol/extent';
+import type { Size } from 'ol/size';
+import type { LatLong } from '../../../services/location/location-models';
+import { easeOut } from './easing';
+import { TileMapViewHelper, type MapViewLatLong } from './tile-map-view-helper';
+
+/** Where a map opens when it is given neither a centre nor positions to frame. */
+export const defaultCenter: MapViewLatLong = TileMapViewHelper.toMapViewLatLong(8.5241, 76.9366);
+export const initialZoom = 18;
+export const maxZoom = 24;
+export const cameraMoveDurationMs = 180;
+
+/** The first view of a map: framing a set of positions, or centred on one. */
+export type InitialCamera =
+  | { readonly kind: 'fit'; readonly extent: Extent }
+  | { readonly kind: 'center'; readonly center: MapViewLatLong };
+
+export function initialCamera(
+  center: LatLong | MapViewLatLong | undefined,
+  fitCoordinates: readonly (LatLong | MapViewLatLong)[] | undefined,
+): InitialCamera {
+  if (fitCoordinates && fitCoordinates.length > 0) {
+    const points = fitCoordinates.map((p) =>
+      TileMapViewHelper.toProjected(TileMapViewHelper.toMapViewLatLong(p.latitude, p.longitude)),
+    );
+    return { kind: 'fit', extent: boundingExtent(points) };
+  }
+  const point = center
+    ? TileMapViewHelper.toMapViewLatLong(center.latitude, center.longitude)
+    : defaultCenter;
+  return { kind: 'center', center: point };
+}
+
+/** A north-up view at the initial zoom; `applyInitialCamera` then frames what it should show. */
+export function createView(camera: InitialCamera): View {
+  const center =
+    camera.kind === 'center'
+      ? TileMapViewHelper.toProjected(camera.center)
+      : TileMapViewHelper.toProjected(defaultCenter);
+  return new View({
+    center,
+    zoom: initialZoom,
+    maxZoom,
+    rotation: 0,
+    // Headings near north must turn the map exactly, not snap it to north.
+    constrainRotation: false,
+  });
+}
+
+/** Frames the positions of a fit camera exactly, without padding, once the map has a size. */
+export function applyInitialCamera(view: View, camera: InitialCamera, size: Size): void {
+  if (camera.kind === 'fit') view.fit(camera.extent, { size, padding: [0, 0, 0, 0] });
+}
+
+/**
+ * The rotation to animate to so that the map turns the short way: `target` moved by whole turns
+ * to lie within half a turn of `current`. Degrees, clockwise.
+ */
+export function shortWayTarget(current: number, target: number): number {
+  const delta = ((((target - current) % 360) + 540) % 360) - 180;
+  return current + delta;
+}
+
+/** Map rotation in degrees that a fix asks for: unchanged when north stays up, else heading up. */
+export function followRotation(keepNorthUp: boolean, heading: number, current: number): number {
+  return keepNorthUp ? current : 360 - heading;
+}
+
+export const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+export const toDegrees = (radians: number) => (radians * 180) / Math.PI;
+
+/** Smooth camera moves that keep the zoom the user has chosen. */
+export class CameraController {
+  constructor(private readonly view: View) {}
+
+  /** Glides to `point`, turning to `rotationDegrees` the short way; a running move stops first. */
+  moveTo(point: MapViewLatLong, rotationDegrees?: number): void {
+    this.view.cancelAnimations();
+    const rotation =
+      rotationDegrees === undefined
+        ? undefined
+        : toRadians(shortWayTarget(toDegrees(this.view.getRotation()), rotationDegrees));
+    this.view.animate({
+      center: TileMapViewHelper.toProjected(point),
+      rotation,
+      duration: cameraMoveDurationMs,
+      easing: easeOut,
+    });
+  }
+
+  /** The map rotation in degrees, within [0, 360). */
+  rotationDegrees(): number {
+    return ((toDegrees(this.view.getRotation()) % 360) + 360) % 360;
+  }
+
+  dispose(): void {
+    this.view.cancelAnimations();
+  }
+}

@@ -1,0 +1,215 @@
+import OlMap from 'ol/Map';
+import type RenderEvent from 'ol/render/Event';
+import type TileLayer from 'ol/layer/Tile';
+import type XYZ from 'ol/source/XYZ';
+import type { Observable, Subscription } from 'rxjs';
+import type { LatLong, LocationUpdatedInfo } from '../../../services/location/location-models';
+import {
+  applyInitialCamera,
+  CameraController,
+  createView,
+  followRotation,
+  initialCamera,
+  type InitialCamera,
+} from './camera';
+import { PathLayer } from './path-layer';
+import { PinLayer } from './pin-layer';
+import { PositionMarker } from './position-marker';
+import { createTileLayer, createTileSource, tileClientText } from './tile-layer';
+import {
+  TileMapViewHelper,
+  type MapViewLatLong,
+  type TileMapViewPinItem,
+} from './tile-map-view-helper';
+
+/** What a map view is asked to show; see `TileMapView`. */
+export interface TileMapViewParams {
+  readonly center?: LatLong | MapViewLatLong;
+  readonly fitCoordinates?: readonly (LatLong | MapViewLatLong)[];
+  readonly showCenterPin: boolean;
+  readonly pathStream?: Observable<readonly MapViewLatLong[]>;
+  readonly locationStream?: Observable<LocationUpdatedInfo>;
+  readonly pins?: readonly TileMapViewPinItem[];
+  readonly keepNorthUp: boolean;
+  readonly isBearingAvailable: boolean;
+  readonly showLocationIndicator: boolean;
+  readonly isDarkTheme: boolean;
+  /** The theme's primary colour: marker, centre pin and the rim of the path's dots. */
+  readonly primaryColor: string;
+}
+
+/** Face colour of the path's dots: black at 60 % in the dark theme, 48 % in the light one. */
+export function pathLineColor(isDarkTheme: boolean): string {
+  return isDarkTheme ? 'rgba(0, 0, 0, 0.6)' : 'rgba(0, 0, 0, 0.48)';
+}
+
+/** The camera move a fix asks for: to the fix, heading up unless north stays up. */
+export function cameraMoveFor(
+  fix: LocationUpdatedInfo,
+  keepNorthUp: boolean,
+  currentRotation: number,
+): { point: MapViewLatLong; rotation: number | undefined } {
+  return {
+    point: TileMapViewHelper.toMapViewLatLong(fix.latLong.latitude, fix.latLong.longitude),
+    rotation: keepNorthUp ? undefined : followRotation(false, fix.heading, currentRotation),
+  };
+}
+
+export interface TileMapEnvironment {
+  /** Resolves with the run's client identifier; no tile is requested before. */
+  readonly clientId: () => Promise<string>;
+  readonly urlTemplate: string;
+  readonly productToken: string;
+  readonly headerName: string | undefined;
+  /** Decorative animations (pins) are skipped. */
+  readonly reduceMotion: boolean;
+  readonly now?: () => number;
+}
+
+/**
+ * One map view's map and layers: tiles, path, position marker and pins, bottom to top. The first
+ * view is chosen once; the location stream is followed from the moment the map has a size.
+ */
+export class TileMapController {
+  readonly map: OlMap;
+  readonly camera: CameraController;
+  readonly tiles: TileLayer<XYZ>;
+  readonly path: PathLayer;
+  readonly marker: PositionMarker;
+  readonly pins: PinLayer;
+  private params: TileMapViewParams;
+  private readonly firstCamera: InitialCamera;
+  private readonly now: () => number;
+  private pathStream: Observable<readonly MapViewLatLong[]> | undefined;
+  private pathSubscription: Subscription | undefined;
+  private locationSubscription: Subscription | undefined;
+  private ready = false;
+  private disposed = false;
+  private readyCallbacks: (() => void)[] = [];
+
+  constructor(
+    target: HTMLElement,
+    params: TileMapViewParams,
+    private readonly environment: TileMapEnvironment,
+  ) {
+    this.params = params;
+    this.now = environment.now ?? Date.now;
+    this.firstCamera = initialCamera(params.center, params.fitCoordinates);
+    const view = createView(this.firstCamera);
+    this.camera = new CameraController(view);
+    this.tiles = createTileLayer();
+    this.path = new PathLayer(this.pathColors(params));
+    this.marker = new PositionMarker(this.markerAppearance(params));
+    this.pins = new PinLayer();
+    this.map = new OlMap({
+      target,
+      view,
+      controls: [],
+      layers: [this.tiles, this.path.layer, this.marker.layer, this.pins.layer],
+    });
+    this.map.on('precompose', (event: RenderEvent) => this.onFrame(event.frameState?.time));
+    this.update(params);
+    void environment.clientId().then((clientId) => {
+      if (this.disposed) return;
+      this.tiles.setSource(
+        createTileSource({
+          urlTemplate: environment.urlTemplate,
+          headerName: environment.headerName,
+          clientText: tileClientText(environment.productToken, clientId),
+        }),
+      );
+    });
+    this.whenSized(() => this.onReady());
+  }
+
+  /** True once the map has a size and follows its location stream. */
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  /** Runs `callback` when the map is ready (at once if it is). */
+  onceReady(callback: () => void): void {
+    if (this.ready) callback();
+    else this.readyCallbacks.push(callback);
+  }
+
+  /** Takes the parameters of a new rendering. The first view and the followed stream stay. */
+  update(params: TileMapViewParams): void {
+    this.params = params;
+    this.path.setColors(this.pathColors(params));
+    this.marker.setAppearance(this.markerAppearance(params));
+    this.marker.layer.setVisible(params.showLocationIndicator);
+    const center =
+      params.showCenterPin && params.center
+        ? TileMapViewHelper.toMapViewLatLong(params.center.latitude, params.center.longitude)
+        : undefined;
+    this.pins.setPins(
+      { center, centerColor: params.primaryColor, pins: params.pins ?? [] },
+      this.now(),
+    );
+    if (params.pathStream !== this.pathStream) {
+      this.pathSubscription?.unsubscribe();
+      this.pathStream = params.pathStream;
+      this.pathSubscription = params.pathStream?.subscribe((points) => this.path.update(points));
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.locationSubscription?.unsubscribe();
+    this.pathSubscription?.unsubscribe();
+    this.camera.dispose();
+    this.map.setTarget(undefined);
+    this.map.dispose();
+  }
+
+  private onReady(): void {
+    if (this.disposed) return;
+    const size = this.map.getSize();
+    if (size) applyInitialCamera(this.map.getView(), this.firstCamera, size);
+    this.pins.start(this.now(), this.environment.reduceMotion);
+    this.ready = true;
+    this.locationSubscription = this.params.locationStream?.subscribe((fix) => this.onFix(fix));
+    const callbacks = this.readyCallbacks;
+    this.readyCallbacks = [];
+    for (const callback of callbacks) callback();
+  }
+
+  private onFix(fix: LocationUpdatedInfo): void {
+    const move = cameraMoveFor(fix, this.params.keepNorthUp, this.camera.rotationDegrees());
+    this.camera.moveTo(move.point, move.rotation);
+    this.marker.showFix(move.point, fix.heading, this.now());
+  }
+
+  private onFrame(time: number | undefined): void {
+    const now = time ?? this.now();
+    this.marker.step(now);
+    this.pins.step(now);
+  }
+
+  private whenSized(callback: () => void): void {
+    const hasArea = () => {
+      const size = this.map.getSize();
+      return !!size && size[0] > 0 && size[1] > 0;
+    };
+    if (hasArea()) {
+      callback();
+      return;
+    }
+    const listener = () => {
+      if (!hasArea()) return;
+      this.map.un('change:size', listener);
+      callback();
+    };
+    this.map.on('change:size', listener);
+  }
+
+  private pathColors(params: TileMapViewParams) {
+    return { pointer: params.primaryColor, line: pathLineColor(params.isDarkTheme) };
+  }
+
+  private markerAppearance(params: TileMapViewParams) {
+    return { isBearingAvailable: params.isBearingAvailable, color: params.primaryColor };
+  }
+}
