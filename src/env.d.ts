@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_TILE_CLIENT_HEADER?: string;
   /** OpenStreetMap's web site, for the attribution link. */
   readonly VITE_OPENSTREETMAP_SITE_URL?: string;
+  /** Host of the web map search service of place links. */
+  readonly VITE_MAP_SEARCH_HOST?: string;
   /** "1" in builds for the browser journeys: exposes window.korvaloTest. */
   readonly VITE_E2E_HOOKS?: string;
   /** The app's page in the application store. */

@@ -78,4 +78,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Recording
   readonly recordingNotificationTitle = 'Location On';
   readonly recordingNotificationText = 'Background location tracking in progress.';
+
+  // Sort and filter panel
+  readonly sortByDate = 'Date';
+
+  // Trips
+  readonly deleteTripTitle = 'Delete Trip';
+  readonly deleteTripMessage = 'Are you sure you want to delete this trip?';
+  readonly deleteTripConfirm = 'Delete';
 }

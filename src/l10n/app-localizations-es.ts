@@ -78,4 +78,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   // Recording
   readonly recordingNotificationTitle = 'Ubicación activada';
   readonly recordingNotificationText = 'Seguimiento de ubicación en segundo plano en curso.';
+
+  // Sort and filter panel
+  readonly sortByDate = 'Fecha';
+
+  // Trips
+  readonly deleteTripTitle = 'Eliminar viaje';
+  readonly deleteTripMessage = '¿Estás seguro de que quieres eliminar este viaje?';
+  readonly deleteTripConfirm = 'Eliminar';
 }

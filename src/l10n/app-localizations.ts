@@ -77,6 +77,13 @@ export abstract class AppLocalizations {
   abstract readonly placeSavedSuccessfully: string;
   abstract readonly showTrip: string;
   abstract readonly showPlace: string;
+  // Sort and filter panel
+  abstract readonly sortByDate: string;
+
+  // Trips
+  abstract readonly deleteTripTitle: string;
+  abstract readonly deleteTripMessage: string;
+  abstract readonly deleteTripConfirm: string;
 
   static of(context: AppContext): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);

@@ -1,5 +1,6 @@
 import { RecordingBloc } from '../blocs/home/recording-bloc';
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
+import { PlacesBloc } from '../blocs/shared/places-bloc';
 import type { AppContext } from '../core/context';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import type { TypeKey } from '../core/dependency-injection/service-locator';
@@ -7,6 +8,8 @@ import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
 import { AppFileSystem } from '../platform/app-file-system';
 import { FileAccessService } from '../services/file-access/file-access-service';
 import { NavigationBloc } from '../blocs/shared/navigation-bloc';
+import { LinkOpener } from '../platform/link-opener';
+import { ShareSheet } from '../platform/share-sheet';
 import { DbService } from '../services/data-access/db-service';
 import { PlacesRepository } from '../services/data-access/repository/places-repository';
 import { WaypointRepository } from '../services/data-access/repository/waypoint-repository';
@@ -35,6 +38,9 @@ const keys: Record<string, TypeKey<unknown>> = {
   PlacesRepository,
   WaypointRepository,
   MetaDataService,
+  PlacesBloc,
+  ShareSheet,
+  LinkOpener,
 };
 
 declare global {

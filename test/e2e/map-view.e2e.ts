@@ -296,6 +296,11 @@ describe('the map view', () => {
     const [cx, cy] = await page.evaluate((p) => window.korvaloTest!.mapView!.pixelOf(p), [
       8.5241, 76.9366,
     ] as [number, number]);
-    expectColor(at(image, [cx, cy - 30]), primary, 12);
+    // The centre pin drops in with a bounce first; once it has landed it stands on the centre.
+    const distanceFromPrimary = async () => {
+      const colour = at(await screenshot(page), [cx, cy - 30]);
+      return Math.max(...colour.map((channel, i) => Math.abs(channel - primary[i])));
+    };
+    await expect.poll(distanceFromPrimary, { timeout: 5000 }).toBeLessThanOrEqual(12);
   });
 });

@@ -30,3 +30,6 @@ export const openStreetMapSiteUrl: string =
 /** The app's page in the application store; exported GPX files name it as their creator. */
 export const storeListingUrl: string =
   import.meta.env?.VITE_STORE_LISTING_URL ?? 'https://korvalo.app/';
+
+/** Host of the web map search service that place links point to. */
+export const webMapSearchHost: string = import.meta.env?.VITE_MAP_SEARCH_HOST ?? 'www.google.com';

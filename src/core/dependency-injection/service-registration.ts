@@ -2,6 +2,8 @@ import { HomePageBloc } from '../../blocs/home/home-page-bloc';
 import { RecordingBloc } from '../../blocs/home/recording-bloc';
 import { SessionInfoBloc } from '../../blocs/home/session-info-bloc';
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
+import { PlacesBloc } from '../../blocs/shared/places-bloc';
+import { TripBloc } from '../../blocs/trip/trip-bloc';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { ImportTripBloc } from '../../blocs/trip/import/import-trip-bloc';
 import { InterfaceLanguage } from '../../l10n/interface-language';
@@ -11,6 +13,7 @@ import { WaypointRepository } from '../../services/data-access/repository/waypoi
 import { FileAccessService } from '../../services/file-access/file-access-service';
 import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
+import { TripItemService } from '../../services/data-access/trip-item-service';
 import { MetaDataService } from '../../services/meta-data/meta-data-service';
 import { SettingsManager } from '../../services/settings/settings-manager';
 import { DialogService } from '../../services/shared/dialog-service';
@@ -90,7 +93,10 @@ export class ServiceRegistration {
     this.locator.registerLazySingleton(InterfaceLanguage, () => new InterfaceLanguage());
   }
 
-  private _registerDataServices(): void {}
+  private _registerDataServices(): void {
+    // Stateless; each trip row and each trip details screen gets its own.
+    this.locator.registerFactory(TripItemService, () => new TripItemService());
+  }
 
   private _registerRepositories(): void {
     // The database the repositories share: opened on the first request, kept for the process.
@@ -101,6 +107,8 @@ export class ServiceRegistration {
 
   private _registerBlocs(): void {
     this.locator.registerLazySingleton(PermissionsBloc, () => new PermissionsBloc());
+    this.locator.registerLazySingleton(TripBloc, () => new TripBloc());
+    this.locator.registerLazySingleton(PlacesBloc, () => new PlacesBloc());
     this.locator.registerLazySingleton(RecordingBloc, () => new RecordingBloc());
     this.locator.registerLazySingleton(NavigationBloc, () => new NavigationBloc());
     this.locator.registerLazySingleton(SessionInfoBloc, () => new SessionInfoBloc());

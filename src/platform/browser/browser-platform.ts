@@ -2,6 +2,7 @@ import type { PlatformRegistrar } from '../../core/dependency-injection/service-
 import { AppFileSystem } from '../app-file-system';
 import { BackgroundExecution } from '../background-execution';
 import { FilePicker } from '../file-picker';
+import { LinkOpener } from '../link-opener';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
@@ -9,6 +10,7 @@ import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { SqliteDriver } from '../sqlite-database';
+import { ShareSheet } from '../share-sheet';
 import { demoRoute } from '../memory/demo-route';
 import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
 import { SimulatedLocationService } from '../memory/simulated-location-service';
@@ -22,6 +24,8 @@ import { InputFilePicker } from './input-file-picker';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
 import { OpfsFileSystem } from './opfs-file-system';
 import { WorkerSqliteDriver } from './worker-sqlite-driver';
+import { WebShareSheet } from './web-share-sheet';
+import { WindowLinkOpener } from './window-link-opener';
 
 export interface BrowserPlatformOptions {
   /** Drive the app with a simulated route instead of the device's position. */
@@ -39,6 +43,8 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
     locator.registerLazySingleton(FilePicker, () => new InputFilePicker());
     locator.registerLazySingleton(SqliteDriver, () => new WorkerSqliteDriver());
     locator.registerLazySingleton(PageLifecycle, () => new BrowserPageLifecycle());
+    locator.registerLazySingleton(ShareSheet, () => new WebShareSheet());
+    locator.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
     if (demo) {
       locator.registerLazySingleton(
         LocationService,

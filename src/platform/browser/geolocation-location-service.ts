@@ -6,6 +6,10 @@ import {
 } from '../location-service';
 
 const positionOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
+// A one-shot request that the browser never answers (no satellite in view) must not hang its
+// caller: after this long the latest fix of the watch stands in, or the request fails.
+const oneShotTimeoutMs = 15_000;
+const timeoutErrorCode = 3;
 
 function finiteOrAbsent(value: number | null | undefined): number | undefined {
   return value === null || value === undefined || Number.isNaN(value) ? undefined : value;
@@ -29,9 +33,14 @@ export function fixFromPosition(position: GeolocationPosition): PlatformLocation
  * and has no service switch or background mode: those succeed without doing anything.
  */
 export class GeolocationLocationService extends LocationService {
+  private latestFix: PlatformLocationFix | undefined;
+
   private readonly changes = new Observable<PlatformLocationFix>((subscriber) => {
     const watchId = navigator.geolocation.watchPosition(
-      (position) => subscriber.next(fixFromPosition(position)),
+      (position) => {
+        this.latestFix = fixFromPosition(position);
+        subscriber.next(this.latestFix);
+      },
       // A transient error (position unavailable, timeout) does not end the watch: the browser keeps
       // delivering fixes once it has them again.
       () => undefined,
@@ -64,8 +73,11 @@ export class GeolocationLocationService extends LocationService {
     return new Promise((resolve, reject) =>
       navigator.geolocation.getCurrentPosition(
         (position) => resolve(fixFromPosition(position)),
-        (error) => reject(new Error(`Position unavailable (${error.code}): ${error.message}`)),
-        positionOptions,
+        (error) => {
+          if (error.code === timeoutErrorCode && this.latestFix) resolve(this.latestFix);
+          else reject(new Error(`Position unavailable (${error.code}): ${error.message}`));
+        },
+        { ...positionOptions, timeout: oneShotTimeoutMs },
       ),
     );
   }

@@ -2,6 +2,7 @@ import type { PlatformRegistrar } from '../../core/dependency-injection/service-
 import { AppFileSystem } from '../app-file-system';
 import { BackgroundExecution } from '../background-execution';
 import { FilePicker } from '../file-picker';
+import { LinkOpener } from '../link-opener';
 import { LocationPermissionStore } from '../location-permission-store';
 import { LocationService } from '../location-service';
 import { NavigationHistory } from '../navigation-history';
@@ -9,12 +10,15 @@ import { PageLifecycle } from '../page-lifecycle';
 import { PreferenceStore } from '../preference-store';
 import { PreferredLanguages } from '../preferred-languages';
 import { MemoryFilePicker } from './memory-file-picker';
+import { ShareSheet } from '../share-sheet';
 import { MemoryBackgroundExecution } from './memory-background-execution';
 import { SqliteDriver } from '../sqlite-database';
 import { MemoryFileSystem } from './memory-file-system';
+import { MemoryLinkOpener } from './memory-link-opener';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
 import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
+import { MemoryShareSheet } from './memory-share-sheet';
 import { SimulatedLocationService } from './simulated-location-service';
 import { SimulatedPageLifecycle } from './simulated-page-lifecycle';
 import { StaticPreferredLanguages } from './static-preferred-languages';
@@ -37,6 +41,8 @@ export interface MemoryPlatform {
   filePicker: FilePicker;
   sqlite: SqliteDriver;
   pageLifecycle: PageLifecycle;
+  shareSheet: ShareSheet;
+  linkOpener: LinkOpener;
 }
 
 export function memoryPlatform(
@@ -53,6 +59,8 @@ export function memoryPlatform(
     filePicker: overrides.filePicker ?? new MemoryFilePicker(),
     sqlite: overrides.sqlite ?? new UnavailableSqliteDriver(),
     pageLifecycle: overrides.pageLifecycle ?? new SimulatedPageLifecycle(),
+    shareSheet: overrides.shareSheet ?? new MemoryShareSheet(),
+    linkOpener: overrides.linkOpener ?? new MemoryLinkOpener(),
   };
   return {
     ...platform,
@@ -67,6 +75,8 @@ export function memoryPlatform(
       locator.registerLazySingleton(FilePicker, () => platform.filePicker);
       locator.registerLazySingleton(SqliteDriver, () => platform.sqlite);
       locator.registerLazySingleton(PageLifecycle, () => platform.pageLifecycle);
+      locator.registerLazySingleton(ShareSheet, () => platform.shareSheet);
+      locator.registerLazySingleton(LinkOpener, () => platform.linkOpener);
     },
   };
 }

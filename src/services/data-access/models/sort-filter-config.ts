@@ -24,6 +24,6 @@ export class SortFilterConfig {
   }
 
   toString(): string {
-    return `SortFilterConfig: filter by (${this.filterText}) and sort by ${this.sortByConfig.toString()}`;
+    return `SortFilterConfig: filter by (${this.filterText ?? 'null'}) and sort by ${this.sortByConfig.toString()}`;
   }
 }

@@ -1,0 +1,126 @@
+import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
+import { productName } from '../../core/constants/product';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import { LogUtils } from '../../core/debugging/log-utils';
+import type { ShareOutcome } from '../../platform/share-sheet';
+import { UpsertStatus } from '../../services/data-access/models/enums';
+import type { PlaceRecord } from '../../services/data-access/models/place-record';
+import type { SortFilterConfig } from '../../services/data-access/models/sort-filter-config';
+import { PlacesRepository } from '../../services/data-access/repository/places-repository';
+import { LocationProvider } from '../../services/location/location-provider';
+import { SharerHelper } from '../../services/shared/sharer-helper';
+
+/** The same in every language. */
+export const currentLocationShareName = 'Current Location';
+export const currentLocationShareDescription = `Shared by ${productName}`;
+
+/** The one controller of saved places: saving and sharing the position, and the places list. */
+export class PlacesBloc {
+  private readonly placesRepository = ServiceProvider.get(PlacesRepository);
+  private readonly locationProvider = ServiceProvider.get(LocationProvider);
+  private readonly loading = new BehaviorSubject<boolean>(true);
+  private readonly places = new ReplaySubject<PlaceRecord[]>(1);
+  private readonly locating = new BehaviorSubject<boolean>(false);
+  private _lastSortFilterConfig: SortFilterConfig | undefined;
+
+  get isLoadingStream(): Observable<boolean> {
+    return this.loading.asObservable();
+  }
+
+  /** Nothing until the first load has finished. */
+  get placesStream(): Observable<PlaceRecord[]> {
+    return this.places.asObservable();
+  }
+
+  /** True while the position for a save or a share is being obtained. */
+  get isGettingCurrentLocation(): Observable<boolean> {
+    return this.locating.asObservable();
+  }
+
+  /**
+   * Stores the current position as a new place: its id, or -1 when storage refuses it. A position
+   * that cannot be obtained rejects, and nothing is stored.
+   */
+  async saveCurrentLocation(name: string, description: string): Promise<number> {
+    this.locating.next(true);
+    try {
+      const position = await this.locationProvider.getCurrentPositionAsync();
+      const place: PlaceRecord = {
+        id: 0,
+        timestamp: new Date(),
+        latitude: position.latitude,
+        longitude: position.longitude,
+        altitude: position.altitude ?? 0,
+        accuracy: position.accuracy,
+        name,
+        description,
+        isFavorite: false,
+      };
+      const result = await this.placesRepository.upsert(place);
+      return result.status === UpsertStatus.success ? result.id : -1;
+    } finally {
+      this.locating.next(false);
+    }
+  }
+
+  /**
+   * Hands the current position to the share sheet. The locating flag turns false as soon as the
+   * sheet has been opened; the returned promise then waits for what became of the share.
+   */
+  async shareCurrentLocation(): Promise<ShareOutcome> {
+    let sharing: Promise<ShareOutcome>;
+    this.locating.next(true);
+    try {
+      const position = await this.locationProvider.getCurrentPositionAsync();
+      sharing = SharerHelper.sharePlaceText(
+        currentLocationShareDescription,
+        position.latitude,
+        position.longitude,
+        currentLocationShareName,
+      );
+    } finally {
+      this.locating.next(false);
+    }
+    return sharing;
+  }
+
+  /**
+   * Loads are not queued: the one that finishes last decides the list, and the flag turns false
+   * with the first to finish. A failed query publishes an empty list, so the list never shows
+   * the places of an earlier filter under a newer one.
+   */
+  async loadPlaces(config: SortFilterConfig): Promise<void> {
+    this.loading.next(true);
+    this._lastSortFilterConfig = config;
+    try {
+      this.places.next(await this.placesRepository.getAll(config));
+    } catch (error) {
+      LogUtils.error(`Error loading places : ${String(error)}`);
+      this.places.next([]);
+    } finally {
+      this.loading.next(false);
+    }
+  }
+
+  /** Loads again with the latest configuration; nothing before the first load. */
+  async reloadPlacesWithLatestFilterConfig(): Promise<void> {
+    if (this._lastSortFilterConfig) await this.loadPlaces(this._lastSortFilterConfig);
+  }
+
+  delete(placeId: number): Promise<boolean> {
+    return this.placesRepository.delete(placeId);
+  }
+
+  setFavorite(placeId: number, isFavorite: boolean): Promise<boolean> {
+    return this.placesRepository.setFavorite(placeId, isFavorite);
+  }
+
+  /** Whether a place other than `placeId` has this name (letter case aside). */
+  isNameTaken(placeId: number, name: string): Promise<boolean> {
+    return this.placesRepository.isNameTaken(name, placeId);
+  }
+
+  updateNameAndDescription(placeId: number, name: string, description: string): Promise<boolean> {
+    return this.placesRepository.updateNameAndDescription(placeId, description, name);
+  }
+}

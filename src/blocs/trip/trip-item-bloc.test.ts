@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceProvider } from '../../core/dependency-injection/service-provider';
+import {
+  registerTemporaryStorage,
+  type TemporaryStorage,
+} from '../../platform/node/temporary-storage';
+import { TripSource } from '../../services/data-access/models/enums';
+import type { TripSummaryDetailed } from '../../services/data-access/models/trip-summary';
+import { WaypointRecord } from '../../services/data-access/models/waypoint-record';
+import { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+import { TripItemBloc } from './trip-item-bloc';
+
+const point = (second: number) =>
+  new WaypointRecord({
+    tripId: 0,
+    timestamp: new Date(Date.UTC(2024, 4, 1, 7, 0, second)),
+    latitude: 51.5 + second / 1000,
+    longitude: -0.12,
+    speed: 2,
+    heading: 180,
+    altitude: 600,
+    accuracy: 4,
+    distFromPrev: 20,
+  });
+
+describe('trip details controller', () => {
+  let storage: TemporaryStorage;
+  let repository: WaypointRepository;
+
+  beforeEach(async () => {
+    storage = await registerTemporaryStorage();
+    repository = ServiceProvider.get(WaypointRepository);
+  });
+
+  afterEach(() => storage.dispose());
+
+  it('publishes the summary, then the waypoints, then the trip with its track', async () => {
+    const id = (
+      await repository.createTripWithWaypoints('By the river', 'Thames', [
+        point(0),
+        point(5),
+        point(9),
+      ])
+    ).id;
+    const bloc = new TripItemBloc(id);
+    const order: string[] = [];
+    const detailed: TripSummaryDetailed[] = [];
+    bloc.tripSummaryStream.subscribe((s) => order.push(`summary ${s.name}`));
+    bloc.waypointsStream.subscribe((w) => order.push(`waypoints ${w.length}`));
+    bloc.tripSummaryDetailedStream.subscribe((d) => detailed.push(d));
+    await bloc.loadTrip();
+    expect(order).toEqual(['summary Thames', 'waypoints 3']);
+    expect(detailed).toHaveLength(1);
+    expect(detailed[0].summary).toMatchObject({
+      id,
+      description: 'By the river',
+      source: TripSource.imported,
+    });
+    expect(detailed[0].waypoints.map((w) => w.timestamp?.getUTCSeconds())).toEqual([0, 5, 9]);
+  });
+
+  it.each([
+    ['a trip that does not exist', false],
+    ['a trip without waypoints', true],
+  ])('publishes nothing for %s', async (_case, create) => {
+    const id = create ? (await repository.createTripEntry('Empty', TripSource.recorded)).id : 4242;
+    const bloc = new TripItemBloc(id);
+    const seen: unknown[] = [];
+    bloc.tripSummaryStream.subscribe((s) => seen.push(s));
+    bloc.waypointsStream.subscribe((w) => seen.push(w));
+    bloc.tripSummaryDetailedStream.subscribe((d) => seen.push(d));
+    await bloc.loadTrip();
+    expect(seen).toEqual([]);
+  });
+
+  it('replays the latest values to a late listener and closes its streams on dispose', async () => {
+    const id = (await repository.createTripWithWaypoints('', 'Park', [point(0)])).id;
+    const bloc = new TripItemBloc(id);
+    await bloc.loadTrip();
+    let detailed: TripSummaryDetailed | undefined;
+    let completed = 0;
+    bloc.tripSummaryDetailedStream.subscribe({
+      next: (d) => (detailed = d),
+      complete: () => completed++,
+    });
+    expect(detailed?.summary.name).toBe('Park');
+    bloc.tripSummaryStream.subscribe({ complete: () => completed++ });
+    bloc.dispose();
+    expect(completed).toBe(2);
+  });
+});

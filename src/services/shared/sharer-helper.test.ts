@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { webMapSearchHost, storeListingUrl } from '../../core/constants/deployment';
+import { ServiceLocator } from '../../core/dependency-injection/service-locator';
+import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
+import { memoryPlatform } from '../../platform/memory/memory-platform';
+import { MemoryShareSheet } from '../../platform/memory/memory-share-sheet';
+import { SharerHelper } from './sharer-helper';
+
+describe('place sharing', () => {
+  let shareSheet: MemoryShareSheet;
+
+  beforeEach(() => {
+    ServiceLocator.instance.reset();
+    shareSheet = new MemoryShareSheet('copied');
+    new ServiceRegistration(memoryPlatform({ shareSheet }).register).setupInit();
+  });
+
+  it('shares a place as eight lines with its name as the subject and reports the outcome', async () => {
+    const outcome = await SharerHelper.sharePlaceText('Front door', 48.137154, 11.576124, 'Home');
+    expect(outcome).toBe('copied');
+    expect(shareSheet.requests).toHaveLength(1);
+    const { text, subject, files } = shareSheet.requests[0];
+    expect(subject).toBe('Home');
+    expect(files).toBeUndefined();
+    expect(text.split('\n')).toEqual([
+      'Home',
+      '\u{1F4DD} "Front door"',
+      '',
+      `\u{1F30D} https://${webMapSearchHost}/maps/search/?api=1&query=48.137154,11.576124`,
+      '',
+      '\u{1F4CD} 48.137154,11.576124',
+      '',
+      `Korvalo - ${storeListingUrl}`,
+    ]);
+  });
+
+  it('writes a whole number with one decimal in the link and in the text', () => {
+    const text = SharerHelper.placeText(undefined, 48, -3, 'Spot');
+    expect(text).toContain('query=48.0,-3.0\n');
+    expect(text).toContain('\u{1F4CD} 48.0,-3.0\n');
+    expect(text.split('\n')[1]).toBe('\u{1F4DD} ""');
+  });
+
+  it.each([
+    [true, 0.1, 0.2, 'https', '0.1,0.2'],
+    [false, -33.8688, 151.2093, 'maps', '-33.8688,151.2093'],
+    [true, 1e-7, -0, 'https', '0.0000001,-0.0'],
+    [false, 0.30000000000000004, 180, 'maps', '0.30000000000000004,180.0'],
+  ])('builds the %s link for %f,%f', (https, latitude, longitude, scheme, query) => {
+    expect(SharerHelper.getGoogleMapsUrl(https, latitude, longitude)).toBe(
+      `${scheme}://${webMapSearchHost}/maps/search/?api=1&query=${query}`,
+    );
+  });
+});
