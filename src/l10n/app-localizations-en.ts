@@ -72,6 +72,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly placeSavedSuccessfully = 'Place saved successfully.';
   readonly showTrip = 'Show the trip';
   readonly showPlace = 'Show the place';
+  readonly locationCopied = 'No share sheet here: the location was copied to the clipboard.';
+  readonly locationShareFailed = 'The location could not be shared.';
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo is open in another tab.';
 

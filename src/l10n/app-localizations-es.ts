@@ -72,6 +72,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly placeSavedSuccessfully = 'Lugar guardado exitosamente.';
   readonly showTrip = 'Mostrar el viaje';
   readonly showPlace = 'Mostrar el lugar';
+  readonly locationCopied = 'No hay menú para compartir: la ubicación se copió al portapapeles.';
+  readonly locationShareFailed = 'No se pudo compartir la ubicación.';
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo está abierto en otra pestaña.';
 

@@ -77,6 +77,8 @@ export abstract class AppLocalizations {
   abstract readonly placeSavedSuccessfully: string;
   abstract readonly showTrip: string;
   abstract readonly showPlace: string;
+  abstract readonly locationCopied: string;
+  abstract readonly locationShareFailed: string;
   // Sort and filter panel
   abstract readonly sortByDate: string;
 

@@ -136,7 +136,7 @@ describe('dialogs and notifications in Chromium', () => {
       await page.getByRole('button', { name: 'OK' }).click();
     }
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
-    expect(await page.locator('[data-testid="latest-fix"]').count()).toBe(0);
+    await page.locator('[data-panel="location-permission"]').waitFor();
   });
 
   it('keeps the screen awake with a notification while background execution runs', async () => {

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { AppBrowser } from './support/app-browser';
 
@@ -8,12 +9,16 @@ describe('the app in Chromium', () => {
     app = undefined;
   });
 
+  const shown = (page: Page, name: string) => page.textContent(`[data-field="${name}"]`);
+  const digitalSpeed = (page: Page) =>
+    page.getAttribute('[data-instrument="digital-speedometer"]', 'data-display-value');
+
   it.each([
-    ['en-US', 'Latitude', 'Speed'],
-    ['es-MX', 'Latitud', 'Velocidad'],
+    ['en-US', 'Latitude', 'Accuracy'],
+    ['es-MX', 'Latitud', 'Exactitud'],
   ])(
     'opens and shows the latest of two emulated fixes (%s)',
-    async (locale, latitudeLabel, speedLabel) => {
+    async (locale, latitudeLabel, accuracyLabel) => {
       app = await AppBrowser.launch(inject('baseUrl'), { locale });
       await app.setFix({
         latitude: 48.1,
@@ -25,7 +30,7 @@ describe('the app in Chromium', () => {
       });
       const page = await app.open('/');
       await expect.poll(() => page.textContent('h1')).toBe('Korvalo');
-      await expect.poll(() => page.textContent('[data-field="latitude"]')).toBe('48.1');
+      await expect.poll(() => shown(page, 'latitude')).toBe("48° 6' 0.000' N");
 
       await app.setFix({
         latitude: 48.2,
@@ -35,16 +40,16 @@ describe('the app in Chromium', () => {
         heading: 180,
         speed: 4.5,
       });
-      await expect.poll(() => page.textContent('[data-field="latitude"]')).toBe('48.2');
-      expect(await page.textContent('[data-field="longitude"]')).toBe('11.6');
-      expect(await page.textContent('[data-field="speed"]')).toBe('4.5');
-      expect(await page.textContent('[data-field="heading"]')).toBe('180');
-      expect(await page.textContent('[data-field="altitude"]')).toBe('510');
-      expect(await page.textContent('[data-field="accuracy"]')).toBe('7');
-      expect(Number(await page.textContent('[data-field="distance"]'))).toBeGreaterThan(13_000);
-      const labels = await page.locator('dt').allTextContents();
+      await expect.poll(() => shown(page, 'latitude')).toBe("48° 12' 0.000' N");
+      expect(await shown(page, 'longitude')).toBe("11° 36' 0.000' E");
+      // 4.5 m/s in km/h, heading 180° as a direction.
+      await expect.poll(() => digitalSpeed(page)).toBe('16.2');
+      expect(await shown(page, 'heading')).toBe('S');
+      expect(await shown(page, 'accuracy')).toMatch(/^~7(\.0)? m$/);
+      expect(Number.parseFloat((await shown(page, 'distance'))!)).toBeGreaterThan(13);
+      const labels = await page.locator('.kv-session-caption').allTextContents();
       expect(labels).toContain(latitudeLabel);
-      expect(labels).toContain(speedLabel);
+      expect(labels).toContain(accuracyLabel);
     },
   );
 
@@ -54,7 +59,8 @@ describe('the app in Chromium', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await expect.poll(() => page.textContent('h1')).toBe('Korvalo');
-    expect(await page.locator('[data-testid="latest-fix"]').count()).toBe(0);
+    expect(await page.locator('[data-field="latitude"]').count()).toBe(0);
+    expect(await page.locator('.korvalo-map-view').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

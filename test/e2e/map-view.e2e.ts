@@ -273,7 +273,10 @@ describe('the map view', () => {
         { point: [8.5239, 76.9368], icon: 'flag', color: '#D00000' },
       ],
     });
-    const link = page.getByRole('link', { name: '© OpenStreetMap contributors' });
+    // The home screen behind the mounted view has a map of its own.
+    const link = page
+      .getByTestId('map-view-harness')
+      .getByRole('link', { name: '© OpenStreetMap contributors' });
     expect(await link.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');
     expect(await link.getAttribute('target')).toBe('_blank');
     // The link is reachable with the keyboard: tabbing through the page arrives at it.

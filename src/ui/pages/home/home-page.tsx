@@ -1,44 +1,264 @@
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { map, type Observable } from 'rxjs';
+import { HomePageBloc } from '../../../blocs/home/home-page-bloc';
+import { RecordingBloc } from '../../../blocs/home/recording-bloc';
+import { SessionInfoBloc } from '../../../blocs/home/session-info-bloc';
+import { PlacesBloc } from '../../../blocs/shared/places-bloc';
+import { productName } from '../../../core/constants/product';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { AppLocalizations } from '../../../l10n/app-localizations';
-import { LocationProvider } from '../../../services/location/location-provider';
+import type { HeadingInfo } from '../../../services/unit-conversions/heading-info';
+import type { SpeedometerDisplayInfo } from '../../../services/unit-conversions/speed-info';
+import { useAppTheme } from '../../services/app-theme-scope';
+import { FontFamilies } from '../../services/font-families';
+import { textStyleCss } from '../../services/theme-css';
+import { AppIcon, AppIcons } from '../../shared/app-icon';
+import { BoxConstants } from '../../shared/box-constants';
+import { EdgeInsets } from '../../shared/box-geometry';
+import { NeumorphicContainer } from '../../shared/container-factory';
+import { BoxShape } from '../../shared/neumorphic-decoration';
+import { AnalogSpeedometer } from '../../shared/trackers/analog-speedometer';
 import { useAppContext } from '../../shared/use-app-context';
 import { useStream } from '../../shared/use-stream';
+import { isLandscape, useWindowSize, type WindowSize } from '../../shared/use-window-size';
+import { Compass } from './compass';
+import { DigitalSpeedometer } from './digital-speedometer';
+import { PermissionPanel } from './permission-panel';
+import { RecordControlButton } from './record-control-button';
+import { SessionInfoBar } from './session-info-bar';
+import './home-page.css';
 
-/** The home screen. For now a plain list with the latest fix; the dashboard replaces it. */
-export function HomePage() {
-  const texts = AppLocalizations.of(useAppContext());
-  const provider = ServiceProvider.get(LocationProvider);
-  const fixes = useMemo(() => provider.locationUpdated, [provider]);
-  const fix = useStream(fixes);
+// The map and its library load only once the map is to be shown, after the rest of the screen.
+const TileMapView = lazy(() =>
+  import('../../shared/map-view/tile-map-view').then((module) => ({ default: module.TileMapView })),
+);
 
-  const rows: [string, string, string][] = fix
-    ? [
-        ['latitude', texts.latitude, String(fix.latLong.latitude)],
-        ['longitude', texts.longitude, String(fix.latLong.longitude)],
-        ['altitude', texts.altitude, String(fix.latLong.altitude)],
-        ['speed', texts.speed, String(fix.speed)],
-        ['heading', texts.heading, String(fix.heading)],
-        ['accuracy', texts.accuracy, String(fix.accuracy.value)],
-        ['distance', texts.distance, String(fix.distanceTraveled)],
-      ]
-    : [];
+/** The digital speedometer's digits, as a fraction of the shorter side of the window. */
+export const digitSizeFactor = 0.096;
 
+/** Shown for the heading until the first one arrives. */
+export const noHeadingText = '--';
+
+interface DashboardStreams {
+  readonly speeds: Observable<SpeedometerDisplayInfo>;
+  readonly headings: Observable<HeadingInfo>;
+  readonly compassHeadings: Observable<number>;
+  readonly isLocationInitialized: Observable<boolean>;
+}
+
+/** The navigation arrow and the heading in the user's format; the arrow does not turn. */
+function HeadingLine({ headings }: { headings: Observable<HeadingInfo> }) {
+  const theme = useAppTheme();
+  const heading = useStream(headings);
+  const text = heading ? heading.getDirectionForDisplay() : noHeadingText;
   return (
-    <section style={{ padding: 10 }}>
-      <h1>Korvalo</h1>
-      {fix ? (
-        <dl data-testid="latest-fix">
-          {rows.map(([key, label, value]) => (
-            <div key={key}>
-              <dt>{label}</dt>
-              <dd data-field={key}>{value}</dd>
-            </div>
-          ))}
-        </dl>
-      ) : (
-        <p>{texts.waitingForLocation}</p>
-      )}
+    <div className="kv-heading-line">
+      <AppIcon icon={AppIcons.navigation} size={24} color={theme.colorScheme.primary.css} />
+      <span
+        className="kv-heading-text"
+        data-field="heading"
+        style={textStyleCss(theme.textTheme.titleLarge, {
+          fontFamily: FontFamilies.stylish,
+          fontWeight: 700,
+        })}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function AnalogGauge({ speeds }: { speeds: Observable<SpeedometerDisplayInfo> }) {
+  return (
+    <NeumorphicContainer isDepressed shape={BoxShape.circle} style={{ height: '100%' }}>
+      <AnalogSpeedometer speeds={speeds} />
+    </NeumorphicContainer>
+  );
+}
+
+function CompassGauge({ headings }: { headings: Observable<number> }) {
+  return (
+    <NeumorphicContainer
+      isDepressed
+      shape={BoxShape.circle}
+      padding={EdgeInsets.zero}
+      style={{ height: '100%' }}
+    >
+      <Compass headings={headings} />
+    </NeumorphicContainer>
+  );
+}
+
+/** The live map with the record control column over its top right corner. */
+function MapPanel({
+  homePageBloc,
+  recordingBloc,
+}: {
+  homePageBloc: HomePageBloc;
+  recordingBloc: RecordingBloc;
+}) {
+  const theme = useAppTheme();
+  const [placesBloc] = useState(() => ServiceProvider.get(PlacesBloc));
+  const streams = useMemo(
+    () => ({ fixes: homePageBloc.locationStream, path: recordingBloc.recordingPathStream }),
+    [homePageBloc, recordingBloc],
+  );
+  return (
+    <NeumorphicContainer
+      borderRadius={BoxConstants.borderRadiusHeavy}
+      padding={EdgeInsets.zero}
+      style={{ height: '100%' }}
+    >
+      <div className="kv-map-clip" style={{ borderRadius: BoxConstants.borderRadiusHeavy.css }}>
+        <Suspense fallback={null}>
+          <TileMapView
+            locationStream={streams.fixes}
+            pathStream={streams.path}
+            showCenterPin={false}
+            keepNorthUp={false}
+            isBearingAvailable
+            showLocationIndicator
+            isDarkTheme={theme.brightness === 'dark'}
+            primaryColor={theme.primaryColor.hexRgb}
+          />
+        </Suspense>
+        <div className="kv-record-control-anchor">
+          <RecordControlButton recordingBloc={recordingBloc} placesBloc={placesBloc} />
+        </div>
+      </div>
+    </NeumorphicContainer>
+  );
+}
+
+function SessionInfoOrPermission({
+  initialized,
+  homePageBloc,
+}: {
+  initialized: boolean;
+  homePageBloc: HomePageBloc;
+}) {
+  const context = useAppContext();
+  const [sessionInfoBloc] = useState(() => ServiceProvider.get(SessionInfoBloc));
+  if (!initialized) {
+    return (
+      <PermissionPanel
+        onRequestPermission={() => void homePageBloc.tryToGetLocationPermissions(context)}
+      />
+    );
+  }
+  return (
+    <NeumorphicContainer isDepressed className="kv-session-surface" style={{ flex: 'none' }}>
+      <SessionInfoBar sessionInfoBloc={sessionInfoBloc} />
+    </NeumorphicContainer>
+  );
+}
+
+function PortraitLayout({ size, streams, initialized, mapPanel, homePageBloc }: LayoutProps) {
+  const shortestSide = Math.min(size.width, size.height);
+  return (
+    <section className="kv-home" data-layout="portrait">
+      <h1 className="kv-visually-hidden">{productName}</h1>
+      <div className="kv-home-instruments" style={{ height: 0.36 * size.height }}>
+        <div
+          className="kv-home-fill"
+          style={{
+            flex: 'none',
+            width: 0.6 * size.width,
+            padding: '6px 0',
+            boxSizing: 'border-box',
+          }}
+        >
+          <AnalogGauge speeds={streams.speeds} />
+        </div>
+        <div className="kv-home-side" style={{ flex: '1 1 0', paddingTop: 6 }}>
+          <div className="kv-home-fill" style={{ flex: '1 1 0', alignSelf: 'stretch' }}>
+            <CompassGauge headings={streams.compassHeadings} />
+          </div>
+          <HeadingLine headings={streams.headings} />
+          <DigitalSpeedometer speeds={streams.speeds} digitSize={digitSizeFactor * shortestSide} />
+        </div>
+      </div>
+      <div style={{ height: 12, flex: 'none' }} />
+      <SessionInfoOrPermission initialized={initialized} homePageBloc={homePageBloc} />
+      <div style={{ height: 12, flex: 'none' }} />
+      <div className="kv-map-panel-slot" style={{ flex: '1 1 0' }}>
+        {initialized && mapPanel}
+      </div>
     </section>
   );
+}
+
+function LandscapeLayout({ size, streams, initialized, mapPanel, homePageBloc }: LayoutProps) {
+  const shortestSide = Math.min(size.width, size.height);
+  return (
+    <section className="kv-home" data-layout="landscape">
+      <h1 className="kv-visually-hidden">{productName}</h1>
+      <div className="kv-map-panel-slot" style={{ flex: '2 1 0' }}>
+        {initialized && mapPanel}
+      </div>
+      <div style={{ width: 12, flex: 'none' }} />
+      <div
+        className="kv-home-fill"
+        style={{ flex: '4 1 0', display: 'flex', flexDirection: 'column' }}
+      >
+        <div className="kv-home-fill" style={{ flex: '1 1 0', display: 'flex' }}>
+          <div className="kv-home-side" style={{ flex: 'none', justifyContent: 'space-evenly' }}>
+            <div
+              className="kv-home-fill"
+              style={{ flex: '1 1 0', display: 'flex', alignItems: 'center' }}
+            >
+              <DigitalSpeedometer
+                speeds={streams.speeds}
+                digitSize={digitSizeFactor * shortestSide}
+              />
+            </div>
+            <div style={{ height: 6, flex: 'none' }} />
+            <HeadingLine headings={streams.headings} />
+            <div className="kv-home-fill" style={{ flex: '2 1 0', alignSelf: 'stretch' }}>
+              <CompassGauge headings={streams.compassHeadings} />
+            </div>
+          </div>
+          <div style={{ width: 12, flex: 'none' }} />
+          <div className="kv-home-fill" style={{ flex: '1 1 0' }}>
+            <AnalogGauge speeds={streams.speeds} />
+          </div>
+        </div>
+        <div style={{ height: 3, flex: 'none' }} />
+        <SessionInfoOrPermission initialized={initialized} homePageBloc={homePageBloc} />
+      </div>
+    </section>
+  );
+}
+
+interface LayoutProps {
+  readonly size: WindowSize;
+  readonly streams: DashboardStreams;
+  readonly initialized: boolean;
+  readonly mapPanel: ReactNode;
+  readonly homePageBloc: HomePageBloc;
+}
+
+/**
+ * The live dashboard: speedometers, compass and heading, the session info bar (or, until location
+ * may be used, the permission panel) and the moving map with the record control. Portrait or
+ * landscape by the window's shape.
+ */
+export function HomePage() {
+  const [{ homePageBloc, recordingBloc }] = useState(() => ({
+    homePageBloc: ServiceProvider.get(HomePageBloc),
+    recordingBloc: ServiceProvider.get(RecordingBloc),
+  }));
+  const streams = useMemo<DashboardStreams>(() => {
+    const headings = homePageBloc.headingStream;
+    return {
+      speeds: homePageBloc.speedometerStream,
+      headings,
+      compassHeadings: headings.pipe(map((info) => info.heading)),
+      isLocationInitialized: homePageBloc.isLocationInitializedStream,
+    };
+  }, [homePageBloc]);
+  const initialized = useStream(streams.isLocationInitialized) === true;
+  const size = useWindowSize();
+  const mapPanel = <MapPanel homePageBloc={homePageBloc} recordingBloc={recordingBloc} />;
+  const props: LayoutProps = { size, streams, initialized, mapPanel, homePageBloc };
+  return isLandscape(size) ? <LandscapeLayout {...props} /> : <PortraitLayout {...props} />;
 }

@@ -2,6 +2,7 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
+import type { ShareOutcome } from '../../../platform/share-sheet';
 import { MemoryNavigationHistory } from '../../../platform/memory/memory-navigation-history';
 import { StaticPreferredLanguages } from '../../../platform/memory/static-preferred-languages';
 import { TripRecordingStartFailureReason } from '../../../services/data-access/models/enums';
@@ -39,7 +40,7 @@ function controllers() {
   const places = {
     isGettingCurrentLocation: locating.asObservable(),
     saveCurrentLocation: vi.fn(async (_name: string, _description: string) => 12),
-    shareCurrentLocation: vi.fn(async () => undefined),
+    shareCurrentLocation: vi.fn(async (): Promise<ShareOutcome> => 'shared'),
   };
   return { monitoring, recordingFlag, locating, recording, places };
 }
@@ -153,7 +154,9 @@ describe('RecordControlButton', () => {
     );
     await settle(() => ui.locating.next(false));
     await click(ui.control('share'));
+    await flush();
     expect(ui.places.shareCurrentLocation).toHaveBeenCalledTimes(1);
+    expect(ui.toast()).toBeNull();
     expect(ui.control('save-place')!.querySelector('[data-icon]')!.getAttribute('data-icon')).toBe(
       'location_on',
     );
@@ -169,6 +172,20 @@ describe('RecordControlButton', () => {
     expect(ui.toast()!.textContent).toContain('Place saved successfully.');
     await click(ui.toast()!.querySelector('button[aria-label="Show the place"]'));
     expect(ui.history.location).toBe('/places?focus=12');
+  });
+});
+
+describe('sharing without a share sheet', () => {
+  it.each([
+    ['copied', 'info', 'No share sheet here: the location was copied to the clipboard.'],
+    ['failed', 'error', 'The location could not be shared.'],
+  ] as const)('tells the user when the location was %s', async (outcome, type, message) => {
+    const ui = await show();
+    ui.places.shareCurrentLocation.mockResolvedValue(outcome);
+    await click(ui.control('share'));
+    await flush();
+    expect(ui.toast()!.dataset.type).toBe(type);
+    expect(ui.toast()!.textContent).toContain(message);
   });
 });
 

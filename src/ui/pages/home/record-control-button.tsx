@@ -9,6 +9,7 @@ import {
   TripRecordingStartFailureReason,
   UpsertStatus,
 } from '../../../services/data-access/models/enums';
+import type { ShareOutcome } from '../../../platform/share-sheet';
 import type { UpsertResultWithReason } from '../../../services/data-access/models/upsert-result';
 import { NotificationType } from '../../../services/shared/dialog-host';
 import { DialogService } from '../../../services/shared/dialog-service';
@@ -39,7 +40,7 @@ export interface RecordControlRecording {
 export interface RecordControlPlaces {
   readonly isGettingCurrentLocation: Observable<boolean>;
   saveCurrentLocation(name: string, description: string): Promise<number>;
-  shareCurrentLocation(): Promise<void>;
+  shareCurrentLocation(): Promise<ShareOutcome>;
 }
 
 /** A round button: its icon of 24 with 12 around it. */
@@ -153,6 +154,24 @@ export async function saveCurrentLocationWithFeedback(
 }
 
 /**
+ * Shares the current position. Where the browser has no share sheet the text goes to the
+ * clipboard, and the user is told; a share that reached nobody is reported too.
+ */
+export async function shareCurrentLocationWithFeedback(
+  placesBloc: RecordControlPlaces,
+  context: AppContext,
+): Promise<void> {
+  const texts = AppLocalizations.of(context);
+  const outcome = await placesBloc.shareCurrentLocation();
+  const dialogs = ServiceProvider.get(DialogService);
+  if (outcome === 'copied') {
+    await dialogs.showToastNotification(context, texts.locationCopied, NotificationType.info);
+  } else if (outcome === 'failed') {
+    await dialogs.showToastNotification(context, texts.locationShareFailed, NotificationType.error);
+  }
+}
+
+/**
  * The column of round buttons over the home map: record or stop, save the current position as a
  * place, and share it. Shown only while location monitoring is on.
  */
@@ -219,7 +238,7 @@ export function RecordControlButton({
         field="share"
         label={texts.shareCurrentLocation}
         disabled={isLocating === true}
-        onTap={run(() => placesBloc.shareCurrentLocation())}
+        onTap={run(() => shareCurrentLocationWithFeedback(placesBloc, context))}
       >
         <AppIcon icon={AppIcons.share} color={isLocating === true ? dimmed : onSurface.css} />
       </RoundButton>
