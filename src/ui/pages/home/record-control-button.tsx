@@ -54,7 +54,7 @@ function ViewButton({ path, label }: { path: string; label: string }) {
   return (
     <button
       type="button"
-      className="kv-view-button"
+      className="kv-toast-button"
       aria-label={label}
       onClick={() => void ServiceProvider.get(AppRouteConfig).navigate(path)}
     >

@@ -44,7 +44,7 @@ export function ToastBar({ toast, onClose }: ToastBarProps) {
           {toast.closable && (
             <button
               type="button"
-              className="kv-toast-close"
+              className="kv-toast-button"
               aria-label={texts.closeNotification}
               onClick={onClose}
             >
