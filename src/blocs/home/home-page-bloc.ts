@@ -1,4 +1,4 @@
-import { combineLatest, map, switchMap, type Observable } from 'rxjs';
+import { combineLatest, map, type Observable } from 'rxjs';
 import type { AppContext } from '../../core/context';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import type { LocationUpdatedInfo } from '../../services/location/location-models';
@@ -8,6 +8,7 @@ import { SpeedConverter } from '../../services/unit-conversions/converters/speed
 import type { HeadingInfo } from '../../services/unit-conversions/heading-info';
 import { SpeedometerDisplayInfo } from '../../services/unit-conversions/speed-info';
 import { PermissionsBloc } from '../shared/permissions-bloc';
+import { convertedFixes } from './converted-fixes';
 
 /**
  * Feeds the home screen's instruments with live values in the user's units. Holds no state: every
@@ -32,22 +33,18 @@ export class HomePageBloc {
   }
 
   get speedometerStream(): Observable<SpeedometerDisplayInfo> {
-    // Each new conversion function subscribes to the fixes afresh; the replayed latest fix then
-    // shows the current speed in the new unit at once.
-    return this.speedConverter.converter.pipe(
-      switchMap((convert) =>
-        this.locationProvider.locationUpdated.pipe(
-          map((fix) => SpeedometerDisplayInfo.fromSpeedInfo(convert(fix.speed))),
-        ),
-      ),
+    return convertedFixes(
+      this.speedConverter.converter,
+      this.locationProvider.locationUpdated,
+      (convert, fix) => SpeedometerDisplayInfo.fromSpeedInfo(convert(fix.speed)),
     );
   }
 
   get headingStream(): Observable<HeadingInfo> {
-    return this.headingConverter.converter.pipe(
-      switchMap((convert) =>
-        this.locationProvider.locationUpdated.pipe(map((fix) => convert(fix.heading))),
-      ),
+    return convertedFixes(
+      this.headingConverter.converter,
+      this.locationProvider.locationUpdated,
+      (convert, fix) => convert(fix.heading),
     );
   }
 
