@@ -1,4 +1,4 @@
-import { map, type Observable, type Subscription } from 'rxjs';
+import { defer, map, type Observable, type Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
@@ -222,6 +222,33 @@ describe('live dashboard streams', () => {
     await settings().coordinateUnit.setValue(CoordinateFormat.numeric);
     expect(available).toEqual([true]);
   });
+
+  it.each<[string, () => Observable<unknown>, number]>([
+    ['speedometer', () => home().speedometerStream, 3],
+    ['heading', () => home().headingStream, 3],
+    ['latitude', () => session().latitudeStream, 3],
+    ['longitude', () => session().longitudeStream, 3],
+    ['distance travelled', () => session().distanceTraveledStream, 3],
+    ['accuracy', () => session().accuracyStream, 3],
+    ['session info available', () => session().isSessionInfoAvailableStream, 1],
+  ])(
+    '%s: keeps its one subscription to the fixes while fixes arrive',
+    async (_name, stream, values) => {
+      await provider().initializeAsync();
+      const fixes = provider().locationUpdated;
+      let subscribed = 0;
+      vi.spyOn(provider(), 'locationUpdated', 'get').mockReturnValue(
+        defer(() => {
+          subscribed++;
+          return fixes;
+        }),
+      );
+      const seen = listen(stream());
+      for (const fix of [fixA, fixB, fixC]) await emit(fix);
+      expect(seen).toHaveLength(values);
+      expect(subscribed).toBe(1);
+    },
+  );
 
   it('reports location as not initialised while a permission request runs, even when granted before', async () => {
     const initialized = listen(home().isLocationInitializedStream);

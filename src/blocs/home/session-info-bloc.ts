@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, switchMap, type Observable } from 'rxjs';
+import { distinctUntilChanged, type Observable } from 'rxjs';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { LocationProvider } from '../../services/location/location-provider';
 import { CoordinateConverter } from '../../services/unit-conversions/converters/coordinate-converter';
@@ -47,13 +47,17 @@ export class SessionInfoBloc {
     );
   }
 
+  /**
+   * Whether the latitude and longitude texts of the latest fix are both non-empty, without repeats.
+   * Both texts come from the same fix and function, so one subscription to the fixes serves.
+   */
   get isSessionInfoAvailableStream(): Observable<boolean> {
-    return this.latitudeStream.pipe(
-      map((latitude) => latitude.length > 0),
-      switchMap((hasLatitude) =>
-        this.longitudeStream.pipe(map((longitude) => hasLatitude && longitude.length > 0)),
-      ),
-      distinctUntilChanged(),
-    );
+    return convertedFixes(
+      this.coordinateConverter.coordinateConverter,
+      this.locationProvider.locationUpdated,
+      (convert, fix) =>
+        convert(fix.latLong.latitude, { isLatitude: true }).length > 0 &&
+        convert(fix.latLong.longitude, { isLatitude: false }).length > 0,
+    ).pipe(distinctUntilChanged());
   }
 }
