@@ -2,16 +2,16 @@ import type { Observable, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../core/context';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import type { PlatformLocationFix } from '../../platform/location-service';
 import { MemoryBackgroundExecution } from '../../platform/memory/memory-background-execution';
 import { MemoryLocationPermissionStore } from '../../platform/memory/memory-location-permission-store';
-import { memoryPlatform } from '../../platform/memory/memory-platform';
 import { SimulatedLocationService } from '../../platform/memory/simulated-location-service';
 import { SimulatedPageLifecycle } from '../../platform/memory/simulated-page-lifecycle';
-import { temporaryStorage, type TemporaryStorage } from '../../platform/node/temporary-storage';
+import {
+  registerTemporaryStorage,
+  type TemporaryStorage,
+} from '../../platform/node/temporary-storage';
 import { DbService } from '../../services/data-access/db-service';
 import {
   SortBy,
@@ -48,21 +48,15 @@ let logLines: string[];
 
 /** A registry on the in-memory platform with a real database in a temporary directory. */
 async function setup({ backgroundAnswers = [] as boolean[] } = {}): Promise<void> {
-  ServiceLocator.instance.reset();
-  storage = await temporaryStorage();
   location = new SimulatedLocationService();
   background = new MemoryBackgroundExecution({ answers: backgroundAnswers, permitted: true });
   page = new SimulatedPageLifecycle();
-  new ServiceRegistration(
-    memoryPlatform({
-      location,
-      locationPermissions: new MemoryLocationPermissionStore('granted'),
-      backgroundExecution: background,
-      pageLifecycle: page,
-      fileSystem: storage.fileSystem,
-      sqlite: storage.sqlite,
-    }).register,
-  ).setupInit();
+  storage = await registerTemporaryStorage({
+    location,
+    locationPermissions: new MemoryLocationPermissionStore('granted'),
+    backgroundExecution: background,
+    pageLifecycle: page,
+  });
   // Opening the database touches real files, so it happens before the clock is faked.
   await ServiceProvider.get(DbService).getConnection();
   vi.useFakeTimers({ now: startTime });

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import type { PlatformLocationFix } from '../../platform/location-service';
 import { MemoryShareSheet } from '../../platform/memory/memory-share-sheet';
-import { memoryPlatform } from '../../platform/memory/memory-platform';
 import { SimulatedLocationService } from '../../platform/memory/simulated-location-service';
-import { temporaryStorage, type TemporaryStorage } from '../../platform/node/temporary-storage';
+import {
+  registerTemporaryStorage,
+  type TemporaryStorage,
+} from '../../platform/node/temporary-storage';
 import { DbService } from '../../services/data-access/db-service';
 import { SortBy, SortDirection } from '../../services/data-access/models/enums';
 import type { PlaceRecord } from '../../services/data-access/models/place-record';
@@ -44,18 +44,9 @@ describe('places controller', () => {
   let logged: string[];
 
   beforeEach(async () => {
-    storage = await temporaryStorage();
     location = new HeldLocationService();
     shareSheet = new MemoryShareSheet();
-    ServiceLocator.instance.reset();
-    new ServiceRegistration(
-      memoryPlatform({
-        fileSystem: storage.fileSystem,
-        sqlite: storage.sqlite,
-        location,
-        shareSheet,
-      }).register,
-    ).setupInit();
+    storage = await registerTemporaryStorage({ location, shareSheet });
     bloc = ServiceProvider.get(PlacesBloc);
     logged = [];
     LogUtils.sink = (_level, line) => logged.push(line);

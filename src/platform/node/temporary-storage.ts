@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
-import { memoryPlatform } from '../memory/memory-platform';
+import { memoryPlatform, type MemoryPlatform } from '../memory/memory-platform';
 import { NodeFileSystem } from './node-file-system';
 import { NodeSqliteDriver } from './node-sqlite-driver';
 
@@ -34,12 +34,18 @@ export async function temporaryStorage(): Promise<TemporaryStorage> {
   };
 }
 
-/** A fresh registry on the in-memory platform with real storage in a temporary directory. */
-export async function registerTemporaryStorage(): Promise<TemporaryStorage> {
+/**
+ * A fresh registry on the in-memory platform with real storage in a temporary directory; `adapters`
+ * replace other in-memory adapters.
+ */
+export async function registerTemporaryStorage(
+  adapters: Omit<Partial<MemoryPlatform>, 'fileSystem' | 'sqlite'> = {},
+): Promise<TemporaryStorage> {
   const storage = await temporaryStorage();
   ServiceLocator.instance.reset();
   new ServiceRegistration(
-    memoryPlatform({ fileSystem: storage.fileSystem, sqlite: storage.sqlite }).register,
+    memoryPlatform({ ...adapters, fileSystem: storage.fileSystem, sqlite: storage.sqlite })
+      .register,
   ).setupInit();
   return storage;
 }
