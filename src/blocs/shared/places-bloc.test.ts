@@ -71,6 +71,21 @@ describe('places controller', () => {
     return list;
   }
 
+  /** Stores a place of that name straight through the repository. */
+  function storePlace(name: string) {
+    return ServiceProvider.get(PlacesRepository).upsert({
+      id: 0,
+      timestamp: undefined,
+      latitude: 1,
+      longitude: 2,
+      altitude: 0,
+      accuracy: undefined,
+      name,
+      description: '',
+      isFavorite: false,
+    });
+  }
+
   it('saves a position without altitude or accuracy as altitude 0 and no accuracy', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2024, 6, 14, 12, 0, 0) });
     expect(ServiceProvider.get(PlacesBloc)).toBe(bloc);
@@ -144,7 +159,6 @@ describe('places controller', () => {
   });
 
   it('loads places with the flag raised meanwhile, and reloads with the last configuration', async () => {
-    const repository = ServiceProvider.get(PlacesRepository);
     const flags: boolean[] = [];
     const lists: string[][] = [];
     bloc.isLoadingStream.subscribe((f) => flags.push(f));
@@ -155,19 +169,7 @@ describe('places controller', () => {
     await bloc.reloadPlacesWithLatestFilterConfig();
     expect(flags).toEqual([true]);
 
-    for (const name of ['beach', 'Attic', 'Cellar door']) {
-      await repository.upsert({
-        id: 0,
-        timestamp: undefined,
-        latitude: 1,
-        longitude: 2,
-        altitude: 0,
-        accuracy: undefined,
-        name,
-        description: '',
-        isFavorite: false,
-      });
-    }
+    for (const name of ['beach', 'Attic', 'Cellar door']) await storePlace(name);
     const filtered = new SortFilterConfig(
       new SortByConfig(SortBy.alphabetical, SortDirection.descending),
       'a',
@@ -176,17 +178,7 @@ describe('places controller', () => {
     expect(flags).toEqual([true, true, false]);
     expect(lists).toEqual([['Cellar door', 'beach', 'Attic']]);
 
-    await repository.upsert({
-      id: 0,
-      timestamp: undefined,
-      latitude: 1,
-      longitude: 2,
-      altitude: 0,
-      accuracy: undefined,
-      name: 'Dam',
-      description: '',
-      isFavorite: false,
-    });
+    await storePlace('Dam');
     await bloc.reloadPlacesWithLatestFilterConfig();
     expect(flags).toEqual([true, true, false, true, false]);
     expect(lists.at(-1)).toEqual(['Dam', 'Cellar door', 'beach', 'Attic']);
@@ -206,21 +198,8 @@ describe('places controller', () => {
   });
 
   it('forwards favourite, rename, name check and delete to storage without reloading', async () => {
-    const repository = ServiceProvider.get(PlacesRepository);
-    const make = (name: string) =>
-      repository.upsert({
-        id: 0,
-        timestamp: undefined,
-        latitude: 1,
-        longitude: 2,
-        altitude: 0,
-        accuracy: undefined,
-        name,
-        description: '',
-        isFavorite: false,
-      });
-    const home = (await make('Home')).id;
-    const work = (await make('Work')).id;
+    const home = (await storePlace('Home')).id;
+    const work = (await storePlace('Work')).id;
     await bloc.loadPlaces(byName);
     const published: number[] = [];
     bloc.placesStream.subscribe((p) => published.push(p.length));
