@@ -11,8 +11,8 @@ import { LocationProvider } from '../../services/location/location-provider';
 import { SharerHelper } from '../../services/shared/sharer-helper';
 
 /** The same in every language. */
-export const currentLocationShareName = 'Current Location';
-export const currentLocationShareDescription = `Shared by ${productName}`;
+const currentLocationShareName = 'Current Location';
+const currentLocationShareDescription = `Shared by ${productName}`;
 
 /** The one controller of saved places: saving and sharing the position, and the places list. */
 export class PlacesBloc {

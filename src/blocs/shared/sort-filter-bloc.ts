@@ -13,7 +13,7 @@ import {
 } from '../../services/data-access/models/sort-filter-config';
 
 /** Typing is passed on only once it pauses this long. */
-export const filterTextDebounceMs = 333;
+const filterTextDebounceMs = 333;
 
 /**
  * The state of one filter panel: the chosen order and the typed filter text. Every panel starts
@@ -73,7 +73,7 @@ export interface SortOption {
   readonly onChanged: (direction: SortDirection) => void;
 }
 
-export function oppositeDirection(direction: SortDirection): SortDirection {
+function oppositeDirection(direction: SortDirection): SortDirection {
   return direction === SortDirection.ascending ? SortDirection.descending : SortDirection.ascending;
 }
 
@@ -85,7 +85,7 @@ export function tappedDirection(
 }
 
 /** The label of the alphabetical option, the same in every language. */
-export const alphabeticalSortLabel = 'A-Z';
+const alphabeticalSortLabel = 'A-Z';
 
 /**
  * The two sort options for the current order: "A-Z" (from A when picked) and date (newest first

@@ -104,7 +104,7 @@ export class MapPlaybackBloc {
   }
 
   /** Shows the waypoint at `currentIndex` and moves on; the last one ends the replay. */
-  _step(): PlaybackProgress | undefined {
+  private _step(): PlaybackProgress | undefined {
     const index = this.currentIndex++;
     const count = this.waypoints.length;
     if (index >= count - 1) {

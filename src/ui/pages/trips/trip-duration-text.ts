@@ -1,7 +1,7 @@
 import type { WaypointRecord } from '../../../services/data-access/models/waypoint-record';
 
 /** Shown for a trip shorter than one second, in every language. */
-export const durationTooShortText = '--:--:--';
+const durationTooShortText = '--:--:--';
 
 function timeOf(waypoint: WaypointRecord | undefined): number | undefined {
   const time = waypoint?.timestamp?.getTime();
