@@ -7,14 +7,11 @@ import { SortFilterBloc, buildSortOptions, tappedDirection } from './sort-filter
 function listen(bloc: SortFilterBloc) {
   const start = Date.now();
   const seen: { at: number; config: SortFilterConfig }[] = [];
-  const subscription = bloc.sortFilterConfig.subscribe((config) =>
-    seen.push({ at: Date.now() - start, config }),
-  );
+  bloc.sortFilterConfig.subscribe((config) => seen.push({ at: Date.now() - start, config }));
   return {
     seen,
     texts: () => seen.map(({ at, config }) => `${at}: ${config.toString()}`),
     last: () => seen[seen.length - 1].config,
-    subscription,
   };
 }
 
