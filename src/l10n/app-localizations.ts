@@ -14,16 +14,13 @@ export const supportedLanguageCodes: readonly LanguageCode[] = ['en', 'es'];
 export abstract class AppLocalizations {
   abstract readonly localeName: LanguageCode;
 
-  // Foundation
-  abstract readonly waitingForLocation: string;
+  // Readings of the session info bar and the settings screen
   abstract readonly latitude: string;
   abstract readonly longitude: string;
   abstract readonly altitude: string;
   abstract readonly speed: string;
-  abstract readonly heading: string;
   abstract readonly accuracy: string;
   abstract readonly distance: string;
-  abstract readonly locationUnavailable: string;
 
   // Screen titles
   abstract readonly tripsTitle: string;
