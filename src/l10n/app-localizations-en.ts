@@ -3,16 +3,12 @@ import type { AppLocalizations } from './app-localizations';
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en' as const;
 
-  readonly waitingForLocation = 'Waiting for location…';
   readonly latitude = 'Latitude';
   readonly longitude = 'Longitude';
   readonly altitude = 'Altitude';
   readonly speed = 'Speed';
-  readonly heading = 'Heading';
   readonly accuracy = 'Accuracy';
   readonly distance = 'Distance';
-  readonly locationUnavailable =
-    'Location is not available. Allow location for this site to see your position.';
 
   // Screen titles
   readonly tripsTitle = 'Trips';

@@ -3,16 +3,12 @@ import type { AppLocalizations } from './app-localizations';
 export class AppLocalizationsEs implements AppLocalizations {
   readonly localeName = 'es' as const;
 
-  readonly waitingForLocation = 'Esperando la ubicación…';
   readonly latitude = 'Latitud';
   readonly longitude = 'Longitud';
   readonly altitude = 'Altitud';
   readonly speed = 'Velocidad';
-  readonly heading = 'Rumbo';
   readonly accuracy = 'Exactitud';
   readonly distance = 'Distancia';
-  readonly locationUnavailable =
-    'La ubicación no está disponible. Permita la ubicación para este sitio para ver su posición.';
 
   // Screen titles
   readonly tripsTitle = 'Excursiones';

@@ -4,9 +4,6 @@ import { AppLocalizationsEs } from './app-localizations-es';
 
 export type LanguageCode = 'en' | 'es';
 
-/** Supported interface languages, English first. */
-export const supportedLanguageCodes: readonly LanguageCode[] = ['en', 'es'];
-
 /**
  * Every user-visible text of the system, once per language. Texts that read the same in both
  * languages (product name, unit labels, "GPX", "KML", "REC") are plain constants elsewhere.
@@ -14,16 +11,13 @@ export const supportedLanguageCodes: readonly LanguageCode[] = ['en', 'es'];
 export abstract class AppLocalizations {
   abstract readonly localeName: LanguageCode;
 
-  // Foundation
-  abstract readonly waitingForLocation: string;
+  // Readings of the session info bar and the settings screen
   abstract readonly latitude: string;
   abstract readonly longitude: string;
   abstract readonly altitude: string;
   abstract readonly speed: string;
-  abstract readonly heading: string;
   abstract readonly accuracy: string;
   abstract readonly distance: string;
-  abstract readonly locationUnavailable: string;
 
   // Screen titles
   abstract readonly tripsTitle: string;
@@ -106,25 +100,30 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
 };
 
 /** The language part of a BCP 47 tag ("es-MX" gives "es"), with deprecated codes replaced. */
-export function languageOf(locale: string): string {
+function languageOf(locale: string): string {
   const language = locale.split(/[-_]/)[0].toLowerCase();
   return deprecatedLanguageCodes[language] ?? language;
 }
 
-export function isSupported(locale: string): boolean {
-  return (supportedLanguageCodes as readonly string[]).includes(languageOf(locale));
+// The text set of each supported interface language, English first.
+const textSets: Readonly<Record<LanguageCode, AppLocalizations>> = {
+  en: new AppLocalizationsEn(),
+  es: new AppLocalizationsEs(),
+};
+
+/** The supported language of `locale`, of any region; undefined for other languages. */
+function supportedLanguageOf(locale: string): LanguageCode | undefined {
+  const language = languageOf(locale);
+  return Object.hasOwn(textSets, language) ? (language as LanguageCode) : undefined;
 }
 
-const english = new AppLocalizationsEn();
-const spanish = new AppLocalizationsEs();
+export function isSupported(locale: string): boolean {
+  return supportedLanguageOf(locale) !== undefined;
+}
 
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  switch (languageOf(locale)) {
-    case 'en':
-      return english;
-    case 'es':
-      return spanish;
-  }
+  const language = supportedLanguageOf(locale);
+  if (language !== undefined) return textSets[language];
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
   );
@@ -133,8 +132,8 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 /** The first preferred language that is English or Spanish, of any region; English otherwise. */
 export function chooseLanguage(preferredLanguages: readonly string[]): LanguageCode {
   for (const locale of preferredLanguages) {
-    const language = languageOf(locale);
-    if (language === 'en' || language === 'es') return language;
+    const language = supportedLanguageOf(locale);
+    if (language !== undefined) return language;
   }
   return 'en';
 }

@@ -1,19 +1,8 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
-import { AppFileSystem } from '../app-file-system';
-import { BackgroundExecution } from '../background-execution';
-import { FilePicker } from '../file-picker';
-import { LinkOpener } from '../link-opener';
-import { LocationPermissionStore } from '../location-permission-store';
-import { LocationService } from '../location-service';
-import { NavigationHistory } from '../navigation-history';
-import { PageLifecycle } from '../page-lifecycle';
-import { PreferenceStore } from '../preference-store';
-import { PreferredLanguages } from '../preferred-languages';
-import { SqliteDriver } from '../sqlite-database';
-import { ShareSheet } from '../share-sheet';
 import { demoRoute } from '../memory/demo-route';
 import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
 import { SimulatedLocationService } from '../memory/simulated-location-service';
+import { registerPlatformAdapters } from '../platform-adapters';
 import { BrowserBackgroundExecution } from './browser-background-execution';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';
 import { BrowserNavigationHistory } from './browser-navigation-history';
@@ -33,33 +22,24 @@ export interface BrowserPlatformOptions {
 }
 
 export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegistrar {
-  return (locator) => {
-    locator.registerLazySingleton(PreferenceStore, () => LocalStoragePreferenceStore.open());
-    locator.registerLazySingleton(PreferredLanguages, () => new BrowserPreferredLanguages());
-    // The demo route also keeps the screen on while recording.
-    locator.registerLazySingleton(BackgroundExecution, () => new BrowserBackgroundExecution());
-    locator.registerLazySingleton(NavigationHistory, () => new BrowserNavigationHistory());
-    locator.registerLazySingleton(AppFileSystem, () => new OpfsFileSystem());
-    locator.registerLazySingleton(FilePicker, () => new InputFilePicker());
-    locator.registerLazySingleton(SqliteDriver, () => new WorkerSqliteDriver());
-    locator.registerLazySingleton(PageLifecycle, () => new BrowserPageLifecycle());
-    locator.registerLazySingleton(ShareSheet, () => new WebShareSheet());
-    locator.registerLazySingleton(LinkOpener, () => new WindowLinkOpener());
-    if (demo) {
-      locator.registerLazySingleton(
-        LocationService,
-        () => new SimulatedLocationService({ route: demoRoute(), loop: true }),
-      );
-      locator.registerLazySingleton(
-        LocationPermissionStore,
-        () => new MemoryLocationPermissionStore('granted'),
-      );
-    } else {
-      locator.registerLazySingleton(LocationService, () => new GeolocationLocationService());
-      locator.registerLazySingleton(
-        LocationPermissionStore,
-        () => new BrowserLocationPermissionStore(),
-      );
-    }
-  };
+  return (locator) =>
+    registerPlatformAdapters(locator, {
+      preferences: () => LocalStoragePreferenceStore.open(),
+      languages: () => new BrowserPreferredLanguages(),
+      location: demo
+        ? () => new SimulatedLocationService({ route: demoRoute(), loop: true })
+        : () => new GeolocationLocationService(),
+      locationPermissions: demo
+        ? () => new MemoryLocationPermissionStore('granted')
+        : () => new BrowserLocationPermissionStore(),
+      // The demo route also keeps the screen on while recording.
+      backgroundExecution: () => new BrowserBackgroundExecution(),
+      history: () => new BrowserNavigationHistory(),
+      fileSystem: () => new OpfsFileSystem(),
+      filePicker: () => new InputFilePicker(),
+      sqlite: () => new WorkerSqliteDriver(),
+      pageLifecycle: () => new BrowserPageLifecycle(),
+      shareSheet: () => new WebShareSheet(),
+      linkOpener: () => new WindowLinkOpener(),
+    });
 }

@@ -1,6 +1,4 @@
-import { toRadians } from './location-utils';
-
-const earthRadiusMeters = 6371000;
+import { earthRadiusMeters, toRadians } from './location-utils';
 
 /** Distances and bearings of imported track points. */
 export class CoordinatesUtils {

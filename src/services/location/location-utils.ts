@@ -1,6 +1,7 @@
-const earthRadiusMeters = 6371000;
+/** The mean earth radius of the haversine distances. */
+export const earthRadiusMeters = 6371000;
 
-function toRadians(degrees: number): number {
+export function toRadians(degrees: number): number {
   return (degrees * Math.PI) / 180;
 }
 
@@ -23,5 +24,3 @@ export class LocationUtils {
     return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * earthRadiusMeters;
   }
 }
-
-export { toRadians };

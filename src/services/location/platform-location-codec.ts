@@ -31,12 +31,12 @@ export class PlatformLocationCodec {
   /** The odometer's distance in metres: spherical law of cosines through nautical and statute miles. */
   static _calculateDistanceBetween(start: LatLong, end: LatLong): number {
     if (start.latitude === end.latitude && start.longitude === end.longitude) return 0;
-    const theta = start.longitude - end.longitude;
+    const phiStart = toRadians(start.latitude);
+    const phiEnd = toRadians(end.latitude);
+    const theta = toRadians(start.longitude - end.longitude);
     let c =
-      Math.sin(toRadians(start.latitude)) * Math.sin(toRadians(end.latitude)) +
-      Math.cos(toRadians(start.latitude)) *
-        Math.cos(toRadians(end.latitude)) *
-        Math.cos(toRadians(theta));
+      Math.sin(phiStart) * Math.sin(phiEnd) +
+      Math.cos(phiStart) * Math.cos(phiEnd) * Math.cos(theta);
     if (c > 1) c = 1;
     const angle = (Math.acos(c) * 180) / Math.PI;
     return angle * 60 * 1.1515 * 1.609344 * 1000;

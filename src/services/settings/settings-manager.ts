@@ -13,71 +13,51 @@ import { BooleanSettingsItem, EnumSettingItem } from './settings-item';
 
 /** All of the user's persisted choices; each item is created on first access and kept. */
 export class SettingsManager {
-  private items = new Map<string, unknown>();
+  private readonly items = new Map<string, unknown>();
 
   private item<I>(key: string, create: () => I): I {
     if (!this.items.has(key)) this.items.set(key, create());
     return this.items.get(key) as I;
   }
 
+  private enumItem<T>(key: string, defaultValue: T, members: readonly T[]): EnumSettingItem<T> {
+    return this.item(key, () => new EnumSettingItem(key, defaultValue, members));
+  }
+
   get isDarkTheme(): BooleanSettingsItem {
-    return this.item(
-      'General.IsDarkTheme',
-      () => new BooleanSettingsItem('General.IsDarkTheme', true),
-    );
+    const key = 'General.IsDarkTheme';
+    return this.item(key, () => new BooleanSettingsItem(key, true));
   }
 
   get speedUnit(): EnumSettingItem<SpeedFormat> {
-    return this.item(
-      'Location.Speed',
-      () => new EnumSettingItem('Location.Speed', SpeedFormat.kiloMetersPerHour, speedFormatValues),
-    );
+    return this.enumItem('Location.Speed', SpeedFormat.kiloMetersPerHour, speedFormatValues);
   }
 
   get distanceUnit(): EnumSettingItem<DistanceFormat> {
-    return this.item(
-      'General.Distance',
-      () =>
-        new EnumSettingItem('General.Distance', DistanceFormat.kilometers, distanceFormatValues),
-    );
+    return this.enumItem('General.Distance', DistanceFormat.kilometers, distanceFormatValues);
   }
 
   get headingUnit(): EnumSettingItem<HeadingFormat> {
-    return this.item(
-      'Location.Heading',
-      () =>
-        new EnumSettingItem('Location.Heading', HeadingFormat.simpleDirection, headingFormatValues),
-    );
+    return this.enumItem('Location.Heading', HeadingFormat.simpleDirection, headingFormatValues);
   }
 
   get altitudeUnit(): EnumSettingItem<DistanceFormat> {
-    return this.item(
-      'General.Altitude',
-      () => new EnumSettingItem('General.Altitude', DistanceFormat.meters, distanceFormatValues),
-    );
+    return this.enumItem('General.Altitude', DistanceFormat.meters, distanceFormatValues);
   }
 
   get coordinateUnit(): EnumSettingItem<CoordinateFormat> {
-    return this.item(
+    return this.enumItem(
       'Location.Coordinate',
-      () =>
-        new EnumSettingItem(
-          'Location.Coordinate',
-          CoordinateFormat.degreesMinutesSeconds,
-          coordinateFormatValues,
-        ),
+      CoordinateFormat.degreesMinutesSeconds,
+      coordinateFormatValues,
     );
   }
 
   get mapPlaybackSpeed(): EnumSettingItem<MapPlaybackSpeed> {
-    return this.item(
+    return this.enumItem(
       'Miscellaneious.MapPlayackSpeed',
-      () =>
-        new EnumSettingItem(
-          'Miscellaneious.MapPlayackSpeed',
-          MapPlaybackSpeed.normal,
-          mapPlaybackSpeedValues,
-        ),
+      MapPlaybackSpeed.normal,
+      mapPlaybackSpeedValues,
     );
   }
 }

@@ -22,24 +22,7 @@ export enum HeadingDirection {
   northNorthWest = 'northNorthWest',
 }
 
-export const headingDirectionValues: readonly HeadingDirection[] = [
-  HeadingDirection.north,
-  HeadingDirection.northNorthEast,
-  HeadingDirection.northEast,
-  HeadingDirection.eastNorthEast,
-  HeadingDirection.east,
-  HeadingDirection.eastSouthEast,
-  HeadingDirection.southEast,
-  HeadingDirection.southSouthEast,
-  HeadingDirection.south,
-  HeadingDirection.southSouthWest,
-  HeadingDirection.southWest,
-  HeadingDirection.westSouthWest,
-  HeadingDirection.west,
-  HeadingDirection.westNorthWest,
-  HeadingDirection.northWest,
-  HeadingDirection.northNorthWest,
-];
+export const headingDirectionValues: readonly HeadingDirection[] = Object.values(HeadingDirection);
 
 const abbreviations: Readonly<Record<HeadingDirection, string>> = {
   [HeadingDirection.north]: 'N',

@@ -1,5 +1,6 @@
 // The unit enumerations. The settings store persists a member as its position in the `...Values`
-// list, so the order of each list is part of the stored format and must never change.
+// list, which is the order of declaration, so the order of the members is part of the stored format
+// and must never change.
 
 export enum SpeedFormat {
   metersPerSecond = 'metersPerSecond',
@@ -8,13 +9,7 @@ export enum SpeedFormat {
   knots = 'knots',
   milesPerHour = 'milesPerHour',
 }
-export const speedFormatValues: readonly SpeedFormat[] = [
-  SpeedFormat.metersPerSecond,
-  SpeedFormat.kiloMetersPerHour,
-  SpeedFormat.feetPerSecond,
-  SpeedFormat.knots,
-  SpeedFormat.milesPerHour,
-];
+export const speedFormatValues: readonly SpeedFormat[] = Object.values(SpeedFormat);
 
 export enum DistanceFormat {
   meters = 'meters',
@@ -22,29 +17,17 @@ export enum DistanceFormat {
   miles = 'miles',
   kilometers = 'kilometers',
 }
-export const distanceFormatValues: readonly DistanceFormat[] = [
-  DistanceFormat.meters,
-  DistanceFormat.feet,
-  DistanceFormat.miles,
-  DistanceFormat.kilometers,
-];
+export const distanceFormatValues: readonly DistanceFormat[] = Object.values(DistanceFormat);
 
 export enum HeadingFormat {
   northOnly = 'northOnly',
   nsEwRelative = 'nsEwRelative',
   simpleDirection = 'simpleDirection',
 }
-export const headingFormatValues: readonly HeadingFormat[] = [
-  HeadingFormat.northOnly,
-  HeadingFormat.nsEwRelative,
-  HeadingFormat.simpleDirection,
-];
+export const headingFormatValues: readonly HeadingFormat[] = Object.values(HeadingFormat);
 
 export enum CoordinateFormat {
   numeric = 'numeric',
   degreesMinutesSeconds = 'degreesMinutesSeconds',
 }
-export const coordinateFormatValues: readonly CoordinateFormat[] = [
-  CoordinateFormat.numeric,
-  CoordinateFormat.degreesMinutesSeconds,
-];
+export const coordinateFormatValues: readonly CoordinateFormat[] = Object.values(CoordinateFormat);
