@@ -1,16 +1,12 @@
 import { LogUtils } from '../../core/debugging/log-utils';
 
-// The replay speed. Persisted as the member's position in `mapPlaybackSpeedValues`.
+// The replay speed. Persisted as the member's position in its declared order.
 export enum MapPlaybackSpeed {
   normal = 'normal',
   fast = 'fast',
   faster = 'faster',
 }
-export const mapPlaybackSpeedValues: readonly MapPlaybackSpeed[] = [
-  MapPlaybackSpeed.normal,
-  MapPlaybackSpeed.fast,
-  MapPlaybackSpeed.faster,
-];
+export const mapPlaybackSpeedValues: readonly MapPlaybackSpeed[] = Object.values(MapPlaybackSpeed);
 
 function unknownSpeed(speed: never): never {
   LogUtils.error('Unknown map playback speed');
