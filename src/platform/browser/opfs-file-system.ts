@@ -49,7 +49,7 @@ export class OpfsFileSystem extends AppFileSystem {
   }
 
   async directoryExists(path: string): Promise<boolean> {
-    return (await this.directoryHandle(path, false).catch(() => undefined)) !== undefined;
+    return (await this.directoryHandle(path).catch(() => undefined)) !== undefined;
   }
 
   async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
@@ -65,14 +65,14 @@ export class OpfsFileSystem extends AppFileSystem {
 
   async fileExists(path: string): Promise<boolean> {
     const { parent, name } = splitPath(path);
-    const directory = await this.directoryHandle(parent, false).catch(() => undefined);
+    const directory = await this.directoryHandle(parent).catch(() => undefined);
     if (!directory || name === '') return false;
     return (await directory.getFileHandle(name).catch(() => undefined)) !== undefined;
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const { parent, name } = splitPath(path);
-    const directory = await this.directoryHandle(parent, false);
+    const directory = await this.directoryHandle(parent);
     const file = await directory.getFileHandle(name, { create: true });
     if (!this.writeThroughWorker && 'createWritable' in file) {
       const writable = await file.createWritable();
@@ -90,13 +90,13 @@ export class OpfsFileSystem extends AppFileSystem {
 
   async readFile(path: string): Promise<Uint8Array> {
     const { parent, name } = splitPath(path);
-    const directory = await this.directoryHandle(parent, false);
+    const directory = await this.directoryHandle(parent);
     const file = await (await directory.getFileHandle(name)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
 
   async listDirectory(path: string): Promise<FileSystemEntry[]> {
-    const directory = (await this.directoryHandle(path, false)) as IterableDirectoryHandle;
+    const directory = (await this.directoryHandle(path)) as IterableDirectoryHandle;
     const entries: FileSystemEntry[] = [];
     for await (const [name, handle] of directory.entries()) {
       entries.push({
@@ -109,15 +109,16 @@ export class OpfsFileSystem extends AppFileSystem {
 
   async deleteEntry(entry: FileSystemEntry): Promise<void> {
     const { parent, name } = splitPath(entry.path);
-    const directory = await this.directoryHandle(parent, false);
+    const directory = await this.directoryHandle(parent);
     // Without the recursive option a directory that still holds entries is refused.
     await directory.removeEntry(name);
   }
 
-  private async directoryHandle(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  /** The directory at the path; fails when it or one of its parents is missing. */
+  private async directoryHandle(path: string): Promise<FileSystemDirectoryHandle> {
     let directory = await navigator.storage.getDirectory();
     for (const segment of pathSegments(path)) {
-      directory = await directory.getDirectoryHandle(segment, { create });
+      directory = await directory.getDirectoryHandle(segment);
     }
     return directory;
   }
