@@ -15,26 +15,15 @@ type IterableDirectoryHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
 
-/** Hands a file's bytes to the user, as a download in a browser. */
-export type DeliverToUser = (fileName: string, bytes: Uint8Array) => void;
-
 /**
  * The app's directories in the origin private file system: its root "/" as the documents
  * directory, "/tmp" and "/exports". The user cannot browse that storage, so a file written into
- * "/exports" is also handed over through `deliverToUser` (a browser download).
+ * "/exports" is also handed over as a download.
  */
 export class OpfsFileSystem extends AppFileSystem {
   private worker: Worker | undefined;
   private nextWriteId = 1;
   private readonly pendingWrites = new Map<number, (reply: WriteReply) => void>();
-
-  constructor(
-    private readonly deliverToUser: DeliverToUser = downloadFile,
-    /** Writes through a worker's synchronous access handle even where the page could write. */
-    private readonly writeThroughWorker = false,
-  ) {
-    super();
-  }
 
   async applicationDocumentsDirectory(): Promise<string> {
     return documentsDirectory;
@@ -74,7 +63,7 @@ export class OpfsFileSystem extends AppFileSystem {
     const { parent, name } = splitPath(path);
     const directory = await this.directoryHandle(parent);
     const file = await directory.getFileHandle(name, { create: true });
-    if (!this.writeThroughWorker && 'createWritable' in file) {
+    if ('createWritable' in file) {
       const writable = await file.createWritable();
       try {
         await writable.write(bytes as Uint8Array<ArrayBuffer>);
@@ -85,7 +74,7 @@ export class OpfsFileSystem extends AppFileSystem {
     } else {
       await this.writeInWorker(path, bytes);
     }
-    if (parent === userFilesDirectory) this.deliverToUser(name, bytes);
+    if (parent === userFilesDirectory) downloadFile(name, bytes);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -163,7 +152,7 @@ const mimeTypes: Readonly<Record<string, string>> = {
 };
 
 /** Offers the bytes to the user as a download named `fileName`. */
-export function downloadFile(fileName: string, bytes: Uint8Array): void {
+function downloadFile(fileName: string, bytes: Uint8Array): void {
   const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], {
     type: mimeTypes[extension] ?? 'application/octet-stream',
