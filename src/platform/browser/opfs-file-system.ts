@@ -1,9 +1,15 @@
 import { AppFileSystem, type FileSystemEntry } from '../app-file-system';
+import { WorkerRequests } from './worker-requests';
 
 // The root of the private file system stands for the documents directory.
 const documentsDirectory = '/';
 const temporaryDirectory = '/tmp';
 const userFilesDirectory = '/exports';
+
+interface WriteRequest {
+  readonly segments: readonly string[];
+  readonly bytes: Uint8Array;
+}
 
 interface WriteReply {
   readonly id: number;
@@ -21,9 +27,7 @@ type IterableDirectoryHandle = FileSystemDirectoryHandle & {
  * "/exports" is also handed over as a download.
  */
 export class OpfsFileSystem extends AppFileSystem {
-  private worker: Worker | undefined;
-  private nextWriteId = 1;
-  private readonly pendingWrites = new Map<number, (reply: WriteReply) => void>();
+  private writer: WorkerRequests<WriteRequest, WriteReply> | undefined;
 
   async applicationDocumentsDirectory(): Promise<string> {
     return documentsDirectory;
@@ -114,24 +118,13 @@ export class OpfsFileSystem extends AppFileSystem {
 
   // Browsers without writable streams on the page (older Safari) can still write OPFS files
   // through a synchronous access handle, which exists only in workers.
-  private writeInWorker(path: string, bytes: Uint8Array): Promise<void> {
-    if (!this.worker) {
-      this.worker = new Worker(new URL('./opfs-write-worker.ts', import.meta.url), {
-        type: 'module',
-      });
-      this.worker.onmessage = (event: MessageEvent<WriteReply>) => {
-        this.pendingWrites.get(event.data.id)?.(event.data);
-        this.pendingWrites.delete(event.data.id);
-      };
-    }
-    const id = this.nextWriteId++;
-    return new Promise((resolve, reject) => {
-      this.pendingWrites.set(id, (reply) => {
-        if (reply.error === undefined) resolve();
-        else reject(new Error(reply.error));
-      });
-      this.worker!.postMessage({ id, segments: pathSegments(path), bytes });
-    });
+  private async writeInWorker(path: string, bytes: Uint8Array): Promise<void> {
+    this.writer ??= new WorkerRequests(
+      new Worker(new URL('./opfs-write-worker.ts', import.meta.url), { type: 'module' }),
+      'The file-writing worker failed',
+    );
+    const reply = await this.writer.send({ segments: pathSegments(path), bytes });
+    if (reply.error !== undefined) throw new Error(reply.error);
   }
 }
 
