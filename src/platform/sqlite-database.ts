@@ -40,6 +40,76 @@ export interface SqlExecutor {
 
 export type TransactionBehaviour = 'DEFERRED' | 'IMMEDIATE' | 'EXCLUSIVE';
 
+type Sender = (batch: SqlBatch) => Promise<SqlCommandResult[]>;
+
+/** The statement forms of `SqlExecutor`, all built on one way of running a batch. */
+abstract class BatchExecutor implements SqlExecutor {
+  /** Runs the commands of one batch, in order, and answers one result per command run. */
+  protected abstract run(batch: SqlBatch): Promise<SqlCommandResult[]>;
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    await this.runOne('execute', sql, params);
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.runOne('query', sql, params).then(keyedRows);
+  }
+
+  insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.runOne('insert', sql, params) as Promise<number>;
+  }
+
+  update(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.runOne('update', sql, params) as Promise<number>;
+  }
+
+  async executeBatch(statements: readonly SqlStatement[]): Promise<void> {
+    await this.runMany('execute', statements);
+  }
+
+  insertBatch(statements: readonly SqlStatement[]): Promise<number[]> {
+    return this.runMany('insert', statements, 1) as Promise<number[]>;
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.query('PRAGMA user_version');
+    return Number(rows[0]?.['user_version'] ?? 0);
+  }
+
+  setVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version)) throw new Error(`Not a schema version: ${version}`);
+    return this.execute(`PRAGMA user_version = ${version}`);
+  }
+
+  private async runOne(
+    kind: SqlCommandKind,
+    sql: string,
+    params?: readonly SqlValue[],
+  ): Promise<SqlCommandResult> {
+    return (await this.run(singleCommand(kind, sql, params)))[0];
+  }
+
+  /** One batch of commands of one kind; equal statement texts are sent once. */
+  private runMany(
+    kind: SqlCommandKind,
+    statements: readonly SqlStatement[],
+    stopWhenInsertIdBelow?: number,
+  ): Promise<SqlCommandResult[]> {
+    if (statements.length === 0) return Promise.resolve([]);
+    const texts: string[] = [];
+    const textIndex = new Map<string, number>();
+    const commands: SqlCommand[] = statements.map(({ sql, params = [] }) => {
+      let text = textIndex.get(sql);
+      if (text === undefined) {
+        text = texts.push(sql) - 1;
+        textIndex.set(sql, text);
+      }
+      return { kind, text, params };
+    });
+    return this.run({ texts, commands, stopWhenInsertIdBelow });
+  }
+}
+
 interface Waiter {
   readonly start: () => void;
 }
@@ -49,7 +119,7 @@ interface Waiter {
  * a transaction runs, everything else issued on the connection waits until it has ended, so no
  * statement of another operation ever lands inside it.
  */
-export abstract class SqliteConnection implements SqlExecutor {
+export abstract class SqliteConnection extends BatchExecutor {
   private inTransaction = false;
   private readonly waiting: Waiter[] = [];
   private closed = false;
@@ -66,36 +136,12 @@ export abstract class SqliteConnection implements SqlExecutor {
     await this.closeDatabase();
   }
 
-  execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return this.whenFree(() => runOne(this.sender, 'execute', sql, params)).then(() => undefined);
-  }
-
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.whenFree(() => runOne(this.sender, 'query', sql, params)).then(keyedRows);
-  }
-
-  insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return this.whenFree(() => runOne(this.sender, 'insert', sql, params)) as Promise<number>;
-  }
-
-  update(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return this.whenFree(() => runOne(this.sender, 'update', sql, params)) as Promise<number>;
-  }
-
-  executeBatch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.whenFree(() => runMany(this.sender, 'execute', statements)).then(() => undefined);
-  }
-
-  insertBatch(statements: readonly SqlStatement[]): Promise<number[]> {
-    return this.whenFree(() => runMany(this.sender, 'insert', statements, 1)) as Promise<number[]>;
-  }
-
-  async getVersion(): Promise<number> {
-    return versionOf(await this.query('PRAGMA user_version'));
-  }
-
-  setVersion(version: number): Promise<void> {
-    return this.execute(versionStatement(version));
+  /** Sends at once when no transaction runs (keeping the order of issue), otherwise after it. */
+  protected run(batch: SqlBatch): Promise<SqlCommandResult[]> {
+    if (!this.inTransaction) return this.sender(batch);
+    return new Promise<SqlCommandResult[]>((resolve, reject) => {
+      this.waiting.push({ start: () => this.sender(batch).then(resolve, reject) });
+    });
   }
 
   /**
@@ -120,7 +166,7 @@ export abstract class SqliteConnection implements SqlExecutor {
     });
   }
 
-  private readonly sender = (batch: SqlBatch): Promise<SqlCommandResult[]> => {
+  private readonly sender: Sender = (batch) => {
     if (this.closed) return Promise.reject(new Error('The database connection is closed'));
     return this.send(batch);
   };
@@ -130,14 +176,15 @@ export abstract class SqliteConnection implements SqlExecutor {
     behaviour: TransactionBehaviour,
   ): Promise<T> {
     const executor = new TransactionExecutor(this.sender);
-    await runOne(this.sender, 'execute', `BEGIN ${behaviour}`);
+    const control = (sql: string) => this.sender(singleCommand('execute', sql));
+    await control(`BEGIN ${behaviour}`);
     let result: T;
     try {
       result = await work(executor);
     } catch (error) {
       executor.end();
       try {
-        await runOne(this.sender, 'execute', 'ROLLBACK');
+        await control('ROLLBACK');
       } catch {
         // SQLite may already have rolled back by itself (for example after a full disk).
       }
@@ -145,24 +192,16 @@ export abstract class SqliteConnection implements SqlExecutor {
     }
     executor.end();
     try {
-      await runOne(this.sender, 'execute', 'COMMIT');
+      await control('COMMIT');
     } catch (error) {
       try {
-        await runOne(this.sender, 'execute', 'ROLLBACK');
+        await control('ROLLBACK');
       } catch {
         // Nothing left to roll back.
       }
       throw error;
     }
     return result;
-  }
-
-  /** Sends at once when no transaction runs (keeping the order of issue), otherwise after it. */
-  private whenFree<T>(dispatch: () => Promise<T>): Promise<T> {
-    if (!this.inTransaction) return dispatch();
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.push({ start: () => dispatch().then(resolve, reject) });
-    });
   }
 
   private release(): void {
@@ -173,45 +212,21 @@ export abstract class SqliteConnection implements SqlExecutor {
   }
 }
 
-type Sender = (batch: SqlBatch) => Promise<SqlCommandResult[]>;
-
-class TransactionExecutor implements SqlExecutor {
+/** The executor handed to a transaction's work; it refuses statements once the transaction has ended. */
+class TransactionExecutor extends BatchExecutor {
   private ended = false;
 
-  constructor(private readonly sendBatch: Sender) {}
+  constructor(private readonly sendBatch: Sender) {
+    super();
+  }
 
   end(): void {
     this.ended = true;
   }
 
-  private readonly sender: Sender = (batch) => {
+  protected run(batch: SqlBatch): Promise<SqlCommandResult[]> {
     if (this.ended) return Promise.reject(new Error('The transaction has already ended'));
     return this.sendBatch(batch);
-  };
-
-  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    await runOne(this.sender, 'execute', sql, params);
-  }
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return runOne(this.sender, 'query', sql, params).then(keyedRows);
-  }
-  insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return runOne(this.sender, 'insert', sql, params) as Promise<number>;
-  }
-  update(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return runOne(this.sender, 'update', sql, params) as Promise<number>;
-  }
-  async executeBatch(statements: readonly SqlStatement[]): Promise<void> {
-    await runMany(this.sender, 'execute', statements);
-  }
-  insertBatch(statements: readonly SqlStatement[]): Promise<number[]> {
-    return runMany(this.sender, 'insert', statements, 1) as Promise<number[]>;
-  }
-  async getVersion(): Promise<number> {
-    return versionOf(await this.query('PRAGMA user_version'));
-  }
-  setVersion(version: number): Promise<void> {
-    return this.execute(versionStatement(version));
   }
 }
 
@@ -225,44 +240,12 @@ function keyedRows(result: SqlCommandResult): SqlRow[] {
   });
 }
 
-function versionOf(rows: SqlRow[]): number {
-  return Number(rows[0]?.['user_version'] ?? 0);
-}
-
-function versionStatement(version: number): string {
-  if (!Number.isInteger(version)) throw new Error(`Not a schema version: ${version}`);
-  return `PRAGMA user_version = ${version}`;
-}
-
-async function runOne(
-  send: Sender,
+function singleCommand(
   kind: SqlCommandKind,
   sql: string,
   params: readonly SqlValue[] = [],
-): Promise<SqlCommandResult> {
-  const results = await send({ texts: [sql], commands: [{ kind, text: 0, params }] });
-  return results[0];
-}
-
-/** One batch of commands of one kind; equal statement texts are sent once. */
-function runMany(
-  send: Sender,
-  kind: SqlCommandKind,
-  statements: readonly SqlStatement[],
-  stopWhenInsertIdBelow?: number,
-): Promise<SqlCommandResult[]> {
-  if (statements.length === 0) return Promise.resolve([]);
-  const texts: string[] = [];
-  const textIndex = new Map<string, number>();
-  const commands: SqlCommand[] = statements.map(({ sql, params = [] }) => {
-    let text = textIndex.get(sql);
-    if (text === undefined) {
-      text = texts.push(sql) - 1;
-      textIndex.set(sql, text);
-    }
-    return { kind, text, params };
-  });
-  return send({ texts, commands, stopWhenInsertIdBelow });
+): SqlBatch {
+  return { texts: [sql], commands: [{ kind, text: 0, params }] };
 }
 
 /** Whether this process holds the database, is waiting for it, or has not asked for it yet. */

@@ -1,9 +1,15 @@
 import { AppFileSystem, type FileSystemEntry } from '../app-file-system';
+import { WorkerRequests } from './worker-requests';
 
 // The root of the private file system stands for the documents directory.
 const documentsDirectory = '/';
 const temporaryDirectory = '/tmp';
 const userFilesDirectory = '/exports';
+
+interface WriteRequest {
+  readonly segments: readonly string[];
+  readonly bytes: Uint8Array;
+}
 
 interface WriteReply {
   readonly id: number;
@@ -15,26 +21,13 @@ type IterableDirectoryHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
 
-/** Hands a file's bytes to the user, as a download in a browser. */
-export type DeliverToUser = (fileName: string, bytes: Uint8Array) => void;
-
 /**
  * The app's directories in the origin private file system: its root "/" as the documents
  * directory, "/tmp" and "/exports". The user cannot browse that storage, so a file written into
- * "/exports" is also handed over through `deliverToUser` (a browser download).
+ * "/exports" is also handed over as a download.
  */
 export class OpfsFileSystem extends AppFileSystem {
-  private worker: Worker | undefined;
-  private nextWriteId = 1;
-  private readonly pendingWrites = new Map<number, (reply: WriteReply) => void>();
-
-  constructor(
-    private readonly deliverToUser: DeliverToUser = downloadFile,
-    /** Writes through a worker's synchronous access handle even where the page could write. */
-    private readonly writeThroughWorker = false,
-  ) {
-    super();
-  }
+  private writer: WorkerRequests<WriteRequest, WriteReply> | undefined;
 
   async applicationDocumentsDirectory(): Promise<string> {
     return documentsDirectory;
@@ -49,7 +42,7 @@ export class OpfsFileSystem extends AppFileSystem {
   }
 
   async directoryExists(path: string): Promise<boolean> {
-    return (await this.directoryHandle(path, false).catch(() => undefined)) !== undefined;
+    return (await this.directoryHandle(path).catch(() => undefined)) !== undefined;
   }
 
   async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
@@ -65,16 +58,16 @@ export class OpfsFileSystem extends AppFileSystem {
 
   async fileExists(path: string): Promise<boolean> {
     const { parent, name } = splitPath(path);
-    const directory = await this.directoryHandle(parent, false).catch(() => undefined);
+    const directory = await this.directoryHandle(parent).catch(() => undefined);
     if (!directory || name === '') return false;
     return (await directory.getFileHandle(name).catch(() => undefined)) !== undefined;
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const { parent, name } = splitPath(path);
-    const directory = await this.directoryHandle(parent, false);
+    const directory = await this.directoryHandle(parent);
     const file = await directory.getFileHandle(name, { create: true });
-    if (!this.writeThroughWorker && 'createWritable' in file) {
+    if ('createWritable' in file) {
       const writable = await file.createWritable();
       try {
         await writable.write(bytes as Uint8Array<ArrayBuffer>);
@@ -85,18 +78,18 @@ export class OpfsFileSystem extends AppFileSystem {
     } else {
       await this.writeInWorker(path, bytes);
     }
-    if (parent === userFilesDirectory) this.deliverToUser(name, bytes);
+    if (parent === userFilesDirectory) downloadFile(name, bytes);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
     const { parent, name } = splitPath(path);
-    const directory = await this.directoryHandle(parent, false);
+    const directory = await this.directoryHandle(parent);
     const file = await (await directory.getFileHandle(name)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
 
   async listDirectory(path: string): Promise<FileSystemEntry[]> {
-    const directory = (await this.directoryHandle(path, false)) as IterableDirectoryHandle;
+    const directory = (await this.directoryHandle(path)) as IterableDirectoryHandle;
     const entries: FileSystemEntry[] = [];
     for await (const [name, handle] of directory.entries()) {
       entries.push({
@@ -109,39 +102,29 @@ export class OpfsFileSystem extends AppFileSystem {
 
   async deleteEntry(entry: FileSystemEntry): Promise<void> {
     const { parent, name } = splitPath(entry.path);
-    const directory = await this.directoryHandle(parent, false);
+    const directory = await this.directoryHandle(parent);
     // Without the recursive option a directory that still holds entries is refused.
     await directory.removeEntry(name);
   }
 
-  private async directoryHandle(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  /** The directory at the path; fails when it or one of its parents is missing. */
+  private async directoryHandle(path: string): Promise<FileSystemDirectoryHandle> {
     let directory = await navigator.storage.getDirectory();
     for (const segment of pathSegments(path)) {
-      directory = await directory.getDirectoryHandle(segment, { create });
+      directory = await directory.getDirectoryHandle(segment);
     }
     return directory;
   }
 
   // Browsers without writable streams on the page (older Safari) can still write OPFS files
   // through a synchronous access handle, which exists only in workers.
-  private writeInWorker(path: string, bytes: Uint8Array): Promise<void> {
-    if (!this.worker) {
-      this.worker = new Worker(new URL('./opfs-write-worker.ts', import.meta.url), {
-        type: 'module',
-      });
-      this.worker.onmessage = (event: MessageEvent<WriteReply>) => {
-        this.pendingWrites.get(event.data.id)?.(event.data);
-        this.pendingWrites.delete(event.data.id);
-      };
-    }
-    const id = this.nextWriteId++;
-    return new Promise((resolve, reject) => {
-      this.pendingWrites.set(id, (reply) => {
-        if (reply.error === undefined) resolve();
-        else reject(new Error(reply.error));
-      });
-      this.worker!.postMessage({ id, segments: pathSegments(path), bytes });
-    });
+  private async writeInWorker(path: string, bytes: Uint8Array): Promise<void> {
+    this.writer ??= new WorkerRequests(
+      new Worker(new URL('./opfs-write-worker.ts', import.meta.url), { type: 'module' }),
+      'The file-writing worker failed',
+    );
+    const reply = await this.writer.send({ segments: pathSegments(path), bytes });
+    if (reply.error !== undefined) throw new Error(reply.error);
   }
 }
 
@@ -162,7 +145,7 @@ const mimeTypes: Readonly<Record<string, string>> = {
 };
 
 /** Offers the bytes to the user as a download named `fileName`. */
-export function downloadFile(fileName: string, bytes: Uint8Array): void {
+function downloadFile(fileName: string, bytes: Uint8Array): void {
   const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], {
     type: mimeTypes[extension] ?? 'application/octet-stream',

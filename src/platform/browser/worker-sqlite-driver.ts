@@ -1,57 +1,29 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { SqlBatch, SqlCommandResult } from '../sql-batch';
 import { SqliteConnection, SqliteDriver, SqliteDriverState } from '../sqlite-database';
-import type { WorkerRequest, WorkerResponse } from './sqlite-worker-protocol';
+import type { WorkerRequestBody, WorkerResponse } from './sqlite-worker-protocol';
+import { WorkerRequests } from './worker-requests';
 
 // Only one tab at a time can hold the database files; the tab holding this lock is that tab, and it
 // keeps the lock until it goes away.
 const databaseLockName = 'korvalo-database';
 
-type PendingRequest = {
-  resolve: (response: WorkerResponse & { ok: true }) => void;
-  reject: (error: Error) => void;
-};
-
-type RequestBody =
-  | { readonly type: 'open'; readonly path: string }
-  | { readonly type: 'run'; readonly batch: SqlBatch }
-  | { readonly type: 'close' };
-
 /** The page's end of the database worker: requests by id, answered by promises. */
 class DatabaseWorker {
-  private readonly worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'korvalo-database',
-  });
-  private readonly pending = new Map<number, PendingRequest>();
-  private nextId = 1;
+  private readonly requests = new WorkerRequests<WorkerRequestBody, WorkerResponse>(
+    new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'korvalo-database',
+    }),
+    'The database worker failed',
+  );
 
-  constructor() {
-    this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-      const response = event.data;
-      const request = this.pending.get(response.id);
-      if (!request) return;
-      this.pending.delete(response.id);
-      if (response.ok) request.resolve(response);
-      else {
-        const error = new Error(response.error.message);
-        error.name = response.error.name;
-        request.reject(error);
-      }
-    };
-    this.worker.onerror = (event) => {
-      const error = new Error(`The database worker failed: ${event.message}`);
-      for (const request of this.pending.values()) request.reject(error);
-      this.pending.clear();
-    };
-  }
-
-  request(body: RequestBody): Promise<WorkerResponse & { ok: true }> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, ...body } as WorkerRequest);
-    });
+  async request(body: WorkerRequestBody): Promise<WorkerResponse & { ok: true }> {
+    const response = await this.requests.send(body);
+    if (response.ok) return response;
+    const error = new Error(response.error.message);
+    error.name = response.error.name;
+    throw error;
   }
 }
 

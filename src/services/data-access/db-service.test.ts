@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtils } from '../../core/debugging/log-utils';
+import { describe, expect, it } from 'vitest';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import {
-  registerTemporaryStorage,
-  type TemporaryStorage,
-} from '../../platform/node/temporary-storage';
+import { useTemporaryStorage } from '../../platform/node/temporary-storage-per-test';
 import type { SqliteConnection } from '../../platform/sqlite-database';
 import { FileAccessService } from '../file-access/file-access-service';
 import { DatabaseState, DbService } from './db-service';
@@ -12,26 +8,14 @@ import { migrationScripts } from './migrations';
 import { SortBy, SortDirection } from './models/enums';
 import { WaypointRepository } from './repository/waypoint-repository';
 
-const originalSink = LogUtils.sink;
-
 describe('DbService', () => {
-  let storage: TemporaryStorage;
-  let errors: string[];
-
-  beforeEach(async () => {
-    storage = await registerTemporaryStorage();
-    errors = [];
-    LogUtils.sink = (_level, line) => errors.push(line);
-  });
-  afterEach(async () => {
-    LogUtils.sink = originalSink;
-    await storage.dispose();
-  });
+  const underTest = useTemporaryStorage();
+  const errors = underTest.logLines;
 
   /** A second connection on the database file, as an older version of the app left it. */
   async function rawFile(): Promise<SqliteConnection> {
     const path = await ServiceProvider.get(FileAccessService).getWaypointsDbFilePath();
-    return storage.sqlite.open(path);
+    return underTest.storage.sqlite.open(path);
   }
 
   async function runVersions(db: SqliteConnection, versions: number[]): Promise<void> {

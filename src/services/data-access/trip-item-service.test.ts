@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../core/context';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import {
-  registerTemporaryStorage,
-  type TemporaryStorage,
-} from '../../platform/node/temporary-storage';
+import { useTemporaryStorage } from '../../platform/node/temporary-storage-per-test';
 import type { ConfirmationDialogRequest, DialogHost } from '../shared/dialog-host';
 import { UpsertStatus } from './models/enums';
 import { WaypointRecord } from './models/waypoint-record';
@@ -37,19 +34,16 @@ const point = () =>
   });
 
 describe('trip actions', () => {
-  let storage: TemporaryStorage;
+  useTemporaryStorage();
   let repository: WaypointRepository;
   let coast: number;
   let forest: number;
 
   beforeEach(async () => {
-    storage = await registerTemporaryStorage();
     repository = ServiceProvider.get(WaypointRepository);
     coast = (await repository.createTripWithWaypoints('Windy', 'Coast', [point(), point()])).id;
     forest = (await repository.createTripWithWaypoints('', 'Forest', [point()])).id;
   });
-
-  afterEach(() => storage.dispose());
 
   it('is built afresh on every request', () => {
     expect(ServiceProvider.get(TripItemService)).not.toBe(ServiceProvider.get(TripItemService));

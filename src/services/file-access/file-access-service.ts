@@ -7,10 +7,6 @@ import { FilePickerResult } from './file-picker-result';
 const databaseDirectoryName = 'db';
 const databaseFileName = 'TripData.db';
 
-function joinPath(directory: string, name: string): string {
-  return `${directory.replace(/\/+$/, '')}/${name}`;
-}
-
 /** The one place that touches the file system and the file picker. */
 export class FileAccessService {
   private readonly fileSystem = ServiceProvider.get(AppFileSystem);
@@ -29,14 +25,14 @@ export class FileAccessService {
 
   /** documents/db/TripData.db, creating the two directories where missing. */
   async _getDatabaseFilePath(): Promise<string> {
-    const fileSystem = ServiceProvider.get(AppFileSystem);
+    const fileSystem = this.fileSystem;
     const documents = await fileSystem.applicationDocumentsDirectory();
     if (!(await fileSystem.directoryExists(documents))) await fileSystem.createDirectory(documents);
-    const databaseDirectory = joinPath(documents, databaseDirectoryName);
+    const databaseDirectory = fileSystem.joinPath(documents, databaseDirectoryName);
     if (!(await fileSystem.directoryExists(databaseDirectory))) {
       await fileSystem.createDirectory(databaseDirectory);
     }
-    return joinPath(databaseDirectory, databaseFileName);
+    return fileSystem.joinPath(databaseDirectory, databaseFileName);
   }
 
   /** Lets the user pick one file of any type; its content is offered as a stream, not loaded. */

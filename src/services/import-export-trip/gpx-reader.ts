@@ -395,7 +395,8 @@ export function parseTime(raw: string): Date {
     if (year < 100) local.setFullYear(year);
     return local;
   }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
-  if (year < 100) utc.setUTCFullYear(year);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  let utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  if (year < 100) utc = new Date(utc).setUTCFullYear(year);
+  return new Date(utc - offsetMinutes * 60_000);
 }

@@ -282,6 +282,7 @@ describe('GPX reader: what real files contain', () => {
     [' 2024-03-05T14:07:09z \n', '2024-03-05T14:07:09.000Z'],
     ['2024-02-29 23:59:59Z', '2024-02-29T23:59:59.000Z'],
     ['2024-12-31T24:00:00Z', '2025-01-01T00:00:00.000Z'],
+    ['0050-06-01T12:00:00+01:00', '0050-06-01T11:00:00.000Z'],
   ])('reads the time %j as %s', (text, iso) => {
     expect(parseTime(text).toISOString()).toBe(iso);
   });

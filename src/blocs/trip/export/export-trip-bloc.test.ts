@@ -2,11 +2,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { LogUtils } from '../../../core/debugging/log-utils';
-import {
-  registerTemporaryStorage,
-  type TemporaryStorage,
-} from '../../../platform/node/temporary-storage';
+import { useTemporaryStorage } from '../../../platform/node/temporary-storage-per-test';
 import { WaypointRecord } from '../../../services/data-access/models/waypoint-record';
 import { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
 import { FileAccessService } from '../../../services/file-access/file-access-service';
@@ -17,13 +13,11 @@ import {
 import { ExportTripBloc } from './export-trip-bloc';
 
 describe('ExportTripBloc', () => {
-  let storage: TemporaryStorage;
+  const { logLines } = useTemporaryStorage();
   let repository: WaypointRepository;
   let tripId: number;
-  let logLines: string[];
 
   beforeEach(async () => {
-    storage = await registerTemporaryStorage();
     repository = ServiceProvider.get(WaypointRepository);
     const created = await repository.createTripWithWaypoints('Over the top', 'Hike', [
       new WaypointRecord({
@@ -39,13 +33,10 @@ describe('ExportTripBloc', () => {
       }),
     ]);
     tripId = created.id;
-    logLines = [];
-    LogUtils.sink = (_level, line) => logLines.push(line);
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     vi.restoreAllMocks();
-    await storage.dispose();
   });
 
   function values<T>(stream: { subscribe(next: (value: T) => void): unknown }): T[] {

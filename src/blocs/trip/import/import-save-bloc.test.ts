@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { LogUtils } from '../../../core/debugging/log-utils';
-import {
-  registerTemporaryStorage,
-  type TemporaryStorage,
-} from '../../../platform/node/temporary-storage';
+import { useTemporaryStorage } from '../../../platform/node/temporary-storage-per-test';
 import {
   SortBy,
   SortDirection,
@@ -48,20 +44,15 @@ function parsedTrip(name: string, description: string | undefined): TripSummaryD
 }
 
 describe('saving imported trips', () => {
-  let storage: TemporaryStorage;
+  const { logLines } = useTemporaryStorage();
   let repository: WaypointRepository;
-  let logLines: string[];
 
-  beforeEach(async () => {
-    storage = await registerTemporaryStorage();
+  beforeEach(() => {
     repository = ServiceProvider.get(WaypointRepository);
-    logLines = [];
-    LogUtils.sink = (_level, line) => logLines.push(line);
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     vi.restoreAllMocks();
-    await storage.dispose();
   });
 
   async function storedNames(): Promise<string[]> {

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtils } from '../../../core/debugging/log-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import {
-  registerTemporaryStorage,
-  type TemporaryStorage,
-} from '../../../platform/node/temporary-storage';
+import { useTemporaryStorage } from '../../../platform/node/temporary-storage-per-test';
 import type { SqliteConnection } from '../../../platform/sqlite-database';
 import { DbService } from '../db-service';
 import { SortBy, SortDirection, UpsertStatus } from '../models/enums';
@@ -12,8 +8,6 @@ import type { PlaceRecord } from '../models/place-record';
 import { SortByConfig, SortFilterConfig } from '../models/sort-filter-config';
 import { UpsertResult } from '../models/upsert-result';
 import { PlacesRepository } from './places-repository';
-
-const originalSink = LogUtils.sink;
 
 function place(name: string, description = '', overrides: Partial<PlaceRecord> = {}): PlaceRecord {
   return {
@@ -34,22 +28,13 @@ const config = (sortBy: SortBy, direction: SortDirection, filter?: string) =>
   new SortFilterConfig(new SortByConfig(sortBy, direction), filter);
 
 describe('PlacesRepository', () => {
-  let storage: TemporaryStorage;
+  const { logLines: errors } = useTemporaryStorage();
   let places: PlacesRepository;
   let db: SqliteConnection;
-  let errors: string[];
 
   beforeEach(async () => {
-    storage = await registerTemporaryStorage();
     places = ServiceProvider.get(PlacesRepository);
     db = await ServiceProvider.get(DbService).getConnection();
-    errors = [];
-    LogUtils.sink = (_level, line) => errors.push(line);
-  });
-  afterEach(async () => {
-    vi.useRealTimers();
-    LogUtils.sink = originalSink;
-    await storage.dispose();
   });
 
   const namesOf = async (c: SortFilterConfig) => (await places.getAll(c)).map((p) => p.name);

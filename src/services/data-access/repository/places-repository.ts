@@ -1,28 +1,29 @@
 import { LogUtils } from '../../../core/debugging/log-utils';
-import type { SqliteConnection, SqlRow, SqlValue } from '../../../platform/sqlite-database';
+import type { SqlRow, SqlValue } from '../../../platform/sqlite-database';
 import { DbService } from '../db-service';
-import { SortBy, SortDirection, UpsertStatus } from '../models/enums';
+import { SortBy, UpsertStatus } from '../models/enums';
 import type { PlaceRecord } from '../models/place-record';
 import type { SortFilterConfig } from '../models/sort-filter-config';
 import { UpsertResult } from '../models/upsert-result';
-import { RepositoryBase } from './repository-base';
+import { optionalNumber, optionalText, RepositoryBase, sortDirections } from './repository-base';
 
-// Sort columns and directions come from these tables only, never from text given by a caller.
+// Sort columns come from this table only, never from text given by a caller.
 const placeSortColumns: Record<SortBy, string> = {
   [SortBy.alphabetical]: '[name]',
   [SortBy.date]: '[timestamp]',
 };
-const sortDirections: Record<SortDirection, string> = {
-  [SortDirection.ascending]: 'ASC',
-  [SortDirection.descending]: 'DESC',
-};
 
-function numberOrZero(value: SqlValue | undefined): number {
-  return value === null || value === undefined ? 0 : Number(value);
-}
-
-function textOf(value: SqlValue | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
+/** The values of [alti], [lat], [long], [accur], [desc], [name] and [isFav], in this order. */
+function placeValues(place: PlaceRecord): SqlValue[] {
+  return [
+    place.altitude,
+    place.latitude,
+    place.longitude,
+    place.accuracy ?? null,
+    place.description,
+    place.name,
+    place.isFavorite ? 1 : 0,
+  ];
 }
 
 /** The only way into "Places". */
@@ -39,16 +40,7 @@ export class PlacesRepository extends RepositoryBase {
       const now = new Date();
       const id = await db.insert(
         'INSERT INTO "Places" ([alti], [lat], [long], [accur], [desc], [name], [isFav], [timestamp]) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        [
-          place.altitude,
-          place.latitude,
-          place.longitude,
-          place.accuracy ?? null,
-          place.description,
-          place.name,
-          place.isFavorite ? 1 : 0,
-          DbService.encodeDbDateTime(now) ?? null,
-        ],
+        [...placeValues(place), DbService.encodeDbDateTime(now) ?? null],
       );
       place.id = id;
       place.timestamp = now;
@@ -65,16 +57,7 @@ export class PlacesRepository extends RepositoryBase {
       const db = await this.getConnection();
       await db.update(
         'UPDATE "Places" SET [alti] = ?, [lat] = ?, [long] = ?, [accur] = ?, [desc] = ?, [name] = ?, [isFav] = ? WHERE [id] = ?',
-        [
-          place.altitude,
-          place.latitude,
-          place.longitude,
-          place.accuracy ?? null,
-          place.description,
-          place.name,
-          place.isFavorite ? 1 : 0,
-          place.id,
-        ],
+        [...placeValues(place), place.id],
       );
       return UpsertResult.success(place.id);
     } catch (error) {
@@ -85,7 +68,7 @@ export class PlacesRepository extends RepositoryBase {
 
   /** The places matching the filter, in the configured order (letters compared without case). Raises on error. */
   async getAll(config: SortFilterConfig): Promise<PlaceRecord[]> {
-    const db: SqliteConnection = await this.getConnection();
+    const db = await this.getConnection();
     let sql =
       'SELECT [id], [timestamp], [lat], [long], [alti], [accur], [name], [desc], [isFav] FROM "Places"';
     const params: SqlValue[] = [];
@@ -103,16 +86,14 @@ export class PlacesRepository extends RepositoryBase {
   _fromMap(row: SqlRow): PlaceRecord {
     return {
       id: Number(row['id']),
-      timestamp: DbService.decodeDbDateTime(
-        row['timestamp'] === null ? undefined : String(row['timestamp']),
-      ),
-      name: textOf(row['name']),
-      description: textOf(row['desc']),
+      timestamp: DbService.decodeDbDateTime(optionalText(row['timestamp'])),
+      name: optionalText(row['name']) ?? '',
+      description: optionalText(row['desc']) ?? '',
       isFavorite: row['isFav'] === 1,
-      altitude: numberOrZero(row['alti']),
+      altitude: optionalNumber(row['alti']) ?? 0,
       latitude: Number(row['lat']),
       longitude: Number(row['long']),
-      accuracy: numberOrZero(row['accur']),
+      accuracy: optionalNumber(row['accur']) ?? 0,
     };
   }
 

@@ -2,6 +2,23 @@ import { LogUtils } from '../../../core/debugging/log-utils';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import type { SqliteConnection, SqlValue } from '../../../platform/sqlite-database';
 import { DbService } from '../db-service';
+import { SortDirection } from '../models/enums';
+
+// Sort directions come from this table only, never from text given by a caller.
+export const sortDirections: Readonly<Record<SortDirection, string>> = {
+  [SortDirection.ascending]: 'ASC',
+  [SortDirection.descending]: 'DESC',
+};
+
+/** A column's value as a number; nothing for NULL. */
+export function optionalNumber(value: SqlValue | undefined): number | undefined {
+  return value === null || value === undefined ? undefined : Number(value);
+}
+
+/** A column's value as a text; nothing for NULL. */
+export function optionalText(value: SqlValue | undefined): string | undefined {
+  return value === null || value === undefined ? undefined : String(value);
+}
 
 /**
  * What the repositories share. The connection is the process's one connection (see DbService): an
@@ -18,8 +35,7 @@ export abstract class RepositoryBase {
       const db = await this.getConnection();
       const rows = await db.query(query, args.length > 0 ? args : undefined);
       const first = rows[0];
-      const value = first === undefined ? null : Object.values(first)[0];
-      return value === null || value === undefined ? 0 : Math.trunc(Number(value));
+      return Math.trunc(optionalNumber(first && Object.values(first)[0]) ?? 0);
     } catch (error) {
       LogUtils.error(`Get count failed for query : ${query}`);
       throw error;

@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtils } from '../../../core/debugging/log-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import {
-  registerTemporaryStorage,
-  type TemporaryStorage,
-} from '../../../platform/node/temporary-storage';
+import { registerTemporaryStorage } from '../../../platform/node/temporary-storage';
+import { useTemporaryStorage } from '../../../platform/node/temporary-storage-per-test';
 import type { SqliteConnection, SqlStatement } from '../../../platform/sqlite-database';
 import { DbService } from '../db-service';
 import { SortBy, SortDirection, TripSource, UpsertStatus } from '../models/enums';
@@ -12,7 +9,6 @@ import { UpsertResult } from '../models/upsert-result';
 import { WaypointRecord } from '../models/waypoint-record';
 import { WaypointRepository } from './waypoint-repository';
 
-const originalSink = LogUtils.sink;
 const t0 = Date.UTC(2024, 4, 1, 10, 0, 0);
 
 function points(count: number, first = 0): WaypointRecord[] {
@@ -35,22 +31,14 @@ function points(count: number, first = 0): WaypointRecord[] {
 }
 
 describe('WaypointRepository', () => {
-  let storage: TemporaryStorage;
+  const underTest = useTemporaryStorage();
+  const errors = underTest.logLines;
   let trips: WaypointRepository;
   let db: SqliteConnection;
-  let errors: string[];
 
   beforeEach(async () => {
-    storage = await registerTemporaryStorage();
     trips = ServiceProvider.get(WaypointRepository);
     db = await ServiceProvider.get(DbService).getConnection();
-    errors = [];
-    LogUtils.sink = (_level, line) => errors.push(line);
-  });
-  afterEach(async () => {
-    vi.useRealTimers();
-    LogUtils.sink = originalSink;
-    await storage.dispose();
   });
 
   const summaries = (filter?: string, sortBy = SortBy.date, direction = SortDirection.ascending) =>
@@ -200,9 +188,9 @@ describe('WaypointRepository', () => {
     });
 
     it('fails with id 0 when the database cannot be opened', async () => {
-      await storage.dispose();
-      storage = await registerTemporaryStorage();
-      vi.spyOn(storage.sqlite, 'open').mockRejectedValue(new Error('disk gone'));
+      await underTest.storage.dispose();
+      underTest.storage = await registerTemporaryStorage();
+      vi.spyOn(underTest.storage.sqlite, 'open').mockRejectedValue(new Error('disk gone'));
       const repository = ServiceProvider.get(WaypointRepository);
       expect(await repository.createTripWithWaypoints('', 'Lost', points(1))).toEqual(
         new UpsertResult(0, UpsertStatus.fail),

@@ -6,12 +6,18 @@ import type {
   SqlValue,
 } from '../../../platform/sqlite-database';
 import { DbService } from '../db-service';
-import { SortBy, SortDirection, TripSource, tripSourceValues, UpsertStatus } from '../models/enums';
+import {
+  SortBy,
+  type SortDirection,
+  TripSource,
+  tripSourceValues,
+  UpsertStatus,
+} from '../models/enums';
 import type { TripSummary } from '../models/trip-summary';
 import { UpsertResult } from '../models/upsert-result';
 import { WaypointRecord } from '../models/waypoint-record';
 import { WaypointsDataCleaner } from '../waypoints-data-cleaner';
-import { RepositoryBase } from './repository-base';
+import { optionalNumber, optionalText, RepositoryBase, sortDirections } from './repository-base';
 
 /** Points per INSERT: ten values each, 600 in all, well below SQLite's limit of 999 parameters. */
 const waypointsPerStatement = 60;
@@ -65,26 +71,14 @@ const tripsSummarySelect = ` SELECT
       FROM "Trip" t
       LEFT JOIN "Waypoints" w ON t.id = w.trip_id`;
 
-// Sort columns and directions come from these tables only, never from text given by a caller.
+// Sort columns come from this table only, never from text given by a caller.
 const tripSortColumns: Record<SortBy, string> = {
   [SortBy.date]: 't.[timestamp]',
   [SortBy.alphabetical]: 't.[name]',
 };
-const sortDirections: Record<SortDirection, string> = {
-  [SortDirection.ascending]: 'ASC',
-  [SortDirection.descending]: 'DESC',
-};
 
 function nullable(value: SqlValue | undefined): SqlValue {
   return value === undefined ? null : value;
-}
-
-function optionalNumber(value: SqlValue | undefined): number | undefined {
-  return value === null || value === undefined ? undefined : Number(value);
-}
-
-function optionalText(value: SqlValue | undefined): string | undefined {
-  return value === null || value === undefined ? undefined : String(value);
 }
 
 export interface TripEntryOptions {
