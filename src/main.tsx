@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { ServiceRegistration } from './core/dependency-injection/service-registration';
 import { browserPlatform } from './platform/browser/browser-platform';
-import { installE2eHooks } from './ui/e2e-hooks';
+import { exposeAppContextForTests, installE2eHooks } from './ui/e2e-hooks';
 import { KorvaloApp } from './ui/korvalo-app';
 
 const demoKey = 'korvalo.demo';
@@ -21,10 +21,13 @@ function demoModeRequested(): boolean {
 export function main(): void {
   const demo = demoModeRequested();
   new ServiceRegistration(browserPlatform({ demo })).setupInit();
-  if (import.meta.env.VITE_E2E_HOOKS === '1') installE2eHooks();
+  const hooks = import.meta.env.VITE_E2E_HOOKS === '1';
+  if (hooks) installE2eHooks();
   // The service worker serves the app offline and shows the notification while recording.
   registerSW({ immediate: true });
-  createRoot(document.getElementById('root')!).render(<KorvaloApp />);
+  createRoot(document.getElementById('root')!).render(
+    <KorvaloApp onContextChange={hooks ? exposeAppContextForTests : undefined} />,
+  );
 }
 
 main();

@@ -1,5 +1,5 @@
 import type { LanguageCode } from '../l10n/app-localizations';
-import type { DialogHost } from '../services/shared/dialog-host';
+import type { DialogHost } from './dialog-host';
 
 /**
  * What an operation needs to know about the screen that calls it: the interface language, and

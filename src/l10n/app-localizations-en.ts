@@ -1,6 +1,5 @@
-import type { AppLocalizations } from './app-localizations';
-
-export class AppLocalizationsEn implements AppLocalizations {
+/** The English texts; `app-localizations.ts` checks that they are complete. */
+export class AppLocalizationsEn {
   readonly localeName = 'en' as const;
 
   readonly latitude = 'Latitude';

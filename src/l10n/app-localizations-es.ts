@@ -1,6 +1,5 @@
-import type { AppLocalizations } from './app-localizations';
-
-export class AppLocalizationsEs implements AppLocalizations {
+/** The Spanish texts; `app-localizations.ts` checks that they are complete. */
+export class AppLocalizationsEs {
   readonly localeName = 'es' as const;
 
   readonly latitude = 'Latitud';

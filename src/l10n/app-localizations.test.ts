@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../core/dependency-injection/service-locator';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import { ServiceRegistration } from '../core/dependency-injection/service-registration';
-import { memoryPlatform } from '../platform/memory/memory-platform';
-import { StaticPreferredLanguages } from '../platform/memory/static-preferred-languages';
+import { memoryPlatform } from '../platform/simulated/memory-platform';
+import { StaticPreferredLanguages } from '../platform/simulated/static-preferred-languages';
 import {
   AppLocalizations,
   chooseLanguage,

@@ -1,4 +1,3 @@
-import type { AppContext } from '../core/context';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsEs } from './app-localizations-es';
 
@@ -81,7 +80,8 @@ export abstract class AppLocalizations {
   abstract readonly deleteTripMessage: string;
   abstract readonly deleteTripConfirm: string;
 
-  static of(context: AppContext): AppLocalizations {
+  /** The texts of the calling screen's language. */
+  static of(context: { readonly languageCode: LanguageCode }): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);
   }
 }
@@ -105,11 +105,11 @@ function languageOf(locale: string): string {
   return deprecatedLanguageCodes[language] ?? language;
 }
 
-// The text set of each supported interface language, English first.
-const textSets: Readonly<Record<LanguageCode, AppLocalizations>> = {
+// The text set of each supported interface language, English first. Each must have every text.
+const textSets = {
   en: new AppLocalizationsEn(),
   es: new AppLocalizationsEs(),
-};
+} as const satisfies Readonly<Record<LanguageCode, AppLocalizations>>;
 
 /** The supported language of `locale`, of any region; undefined for other languages. */
 function supportedLanguageOf(locale: string): LanguageCode | undefined {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppFileSystem } from './app-file-system';
-import { MemoryFileSystem } from './memory/memory-file-system';
+import { MemoryFileSystem } from './simulated/memory-file-system';
 import { NodeFileSystem } from './node/node-file-system';
 
 const roots: string[] = [];

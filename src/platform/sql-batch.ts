@@ -1,4 +1,5 @@
-import type { SqlValue } from './sqlite-database';
+/** A value bound to a parameter or read from a column. */
+export type SqlValue = string | number | null | Uint8Array;
 
 // The unit of work a connection hands to its engine: several commands in one trip, which matters
 // when the engine sits behind a message channel (the browser's database worker).

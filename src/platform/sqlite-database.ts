@@ -1,8 +1,14 @@
 import type { Observable } from 'rxjs';
-import type { SqlBatch, SqlCommand, SqlCommandKind, SqlCommandResult, SqlRows } from './sql-batch';
+import type {
+  SqlBatch,
+  SqlCommand,
+  SqlCommandKind,
+  SqlCommandResult,
+  SqlRows,
+  SqlValue,
+} from './sql-batch';
 
-/** A value bound to a parameter or read from a column. */
-export type SqlValue = string | number | null | Uint8Array;
+export type { SqlValue } from './sql-batch';
 
 /** One result row, keyed by column name (or alias). */
 export type SqlRow = Readonly<Record<string, SqlValue>>;

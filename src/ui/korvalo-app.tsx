@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { distinctUntilChanged } from 'rxjs';
 import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import { productName } from '../core/constants/product';
+import type { AppContext } from '../core/context';
 import { InterfaceLanguage } from '../l10n/interface-language';
 import { DbService } from '../services/data-access/db-service';
 import { SettingsManager } from '../services/settings/settings-manager';
@@ -59,7 +60,12 @@ function useDarkThemeSetting(settings: SettingsManager, themes: ThemeManager): b
  * frame, under the layer that shows dialogs and notification bars, in the chosen theme; it follows
  * the theme setting, the theme holder's notifications and the interface language.
  */
-export function KorvaloApp() {
+export function KorvaloApp({
+  onContextChange,
+}: {
+  /** Told the root context (language and dialog host) whenever it changes. */
+  onContextChange?: (context: AppContext) => void;
+} = {}) {
   const [{ themeManager, appRouteConfig, settingsManager, language }] = useState(() => ({
     themeManager: ServiceProvider.get(ThemeManager),
     appRouteConfig: ServiceProvider.get(AppRouteConfig),
@@ -86,7 +92,10 @@ export function KorvaloApp() {
   if (isDarkTheme === undefined) return null;
   return (
     <AppThemeScope theme={themeManager.themeFor(isDarkTheme)} className="korvalo-app">
-      <DialogLayer>
+      <DialogLayer
+        onOpenRoute={(route) => void appRouteConfig.navigate(route)}
+        onContextChange={onContextChange}
+      >
         <RouterView
           router={appRouteConfig.routes}
           buildPage={buildAppPage}

@@ -4,9 +4,9 @@ import { ServiceLocator } from '../../core/dependency-injection/service-locator'
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import type { PlatformLocationFix } from '../../platform/location-service';
-import { MemoryLocationPermissionStore } from '../../platform/memory/memory-location-permission-store';
-import { memoryPlatform } from '../../platform/memory/memory-platform';
-import { SimulatedLocationService } from '../../platform/memory/simulated-location-service';
+import { MemoryLocationPermissionStore } from '../../platform/simulated/memory-location-permission-store';
+import { memoryPlatform } from '../../platform/simulated/memory-platform';
+import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
 import { LocationProvider } from '../../services/location/location-provider';
 import { SettingsManager } from '../../services/settings/settings-manager';
 import {

@@ -4,10 +4,10 @@ import type { AppContext } from '../../core/context';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import type { PlatformLocationFix } from '../../platform/location-service';
-import { MemoryBackgroundExecution } from '../../platform/memory/memory-background-execution';
-import { MemoryLocationPermissionStore } from '../../platform/memory/memory-location-permission-store';
-import { SimulatedLocationService } from '../../platform/memory/simulated-location-service';
-import { SimulatedPageLifecycle } from '../../platform/memory/simulated-page-lifecycle';
+import { MemoryBackgroundExecution } from '../../platform/simulated/memory-background-execution';
+import { MemoryLocationPermissionStore } from '../../platform/simulated/memory-location-permission-store';
+import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
+import { SimulatedPageLifecycle } from '../../platform/simulated/simulated-page-lifecycle';
 import {
   registerTemporaryStorage,
   type TemporaryStorage,

@@ -6,10 +6,10 @@ import { ServiceRegistration } from '../../core/dependency-injection/service-reg
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { AppLocalizationsEs } from '../../l10n/app-localizations-es';
 import type { PermissionState } from '../../platform/location-permission-store';
-import { MemoryBackgroundExecution } from '../../platform/memory/memory-background-execution';
-import { MemoryLocationPermissionStore } from '../../platform/memory/memory-location-permission-store';
-import { memoryPlatform } from '../../platform/memory/memory-platform';
-import { SimulatedLocationService } from '../../platform/memory/simulated-location-service';
+import { MemoryBackgroundExecution } from '../../platform/simulated/memory-background-execution';
+import { MemoryLocationPermissionStore } from '../../platform/simulated/memory-location-permission-store';
+import { memoryPlatform } from '../../platform/simulated/memory-platform';
+import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
 import { LocationProvider } from '../../services/location/location-provider';
 import { DialogService } from '../../services/shared/dialog-service';
 import { PermissionService } from '../../services/shared/permission-service';

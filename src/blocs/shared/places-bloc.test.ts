@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import type { PlatformLocationFix } from '../../platform/location-service';
-import { MemoryShareSheet } from '../../platform/memory/memory-share-sheet';
-import { SimulatedLocationService } from '../../platform/memory/simulated-location-service';
+import { MemoryShareSheet } from '../../platform/simulated/memory-share-sheet';
+import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
 import {
   registerTemporaryStorage,
   type TemporaryStorage,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPlatform } from '../../platform/memory/memory-platform';
+import { memoryPlatform } from '../../platform/simulated/memory-platform';
 import { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
 import { MetaDataService } from '../../services/meta-data/meta-data-service';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../memory/memory-preference-store';
+import { MemoryPreferenceStore } from '../simulated/memory-preference-store';
 import { BrowserPageLifecycle } from './browser-page-lifecycle';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';

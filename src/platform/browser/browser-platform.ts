@@ -1,7 +1,7 @@
 import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
-import { demoRoute } from '../memory/demo-route';
-import { MemoryLocationPermissionStore } from '../memory/memory-location-permission-store';
-import { SimulatedLocationService } from '../memory/simulated-location-service';
+import { demoRoute } from '../simulated/demo-route';
+import { MemoryLocationPermissionStore } from '../simulated/memory-location-permission-store';
+import { SimulatedLocationService } from '../simulated/simulated-location-service';
 import { registerPlatformAdapters } from '../platform-adapters';
 import { BrowserBackgroundExecution } from './browser-background-execution';
 import { BrowserLocationPermissionStore } from './browser-location-permission-store';

@@ -1,5 +1,5 @@
 import { PreferenceStore } from '../preference-store';
-import { MemoryPreferenceStore } from '../memory/memory-preference-store';
+import { MemoryPreferenceStore } from '../simulated/memory-preference-store';
 
 /**
  * Preferences in localStorage, each value as JSON text so that its type survives.

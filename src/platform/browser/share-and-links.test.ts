@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLinkOpener } from '../memory/memory-link-opener';
+import { MemoryLinkOpener } from '../simulated/memory-link-opener';
 import type { ShareRequest } from '../share-sheet';
 import { WebShareSheet } from './web-share-sheet';
 import { WindowLinkOpener } from './window-link-opener';

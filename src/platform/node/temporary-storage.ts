@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
-import { memoryPlatform, type MemoryPlatform } from '../memory/memory-platform';
+import { memoryPlatform, type MemoryPlatform } from '../simulated/memory-platform';
 import { NodeFileSystem } from './node-file-system';
 import { NodeSqliteDriver } from './node-sqlite-driver';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../core/context';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { useTemporaryStorage } from '../../platform/node/temporary-storage-per-test';
-import type { ConfirmationDialogRequest, DialogHost } from '../shared/dialog-host';
+import type { ConfirmationDialogRequest, DialogHost } from '../../core/dialog-host';
 import { UpsertStatus } from './models/enums';
 import { WaypointRecord } from './models/waypoint-record';
 import { WaypointRepository } from './repository/waypoint-repository';

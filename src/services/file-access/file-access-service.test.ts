@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { MemoryFilePicker } from '../../platform/memory/memory-file-picker';
-import { memoryPlatform } from '../../platform/memory/memory-platform';
+import { MemoryFilePicker } from '../../platform/simulated/memory-file-picker';
+import { memoryPlatform } from '../../platform/simulated/memory-platform';
 import { NodeFileSystem } from '../../platform/node/node-file-system';
 import { UniqueFileNameFinder } from '../shared/unique-file-name-finder';
 import { FileAccessService } from './file-access-service';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { MemoryFileSystem } from '../../platform/memory/memory-file-system';
+import { MemoryFileSystem } from '../../platform/simulated/memory-file-system';
 
 describe('FileAccessService.getWaypointsDbFilePath', () => {
   let fileSystem: MemoryFileSystem;

@@ -11,7 +11,7 @@ import { ServiceLocator } from '../../core/dependency-injection/service-locator'
 import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { streamOfChunks } from '../../platform/file-picker';
-import { memoryPlatform } from '../../platform/memory/memory-platform';
+import { memoryPlatform } from '../../platform/simulated/memory-platform';
 import { NodeFileSystem } from '../../platform/node/node-file-system';
 import { TripSource } from '../data-access/models/enums';
 import type { TripSummary } from '../data-access/models/trip-summary';

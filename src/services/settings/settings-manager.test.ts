@@ -4,8 +4,8 @@ import { MapPlaybackSpeed } from '../../blocs/trip/map-playback-speed';
 import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
-import { MemoryPreferenceStore } from '../../platform/memory/memory-preference-store';
-import { memoryPlatform } from '../../platform/memory/memory-platform';
+import { MemoryPreferenceStore } from '../../platform/simulated/memory-preference-store';
+import { memoryPlatform } from '../../platform/simulated/memory-platform';
 import { PreferenceStore } from '../../platform/preference-store';
 import {
   CoordinateFormat,

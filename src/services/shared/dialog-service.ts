@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
 import type { AppContext } from '../../core/context';
 import { LogUtils } from '../../core/debugging/log-utils';
-import type { DialogHost, NotificationType } from './dialog-host';
+import type { DialogHost, NotificationType, ToastEndControl } from '../../core/dialog-host';
 
 export interface AlertOptions {
   readonly title?: string;
@@ -18,7 +17,7 @@ export interface ToastOptions {
   /** In milliseconds; 3 seconds unless given. Ignored with `disableAutoDismiss`. */
   readonly duration?: number;
   /** A control at the end of the bar, such as an arrow to the new item. */
-  readonly endChild?: ReactNode;
+  readonly endChild?: ToastEndControl;
 }
 
 const defaultToastDurationMs = 3000;

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { webMapSearchHost, storeListingUrl } from '../../core/constants/deployment';
 import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
-import { memoryPlatform } from '../../platform/memory/memory-platform';
-import { MemoryShareSheet } from '../../platform/memory/memory-share-sheet';
+import { memoryPlatform } from '../../platform/simulated/memory-platform';
+import { MemoryShareSheet } from '../../platform/simulated/memory-share-sheet';
 import { SharerHelper } from './sharer-helper';
 
 describe('place sharing', () => {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { StaticPreferredLanguages } from '../../platform/memory/static-preferred-languages';
+import { StaticPreferredLanguages } from '../../platform/simulated/static-preferred-languages';
 import { KnownRoutes } from '../services/navigation/known-routes';
 import { click, freshRegistry, mount, settle, type Mounted } from '../testing/component-harness';
 import { CustomNavigationBar } from './custom-navigation-bar';

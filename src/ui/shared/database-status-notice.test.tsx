@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { memoryPlatform } from '../../platform/memory/memory-platform';
+import { memoryPlatform } from '../../platform/simulated/memory-platform';
 import { SqliteDriver, SqliteDriverState } from '../../platform/sqlite-database';
 import { DatabaseStatusNotice } from './database-status-notice';
 

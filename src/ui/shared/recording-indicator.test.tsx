@@ -32,7 +32,7 @@ describe('RecordingIndicator', () => {
 
   it('is named in Spanish in a Spanish interface', async () => {
     const { StaticPreferredLanguages } =
-      await import('../../platform/memory/static-preferred-languages');
+      await import('../../platform/simulated/static-preferred-languages');
     freshRegistry({ languages: new StaticPreferredLanguages(['es-AR']) });
     const flag = new BehaviorSubject(true);
     mounted = await mount(<RecordingIndicator recordingBloc={{ isRecordingStream: flag }} />);

@@ -6,8 +6,8 @@ import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { MemoryNavigationHistory } from '../../platform/memory/memory-navigation-history';
-import { StaticPreferredLanguages } from '../../platform/memory/static-preferred-languages';
+import { MemoryNavigationHistory } from '../../platform/simulated/memory-navigation-history';
+import { StaticPreferredLanguages } from '../../platform/simulated/static-preferred-languages';
 import { AppThemeScope } from '../services/app-theme-scope';
 import { AppRouteConfig } from '../services/navigation/app-route-config';
 import { RouterView } from '../services/navigation/router-view';
@@ -62,7 +62,9 @@ async function showFrame({
   const router = ServiceProvider.get(AppRouteConfig).routes;
   mounted = await mount(
     <AppThemeScope theme={ThemeGenerator.darkTheme}>
-      <DialogLayer>
+      <DialogLayer
+        onOpenRoute={(route) => void ServiceProvider.get(AppRouteConfig).navigate(route)}
+      >
         <RouterView
           router={router}
           buildPage={(page) => <p data-screen={page.name}>{page.location}</p>}

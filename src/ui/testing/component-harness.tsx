@@ -2,7 +2,7 @@ import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ServiceLocator } from '../../core/dependency-injection/service-locator';
 import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
-import { memoryPlatform, type MemoryPlatform } from '../../platform/memory/memory-platform';
+import { memoryPlatform, type MemoryPlatform } from '../../platform/simulated/memory-platform';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../../core/context';
-import type { NotificationType } from '../dialog-host';
+import type { NotificationType } from '../../../core/dialog-host';
 import {
   DialogService,
   type AlertOptions,

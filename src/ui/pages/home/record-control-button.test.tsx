@@ -3,14 +3,15 @@ import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import type { ShareOutcome } from '../../../platform/share-sheet';
-import { MemoryNavigationHistory } from '../../../platform/memory/memory-navigation-history';
-import { StaticPreferredLanguages } from '../../../platform/memory/static-preferred-languages';
+import { MemoryNavigationHistory } from '../../../platform/simulated/memory-navigation-history';
+import { StaticPreferredLanguages } from '../../../platform/simulated/static-preferred-languages';
 import { TripRecordingStartFailureReason } from '../../../services/data-access/models/enums';
 import { UpsertResultWithReason } from '../../../services/data-access/models/upsert-result';
 import { PermissionService } from '../../../services/shared/permission-service';
 import { AppThemeScope } from '../../services/app-theme-scope';
 import { DateTimeUtils } from '../../services/date-time-utils';
 import { ThemeGenerator } from '../../services/theme-generator';
+import { AppRouteConfig } from '../../services/navigation/app-route-config';
 import { DialogLayer } from '../../shared/dialogs/dialog-layer';
 import { click, freshRegistry, mount, settle, type Mounted } from '../../testing/component-harness';
 import { RecordControlButton, saveCurrentLocationWithFeedback } from './record-control-button';
@@ -60,7 +61,9 @@ async function show({
   if (recordingKnown) c.recordingFlag.next(false);
   mounted = await mount(
     <AppThemeScope theme={ThemeGenerator.darkTheme}>
-      <DialogLayer>
+      <DialogLayer
+        onOpenRoute={(route) => void ServiceProvider.get(AppRouteConfig).navigate(route)}
+      >
         <RecordControlButton recordingBloc={c.recording} placesBloc={c.places} />
       </DialogLayer>
     </AppThemeScope>,

@@ -11,12 +11,11 @@ import {
 } from '../../../services/data-access/models/enums';
 import type { ShareOutcome } from '../../../platform/share-sheet';
 import type { UpsertResultWithReason } from '../../../services/data-access/models/upsert-result';
-import { NotificationType } from '../../../services/shared/dialog-host';
+import { NotificationType } from '../../../core/dialog-host';
 import { DialogService } from '../../../services/shared/dialog-service';
 import { PermissionService } from '../../../services/shared/permission-service';
 import { useAppTheme } from '../../services/app-theme-scope';
 import { DateTimeUtils } from '../../services/date-time-utils';
-import { AppRouteConfig } from '../../services/navigation/app-route-config';
 import { KnownRoutes } from '../../services/navigation/known-routes';
 import { AppIcon, AppIcons } from '../../shared/app-icon';
 import { BoxShape } from '../../shared/neumorphic-decoration';
@@ -48,20 +47,6 @@ const roundButtonSize = 48;
 
 /** The standard material red of the record button. */
 const recordRed = '#f44336';
-
-/** The arrow at the end of a notification that opens the new trip's or place's screen. */
-function ViewButton({ path, label }: { path: string; label: string }) {
-  return (
-    <button
-      type="button"
-      className="kv-toast-button"
-      aria-label={label}
-      onClick={() => void ServiceProvider.get(AppRouteConfig).navigate(path)}
-    >
-      <AppIcon icon={AppIcons.arrowForward} size={24} />
-    </button>
-  );
-}
 
 /** One round raised button of the column. */
 function RoundButton({
@@ -119,9 +104,11 @@ export async function startRecordingWithFeedback(
       texts.tripRecordingStarted,
       NotificationType.info,
       {
-        endChild: (
-          <ViewButton path={`${KnownRoutes.trips}?focus=${result.id}`} label={texts.showTrip} />
-        ),
+        endChild: {
+          kind: 'open',
+          label: texts.showTrip,
+          route: `${KnownRoutes.trips}?focus=${result.id}`,
+        },
       },
     );
   } else if (result.reason === TripRecordingStartFailureReason.backgroundPermissionDenied) {
@@ -147,7 +134,11 @@ export async function saveCurrentLocationWithFeedback(
       texts.placeSavedSuccessfully,
       NotificationType.info,
       {
-        endChild: <ViewButton path={`${KnownRoutes.places}?focus=${id}`} label={texts.showPlace} />,
+        endChild: {
+          kind: 'open',
+          label: texts.showPlace,
+          route: `${KnownRoutes.places}?focus=${id}`,
+        },
       },
     );
   }

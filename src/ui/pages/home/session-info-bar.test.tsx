@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StaticPreferredLanguages } from '../../../platform/memory/static-preferred-languages';
+import { StaticPreferredLanguages } from '../../../platform/simulated/static-preferred-languages';
 import { freshRegistry, mount, settle, type Mounted } from '../../testing/component-harness';
 import { SessionInfoBar } from './session-info-bar';
 

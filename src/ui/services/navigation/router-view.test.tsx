@@ -2,7 +2,7 @@
 import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryNavigationHistory } from '../../../platform/memory/memory-navigation-history';
+import { MemoryNavigationHistory } from '../../../platform/simulated/memory-navigation-history';
 import { AppRouter, type RouterPage } from './app-router';
 import { KnownRoutes } from './known-routes';
 import { RouterView } from './router-view';

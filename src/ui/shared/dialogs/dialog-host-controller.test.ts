@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../../core/context';
 import { LogUtils, type LogSink } from '../../../core/debugging/log-utils';
 import { DialogHostController } from './dialog-host-controller';
-import { NotificationType } from '../../../services/shared/dialog-host';
+import { NotificationType } from '../../../core/dialog-host';
 import { DialogService } from '../../../services/shared/dialog-service';
 
 describe('dialog service with a dialog host', () => {
@@ -72,10 +72,11 @@ describe('dialog service with a dialog host', () => {
   });
 
   it('keeps an end control without a close button on an auto-dismissed toast', async () => {
+    const arrow = { kind: 'open', label: 'Show trip', route: '/trips?focus=3' } as const;
     await service.showToastNotification(context, 'Trip imported', NotificationType.info, {
-      endChild: 'arrow',
+      endChild: arrow,
     });
-    expect(host.current.toast?.request).toMatchObject({ endChild: 'arrow', closable: false });
+    expect(host.current.toast?.request).toMatchObject({ endChild: arrow, closable: false });
     vi.advanceTimersByTime(3000);
     expect(visibleToast()).toBeUndefined();
   });

@@ -4,7 +4,7 @@ import type {
   ConfirmationDialogRequest,
   DialogHost,
   ToastRequest,
-} from '../../../services/shared/dialog-host';
+} from '../../../core/dialog-host';
 
 export type OpenDialog =
   | { readonly id: number; readonly kind: 'alert'; readonly request: AlertDialogRequest }

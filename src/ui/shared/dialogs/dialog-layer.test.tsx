@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../../core/context';
 import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
 import { ServiceRegistration } from '../../../core/dependency-injection/service-registration';
-import { memoryPlatform } from '../../../platform/memory/memory-platform';
-import { StaticPreferredLanguages } from '../../../platform/memory/static-preferred-languages';
-import { NotificationType } from '../../../services/shared/dialog-host';
+import { memoryPlatform } from '../../../platform/simulated/memory-platform';
+import { StaticPreferredLanguages } from '../../../platform/simulated/static-preferred-languages';
+import { NotificationType } from '../../../core/dialog-host';
 import { DialogService } from '../../../services/shared/dialog-service';
 import { useAppContext } from '../use-app-context';
 import { DialogLayer } from './dialog-layer';
@@ -24,7 +24,10 @@ function Page() {
   return <button type="button">Delete trip</button>;
 }
 
+let openedRoutes: string[] = [];
+
 async function mount(languages: string[]) {
+  openedRoutes = [];
   ServiceLocator.instance.reset();
   new ServiceRegistration(
     memoryPlatform({ languages: new StaticPreferredLanguages(languages) }).register,
@@ -34,7 +37,7 @@ async function mount(languages: string[]) {
   root = createRoot(container);
   await act(async () =>
     root.render(
-      <DialogLayer>
+      <DialogLayer onOpenRoute={openedRoutes.push.bind(openedRoutes)}>
         <Page />
       </DialogLayer>,
     ),
@@ -198,12 +201,14 @@ describe('toast bar', () => {
     await mount(['en-US']);
     await open(() =>
       service.showToastNotification(context, 'Trip imported', NotificationType.info, {
-        endChild: <button type="button">Open</button>,
+        endChild: { kind: 'open', label: 'Show trip', route: '/trips?focus=4' },
       }),
     );
-    expect([...bar()!.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
-      'Open',
-    ]);
+    const end = [...bar()!.querySelectorAll('button')];
+    expect(end.map((button) => button.getAttribute('aria-label'))).toEqual(['Show trip']);
+    expect(end[0].querySelector('[data-icon="arrow_forward"]')).not.toBeNull();
+    await click(end[0]);
+    expect(openedRoutes).toEqual(['/trips?focus=4']);
     await act(async () => vi.advanceTimersByTime(3000));
     expect(bar()).toBeNull();
   });
@@ -214,16 +219,13 @@ describe('toast bar', () => {
       await service.showToastNotification(context, 'Exportado', NotificationType.info, {
         disableAutoDismiss: true,
         duration: 4500,
-        endChild: <button type="button">Abrir</button>,
+        endChild: { kind: 'open', label: 'Abrir', route: '/places?focus=2' },
       });
       await service.showToastNotification(context, 'Siguiente', NotificationType.info);
     });
     await act(async () => vi.advanceTimersByTime(10_000));
     const end = [...bar()!.querySelectorAll('.kv-toast-end button')];
-    expect(end.map((button) => button.textContent || button.getAttribute('aria-label'))).toEqual([
-      'Abrir',
-      'Cerrar',
-    ]);
+    expect(end.map((button) => button.getAttribute('aria-label'))).toEqual(['Abrir', 'Cerrar']);
     await click(end[1]);
     expect(bar()!.textContent).toBe('Siguiente');
   });

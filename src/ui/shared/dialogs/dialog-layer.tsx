@@ -2,8 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppContext } from '../../../core/context';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import { InterfaceLanguage } from '../../../l10n/interface-language';
-import { NotificationType } from '../../../services/shared/dialog-host';
-import { exposeAppContextForTests } from '../../e2e-hooks';
+import { NotificationType } from '../../../core/dialog-host';
 import { AppContextReact } from '../use-app-context';
 import { useStream } from '../use-stream';
 import { ConfirmationDialog } from './confirmation-dialog';
@@ -28,11 +27,19 @@ function DialogView({
   return <ConfirmationDialog {...dialog.request} active={active} onClose={close} />;
 }
 
+export interface DialogLayerProps {
+  readonly children: ReactNode;
+  /** Shows the screen at an address: the arrow at the end of a notification bar calls it. */
+  readonly onOpenRoute: (route: string) => void;
+  /** Told the context the layer gives its screens, whenever it changes. */
+  readonly onContextChange?: (context: AppContext) => void;
+}
+
 /**
  * Shows the dialogs and notification bars that screens inside it request through their context.
  * While a dialog is open, everything else is inert; bars sit near the bottom edge, one at a time.
  */
-export function DialogLayer({ children }: { children: ReactNode }) {
+export function DialogLayer({ children, onOpenRoute, onContextChange }: DialogLayerProps) {
   const language = ServiceProvider.get(InterfaceLanguage);
   const languageCode = useStream(language.languageCodeStream, [language]) ?? language.languageCode;
   const [host] = useState(() => new DialogHostController());
@@ -43,7 +50,7 @@ export function DialogLayer({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => () => host.dispose(), [host]);
-  useEffect(() => exposeAppContextForTests(context), [context]);
+  useEffect(() => onContextChange?.(context), [context, onContextChange]);
 
   const toast = state.toast;
   const urgentToast = toast !== undefined && toast.request.type !== NotificationType.info;
@@ -67,6 +74,7 @@ export function DialogLayer({ children }: { children: ReactNode }) {
             key={toast.id}
             toast={toast.request}
             onClose={() => host.closeToast(toast.id)}
+            onOpen={onOpenRoute}
           />
         )}
       </div>

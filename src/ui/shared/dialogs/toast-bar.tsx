@@ -4,7 +4,12 @@ import infoIcon from '@material-symbols/svg-400/outlined/info.svg';
 import warningIcon from '@material-symbols/svg-400/outlined/warning.svg';
 import type { CSSProperties } from 'react';
 import { AppLocalizations } from '../../../l10n/app-localizations';
-import { NotificationType, type ToastRequest } from '../../../services/shared/dialog-host';
+import {
+  NotificationType,
+  type ToastEndControl,
+  type ToastRequest,
+} from '../../../core/dialog-host';
+import { AppIcon, AppIcons } from '../app-icon';
 
 const typeIcons: Record<NotificationType, string> = {
   [NotificationType.info]: infoIcon,
@@ -22,14 +27,35 @@ function Icon({ src, className }: { src: string; className: string }) {
 export interface ToastBarProps {
   readonly toast: ToastRequest;
   readonly onClose: () => void;
+  /** Shows the screen at an address; the end control's arrow calls it. */
+  readonly onOpen: (route: string) => void;
+}
+
+/** The arrow at the end of a notification that opens the new trip's or place's screen. */
+function EndControl({
+  control,
+  onOpen,
+}: {
+  control: ToastEndControl;
+  onOpen: (route: string) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="kv-toast-button"
+      aria-label={control.label}
+      onClick={() => onOpen(control.route)}
+    >
+      <AppIcon icon={AppIcons.arrowForward} size={24} />
+    </button>
+  );
 }
 
 /** The notification bar: type icon, message, then the end control and, if closable, a close button. */
-export function ToastBar({ toast, onClose }: ToastBarProps) {
+export function ToastBar({ toast, onClose, onOpen }: ToastBarProps) {
   const texts = AppLocalizations.of({ languageCode: toast.languageCode });
   const endChild = toast.endChild;
-  // Nothing, null and booleans draw nothing, so they count as no end control.
-  const hasEndChild = endChild !== undefined && endChild !== null && typeof endChild !== 'boolean';
+  const hasEndChild = endChild !== undefined;
   return (
     <div
       className="kv-toast"
@@ -40,7 +66,7 @@ export function ToastBar({ toast, onClose }: ToastBarProps) {
       <span className="kv-toast-message">{toast.message}</span>
       {(hasEndChild || toast.closable) && (
         <span className="kv-toast-end">
-          {hasEndChild && endChild}
+          {hasEndChild && <EndControl control={endChild} onOpen={onOpen} />}
           {toast.closable && (
             <button
               type="button"

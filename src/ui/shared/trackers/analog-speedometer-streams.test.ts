@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
 import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import { ServiceRegistration } from '../../../core/dependency-injection/service-registration';
-import { memoryPlatform } from '../../../platform/memory/memory-platform';
+import { memoryPlatform } from '../../../platform/simulated/memory-platform';
 import { SettingsManager } from '../../../services/settings/settings-manager';
 import { SpeedConverter } from '../../../services/unit-conversions/converters/speed-converter';
 import { SpeedometerDisplayInfo } from '../../../services/unit-conversions/speed-info';

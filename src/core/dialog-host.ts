@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import type { LanguageCode } from '../../l10n/app-localizations';
+import type { LanguageCode } from '../l10n/app-localizations';
 
 export enum NotificationType {
   info = 'info',
@@ -32,7 +31,17 @@ export interface ToastRequest {
   /** Whether the bar has a close button. */
   readonly closable: boolean;
   /** A control shown at the end of the bar. */
-  readonly endChild?: ReactNode;
+  readonly endChild?: ToastEndControl;
+}
+
+/**
+ * A control at the end of a notification bar, described as data; the screen draws it. `open` is an
+ * arrow named `label` that shows the screen at `route` (an address such as "/trips?focus=4").
+ */
+export interface ToastEndControl {
+  readonly kind: 'open';
+  readonly label: string;
+  readonly route: string;
 }
 
 /**
