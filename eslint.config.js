@@ -1,9 +1,10 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers from './eslint-rules/layers.js';
 
-// Browser globals may only be touched by the UI, the browser platform adapters and start-up;
-// everything else must run unchanged in Node.
+// Browser globals may only be touched by the UI, the browser platform adapters and start-up
+// (src/app); everything else must run unchanged in Node.
 const browserOnlyGlobals = [
   'window',
   'navigator',
@@ -32,8 +33,14 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**', 'src/platform/browser/**', 'src/main.tsx'],
+    ignores: ['src/ui/**', 'src/app/**', 'src/platform/browser/**', 'src/main.tsx'],
     rules: { 'no-restricted-globals': ['error', ...browserOnlyGlobals] },
+  },
+  {
+    // Imports point one way: app → ui → blocs → services → platform, core and l10n below.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { korvalo: layers },
+    rules: { 'korvalo/layers': 'error' },
   },
   {
     // The router's logic runs in Node tests; only its React views may touch the page.

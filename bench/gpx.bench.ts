@@ -4,8 +4,8 @@ import { gpx as gpxToGeoJson } from '@tmcw/togeojson';
 import { DOMParser } from '@xmldom/xmldom';
 import { ImportSaveBloc } from '../src/blocs/trip/import/import-save-bloc';
 import { streamOfChunks } from '../src/platform/file-picker';
-import { registerTemporaryStorage } from '../src/platform/node/temporary-storage';
 import { TripSource } from '../src/services/data-access/models/enums';
+import { storageServices } from '../src/services/data-access/storage.test-support';
 import type { TripSummary } from '../src/services/data-access/models/trip-summary';
 import { ExportTransformService } from '../src/services/import-export-trip/export-transform-service';
 import { ImportTransformService } from '../src/services/import-export-trip/import-transform-service';
@@ -48,11 +48,13 @@ export default async function gpxBench(): Promise<void> {
 
   // The whole import: read the file, then save its trip with all points into SQLite (Node driver)
   // under a free name, as the import screen's save button does.
-  const storage = await registerTemporaryStorage();
+  const storage = await storageServices();
   try {
     const wholeImportMs = await medianMs(async () => {
       const result = await parse();
-      const saved = await new ImportSaveBloc().saveTrip(result!.trips[0]);
+      const saved = await new ImportSaveBloc({
+        waypointRepository: storage.waypointRepository,
+      }).saveTrip(result!.trips[0]);
       if (saved.tripId === undefined) throw new Error('the import was not saved');
     }, 5);
     const parseAgainMs = await medianMs(parse, 5);

@@ -2,10 +2,8 @@
 // the points' trip id; first with the Node driver, then with the wasm driver in Chromium.
 import { rm } from 'node:fs/promises';
 import { build } from 'vite';
-import { ServiceProvider } from '../src/core/dependency-injection/service-provider';
-import { registerTemporaryStorage } from '../src/platform/node/temporary-storage';
-import { DbService } from '../src/services/data-access/db-service';
-import { WaypointRepository } from '../src/services/data-access/repository/waypoint-repository';
+import type { DbService } from '../src/services/data-access/db-service';
+import { storageServices } from '../src/services/data-access/storage.test-support';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { AppBrowser } from '../test/e2e/support/app-browser';
 import { report } from './bench-utils';
@@ -53,12 +51,12 @@ function print(driver: string, figures: StorageFigures): void {
 }
 
 async function nodeDriver(): Promise<void> {
-  const storage = await registerTemporaryStorage();
+  const storage = await storageServices();
   try {
-    const db = await ServiceProvider.get(DbService).getConnection();
+    const db = await storage.dbService.getConnection();
     const figures = await storageProcedure(
       {
-        trips: ServiceProvider.get(WaypointRepository) as unknown as BenchTrips,
+        trips: storage.waypointRepository as unknown as BenchTrips,
         db: db as unknown as BenchDb,
       },
       options,

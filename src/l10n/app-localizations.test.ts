@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../core/dependency-injection/service-locator';
-import { ServiceProvider } from '../core/dependency-injection/service-provider';
-import { ServiceRegistration } from '../core/dependency-injection/service-registration';
-import { memoryPlatform } from '../platform/simulated/memory-platform';
-import { StaticPreferredLanguages } from '../platform/simulated/static-preferred-languages';
+import { describe, expect, it } from 'vitest';
 import {
   AppLocalizations,
   chooseLanguage,
   isSupported,
   lookupAppLocalizations,
 } from './app-localizations';
-import { InterfaceLanguage } from './interface-language';
 
 describe('interface language', () => {
   it.each([
@@ -37,25 +31,5 @@ describe('interface language', () => {
     expect(() => lookupAppLocalizations('iw')).toThrow(
       /^AppLocalizations\.delegate failed to load unsupported locale "iw"\. /,
     );
-  });
-
-  describe('following the device', () => {
-    let languages: StaticPreferredLanguages;
-    beforeEach(() => {
-      ServiceLocator.instance.reset();
-      languages = new StaticPreferredLanguages(['de-DE']);
-      new ServiceRegistration(memoryPlatform({ languages }).register).setupInit();
-    });
-
-    it('changes the language at once when the device languages change', () => {
-      const language = ServiceProvider.get(InterfaceLanguage);
-      const seen: string[] = [];
-      language.languageCodeStream.subscribe((code) => seen.push(code));
-      languages.set(['fr', 'es-CO']);
-      languages.set(['es-ES']);
-      languages.set(['en-AU']);
-      expect(seen).toEqual(['en', 'es', 'en']);
-      expect(language.languageCode).toBe('en');
-    });
   });
 });

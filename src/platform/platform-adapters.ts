@@ -28,6 +28,9 @@ export interface PlatformAdapters {
   linkOpener: LinkOpener;
 }
 
+/** Registers the platform adapters (browser, or simulated for tests and demo mode). */
+export type PlatformRegistrar = (locator: ServiceLocator) => void;
+
 /** How each adapter comes into being on its first request. */
 export type PlatformAdapterRecipes = {
   readonly [Name in keyof PlatformAdapters]: () => PlatformAdapters[Name];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { temporaryStorage, type TemporaryStorage } from './node/temporary-storage';
+import { temporaryStorage, type TemporaryStorage } from './node/temporary-storage.test-support';
 import type { SqliteConnection } from './sqlite-database';
 
 describe('SqliteConnection (Node driver)', () => {

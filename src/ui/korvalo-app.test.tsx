@@ -3,13 +3,16 @@ import { BehaviorSubject, NEVER, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingBloc } from '../blocs/home/recording-bloc';
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
-import { ServiceLocator } from '../core/dependency-injection/service-locator';
-import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import { MemoryPreferenceStore } from '../platform/simulated/memory-preference-store';
 import { StaticPreferredLanguages } from '../platform/simulated/static-preferred-languages';
 import { SettingsManager } from '../services/settings/settings-manager';
 import { KorvaloApp } from './korvalo-app';
-import { freshRegistry, mount, settle, type Mounted } from './testing/component-harness';
+import {
+  mount,
+  settle,
+  testServices,
+  type Mounted,
+} from './testing/component-harness.test-support';
 
 // The screens themselves are not what these tests look at.
 vi.mock('./services/navigation/app-pages', () => ({
@@ -40,21 +43,22 @@ afterEach(async () => {
 function setup(languages = ['en-US']) {
   const preferences = new HeldPreferences();
   const deviceLanguages = new StaticPreferredLanguages(languages);
-  freshRegistry({ preferences, languages: deviceLanguages });
   const flag = new BehaviorSubject(false);
-  ServiceLocator.instance.registerLazySingleton(
-    RecordingBloc,
-    () =>
-      ({
-        isRecordingStream: flag,
-        isMonitoringOn: of(false),
-        recordingPathStream: NEVER,
-        isRecordingInProgress: async () => flag.value,
-        stopRecording: async () => flag.next(false),
-      }) as unknown as RecordingBloc,
+  const { services } = testServices({ preferences, languages: deviceLanguages }, (locator) =>
+    locator.registerLazySingleton(
+      RecordingBloc,
+      () =>
+        ({
+          isRecordingStream: flag,
+          isMonitoringOn: of(false),
+          recordingPathStream: NEVER,
+          isRecordingInProgress: async () => flag.value,
+          stopRecording: async () => flag.next(false),
+        }) as unknown as RecordingBloc,
+    ),
   );
-  vi.spyOn(ServiceProvider.get(PermissionsBloc), 'checkPermissions').mockResolvedValue(undefined);
-  return { preferences, deviceLanguages };
+  vi.spyOn(services.get(PermissionsBloc), 'checkPermissions').mockResolvedValue(undefined);
+  return { preferences, deviceLanguages, services };
 }
 
 const themeColor = () =>
@@ -66,8 +70,8 @@ const surface = (container: HTMLElement) =>
 
 describe('KorvaloApp', () => {
   it('draws nothing until the theme setting has its first value, then the dark frame', async () => {
-    const { preferences } = setup();
-    mounted = await mount(<KorvaloApp />);
+    const { preferences, services } = setup();
+    mounted = await mount(<KorvaloApp />, services);
     expect(mounted.container.innerHTML).toBe('');
     await settle(() => preferences.answer());
     expect(surface(mounted.container)).toBe('rgb(51 51 51)');
@@ -81,7 +85,7 @@ describe('KorvaloApp', () => {
     ['cross-fades', false, 1],
     ['switches at once when less motion is asked for', true, 0],
   ])('turns light when the setting is switched off: %s', async (_, reduceMotion, fades) => {
-    const { preferences } = setup();
+    const { preferences, services } = setup();
     window.matchMedia = ((query: string) => ({
       matches: reduceMotion && query === '(prefers-reduced-motion: reduce)',
       addEventListener: () => {},
@@ -93,11 +97,11 @@ describe('KorvaloApp', () => {
     });
     Object.assign(document, { startViewTransition });
     preferences.answer();
-    mounted = await mount(<KorvaloApp />);
+    mounted = await mount(<KorvaloApp />, services);
     await settle();
     expect(themeColor()).toBe('#1c9bb4');
 
-    await settle(() => ServiceProvider.get(SettingsManager).isDarkTheme.setValue(false));
+    await settle(() => services.get(SettingsManager).isDarkTheme.setValue(false));
     expect(surface(mounted.container)).toBe('rgb(241 241 239)');
     expect(themeColor()).toBe('#4bbd5e');
     expect(document.documentElement.style.colorScheme).toBe('light');
@@ -105,9 +109,9 @@ describe('KorvaloApp', () => {
   });
 
   it('installs the interface language and follows the device when it changes', async () => {
-    const { preferences, deviceLanguages } = setup(['es-ES']);
+    const { preferences, deviceLanguages, services } = setup(['es-ES']);
     preferences.answer();
-    mounted = await mount(<KorvaloApp />);
+    mounted = await mount(<KorvaloApp />, services);
     await settle();
     expect(document.documentElement.lang).toBe('es');
     expect(mounted.container.querySelector('nav')!.getAttribute('aria-label')).toBe('Pantallas');

@@ -1,10 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { distinctUntilChanged } from 'rxjs';
-import { ServiceProvider } from '../core/dependency-injection/service-provider';
 import { productName } from '../core/constants/product';
 import type { AppContext } from '../core/context';
-import { InterfaceLanguage } from '../l10n/interface-language';
+import { InterfaceLanguage } from '../services/shared/interface-language';
 import { DbService } from '../services/data-access/db-service';
 import { SettingsManager } from '../services/settings/settings-manager';
 import { AppThemeScope } from './services/app-theme-scope';
@@ -15,6 +14,7 @@ import { updateSystemChrome } from './services/system-chrome';
 import { ThemeManager } from './services/theme-manager';
 import { DialogLayer } from './shared/dialogs/dialog-layer';
 import { ScaffoldWithNavbar } from './shared/scaffold-with-navbar';
+import { useService } from './shared/use-service';
 import { useStream } from './shared/use-stream';
 import './korvalo-app.css';
 
@@ -66,17 +66,16 @@ export function KorvaloApp({
   /** Told the root context (language and dialog host) whenever it changes. */
   onContextChange?: (context: AppContext) => void;
 } = {}) {
-  const [{ themeManager, appRouteConfig, settingsManager, language }] = useState(() => ({
-    themeManager: ServiceProvider.get(ThemeManager),
-    appRouteConfig: ServiceProvider.get(AppRouteConfig),
-    settingsManager: ServiceProvider.get(SettingsManager),
-    language: ServiceProvider.get(InterfaceLanguage),
-  }));
+  const themeManager = useService(ThemeManager);
+  const appRouteConfig = useService(AppRouteConfig);
+  const settingsManager = useService(SettingsManager);
+  const language = useService(InterfaceLanguage);
+  const dbService = useService(DbService);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => themeManager.addListener(redraw), [themeManager]);
 
   const isDarkTheme = useDarkThemeSetting(settingsManager, themeManager);
-  const languageCode = useStream(language.languageCodeStream, [language]) ?? language.languageCode;
+  const languageCode = useStream(language.languageCodeStream) ?? language.languageCode;
   useEffect(() => {
     document.documentElement.lang = languageCode;
   }, [languageCode]);
@@ -84,10 +83,8 @@ export function KorvaloApp({
     document.title = productName;
     // Open the database at once, so that a tab started while another one holds it says so now
     // rather than at the first list it shows. A failure is logged by the operation that meets it.
-    void ServiceProvider.get(DbService)
-      .getConnection()
-      .catch(() => undefined);
-  }, []);
+    void dbService.getConnection().catch(() => undefined);
+  }, [dbService]);
 
   if (isDarkTheme === undefined) return null;
   return (

@@ -1,11 +1,11 @@
 // The shared map view on its own, mounted over the app page of a journey build through
-// `korvaloTest.mountMapView` (see src/ui/e2e-map-view-harness.tsx), against the local tile server.
+// `korvaloTest.mountMapView` (see test/page/map-view-harness.tsx), against the local tile server.
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { AppBrowser } from './support/app-browser';
 import { decodePng, type PixelImage, type Rgb } from './support/png-pixels';
 import { tilePng } from './support/tile-server';
-import type { MapViewMountOptions, MapViewState } from '../../src/ui/e2e-map-view-harness';
+import type { MapViewMountOptions, MapViewState } from '../page/map-view-harness';
 
 const deviceScale = 2;
 const primary: Rgb = [0x1c, 0x9b, 0xb4];

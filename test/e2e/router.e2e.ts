@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { KnownRoutes } from '../../src/ui/services/navigation/known-routes';
+import { KnownRoutes } from '../../src/services/navigation/known-routes';
 import { AppBrowser } from './support/app-browser';
 
 interface RouteConfigHook {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { KnownRoutes } from '../../src/ui/services/navigation/known-routes';
+import { KnownRoutes } from '../../src/services/navigation/known-routes';
 import { AppBrowser, landscapeViewport, type OpenOptions } from './support/app-browser';
 
 const fix = { latitude: 48.1372, longitude: 11.5761, accuracy: 5, speed: 3, heading: 90 };

@@ -1,14 +1,19 @@
 import { defer, map, type Observable, type Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import type { PlatformLocationFix } from '../../platform/location-service';
+import { MemoryBackgroundExecution } from '../../platform/simulated/memory-background-execution';
 import { MemoryLocationPermissionStore } from '../../platform/simulated/memory-location-permission-store';
-import { memoryPlatform } from '../../platform/simulated/memory-platform';
+import { MemoryPreferenceStore } from '../../platform/simulated/memory-preference-store';
 import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
-import { LocationProvider } from '../../services/location/location-provider';
+import type { LocationProvider } from '../../services/location/location-provider';
+import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
 import { SettingsManager } from '../../services/settings/settings-manager';
+import { DialogService } from '../../services/shared/dialog-service';
+import { PermissionService } from '../../services/shared/permission-service';
+import { CoordinateConverter } from '../../services/unit-conversions/converters/coordinate-converter';
+import { DistanceConverter } from '../../services/unit-conversions/converters/distance-converter';
+import { HeadingConverter } from '../../services/unit-conversions/converters/heading-converter';
+import { SpeedConverter } from '../../services/unit-conversions/converters/speed-converter';
 import {
   CoordinateFormat,
   DistanceFormat,
@@ -22,15 +27,57 @@ import { SessionInfoBloc } from './session-info-bloc';
 let location: SimulatedLocationService;
 let permissions: MemoryLocationPermissionStore;
 let subscriptions: Subscription[];
+let world: {
+  settingsManager: SettingsManager;
+  locationProvider: LocationProvider;
+  permissionsBloc: PermissionsBloc;
+  homePageBloc: HomePageBloc;
+  sessionInfoBloc: SessionInfoBloc;
+};
+
+/** The two dashboard controllers over `locationProvider` and the current test's settings. */
+function dashboardOver(
+  locationProvider: LocationProvider,
+  settingsManager: SettingsManager,
+  permissionsBloc: PermissionsBloc = world.permissionsBloc,
+) {
+  return {
+    homePageBloc: new HomePageBloc({
+      locationProvider,
+      permissionsBloc,
+      speedConverter: new SpeedConverter({ settingsManager }),
+      headingConverter: new HeadingConverter({ settingsManager }),
+    }),
+    sessionInfoBloc: new SessionInfoBloc({
+      locationProvider,
+      coordinateConverter: new CoordinateConverter({ settingsManager }),
+      distanceConverter: new DistanceConverter({ settingsManager }),
+    }),
+  };
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ServiceLocator.instance.reset();
   location = new SimulatedLocationService();
   permissions = new MemoryLocationPermissionStore('granted');
-  new ServiceRegistration(
-    memoryPlatform({ location, locationPermissions: permissions }).register,
-  ).setupInit();
+  const settingsManager = new SettingsManager({ preferenceStore: new MemoryPreferenceStore() });
+  const permissionService = new PermissionService({
+    dialogService: new DialogService(),
+    permissionStore: permissions,
+    locationService: location,
+    backgroundExecution: new MemoryBackgroundExecution(),
+  });
+  const locationProvider = new PlatformLocationProvider({
+    permissionService,
+    locationService: location,
+  });
+  const permissionsBloc = new PermissionsBloc({ permissionService, locationProvider });
+  world = {
+    settingsManager,
+    locationProvider,
+    permissionsBloc,
+    ...dashboardOver(locationProvider, settingsManager, permissionsBloc),
+  };
   subscriptions = [];
 });
 afterEach(() => {
@@ -52,10 +99,10 @@ async function emit(...fixes: PlatformLocationFix[]): Promise<void> {
   await settle();
 }
 
-const home = () => ServiceProvider.get(HomePageBloc);
-const session = () => ServiceProvider.get(SessionInfoBloc);
-const settings = () => ServiceProvider.get(SettingsManager);
-const provider = () => ServiceProvider.get(LocationProvider);
+const home = () => world.homePageBloc;
+const session = () => world.sessionInfoBloc;
+const settings = () => world.settingsManager;
+const provider = () => world.locationProvider;
 
 // 0.1° of latitude is 11118.958 m in the odometer's formula.
 const fixA: PlatformLocationFix = {
@@ -223,27 +270,29 @@ describe('live dashboard streams', () => {
     expect(available).toEqual([true]);
   });
 
-  it.each<[string, () => Observable<unknown>, number]>([
-    ['speedometer', () => home().speedometerStream, 3],
-    ['heading', () => home().headingStream, 3],
-    ['latitude', () => session().latitudeStream, 3],
-    ['longitude', () => session().longitudeStream, 3],
-    ['distance travelled', () => session().distanceTraveledStream, 3],
-    ['accuracy', () => session().accuracyStream, 3],
-    ['session info available', () => session().isSessionInfoAvailableStream, 1],
+  type Dashboard = ReturnType<typeof dashboardOver>;
+  it.each<[string, (dashboard: Dashboard) => Observable<unknown>, number]>([
+    ['speedometer', (d) => d.homePageBloc.speedometerStream, 3],
+    ['heading', (d) => d.homePageBloc.headingStream, 3],
+    ['latitude', (d) => d.sessionInfoBloc.latitudeStream, 3],
+    ['longitude', (d) => d.sessionInfoBloc.longitudeStream, 3],
+    ['distance travelled', (d) => d.sessionInfoBloc.distanceTraveledStream, 3],
+    ['accuracy', (d) => d.sessionInfoBloc.accuracyStream, 3],
+    ['session info available', (d) => d.sessionInfoBloc.isSessionInfoAvailableStream, 1],
   ])(
     '%s: keeps its one subscription to the fixes while fixes arrive',
     async (_name, stream, values) => {
       await provider().initializeAsync();
       const fixes = provider().locationUpdated;
       let subscribed = 0;
-      vi.spyOn(provider(), 'locationUpdated', 'get').mockReturnValue(
-        defer(() => {
+      // The same provider, with every subscription to its fixes counted.
+      const counting: LocationProvider = Object.assign(Object.create(provider()), {
+        locationUpdated: defer(() => {
           subscribed++;
           return fixes;
         }),
-      );
-      const seen = listen(stream());
+      });
+      const seen = listen(stream(dashboardOver(counting, settings())));
       for (const fix of [fixA, fixB, fixC]) await emit(fix);
       expect(seen).toHaveLength(values);
       expect(subscribed).toBe(1);
@@ -252,7 +301,7 @@ describe('live dashboard streams', () => {
 
   it('reports location as not initialised while a permission request runs, even when granted before', async () => {
     const initialized = listen(home().isLocationInitializedStream);
-    const check = vi.spyOn(ServiceProvider.get(PermissionsBloc), 'checkPermissions');
+    const check = vi.spyOn(world.permissionsBloc, 'checkPermissions');
     await home().tryToGetLocationPermissions({ languageCode: 'en' });
     // Permission arrives while the request is still marked as running.
     expect(initialized).toEqual([false, true]);

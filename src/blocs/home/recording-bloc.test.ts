@@ -2,17 +2,11 @@ import type { Observable, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../core/context';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import type { PlatformLocationFix } from '../../platform/location-service';
 import { MemoryBackgroundExecution } from '../../platform/simulated/memory-background-execution';
 import { MemoryLocationPermissionStore } from '../../platform/simulated/memory-location-permission-store';
 import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
 import { SimulatedPageLifecycle } from '../../platform/simulated/simulated-page-lifecycle';
-import {
-  registerTemporaryStorage,
-  type TemporaryStorage,
-} from '../../platform/node/temporary-storage';
-import { DbService } from '../../services/data-access/db-service';
 import {
   SortBy,
   SortDirection,
@@ -20,8 +14,13 @@ import {
   TripSource,
   UpsertStatus,
 } from '../../services/data-access/models/enums';
-import { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
-import { LocationProvider } from '../../services/location/location-provider';
+import {
+  storageServices,
+  type StorageServices,
+} from '../../services/data-access/storage.test-support';
+import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
+import { DialogService } from '../../services/shared/dialog-service';
+import { PermissionService } from '../../services/shared/permission-service';
 import { RecordingBloc } from './recording-bloc';
 
 const english: AppContext = { languageCode: 'en' };
@@ -39,28 +38,40 @@ function fix(i: number): PlatformLocationFix {
 const latitudes = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => fix(from + i).latitude);
 
-let storage: TemporaryStorage | undefined;
+let storage: StorageServices | undefined;
+let recordingBloc: RecordingBloc;
 let location: SimulatedLocationService;
 let background: MemoryBackgroundExecution;
 let page: SimulatedPageLifecycle;
 let subscriptions: Subscription[];
 let logLines: string[];
 
-/** A registry on the in-memory platform with a real database in a temporary directory. */
+/** The controller over the simulated platform with a real database in a temporary directory. */
 async function setup({ backgroundAnswers = [] as boolean[] } = {}): Promise<void> {
   location = new SimulatedLocationService();
   background = new MemoryBackgroundExecution({ answers: backgroundAnswers, permitted: true });
   page = new SimulatedPageLifecycle();
-  storage = await registerTemporaryStorage({
-    location,
-    locationPermissions: new MemoryLocationPermissionStore('granted'),
+  storage = await storageServices();
+  const permissionService = new PermissionService({
+    dialogService: new DialogService(),
+    permissionStore: new MemoryLocationPermissionStore('granted'),
+    locationService: location,
     backgroundExecution: background,
+  });
+  const locationProvider = new PlatformLocationProvider({
+    permissionService,
+    locationService: location,
+  });
+  recordingBloc = new RecordingBloc({
+    locationProvider,
+    waypointRepository: storage.waypointRepository,
+    permissionService,
     pageLifecycle: page,
   });
   // Opening the database touches real files, so it happens before the clock is faked.
-  await ServiceProvider.get(DbService).getConnection();
+  await storage.dbService.getConnection();
   vi.useFakeTimers({ now: startTime });
-  await ServiceProvider.get(LocationProvider).initializeAsync();
+  await locationProvider.initializeAsync();
 }
 
 beforeEach(() => {
@@ -77,8 +88,8 @@ afterEach(async () => {
   storage = undefined;
 });
 
-const bloc = () => ServiceProvider.get(RecordingBloc);
-const trips = () => ServiceProvider.get(WaypointRepository);
+const bloc = () => recordingBloc;
+const trips = () => storage!.waypointRepository;
 /** Lets pending continuations, database writes included, run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 

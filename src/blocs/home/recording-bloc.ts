@@ -1,8 +1,7 @@
-import { BehaviorSubject, filter, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, Subscription, filter, type Observable } from 'rxjs';
 import type { AppContext } from '../../core/context';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { PageLifecycle } from '../../platform/page-lifecycle';
+import type { PageLifecycle } from '../../platform/page-lifecycle';
 import {
   TripRecordingStartFailureReason,
   TripSource,
@@ -10,17 +9,24 @@ import {
 } from '../../services/data-access/models/enums';
 import { UpsertResultWithReason } from '../../services/data-access/models/upsert-result';
 import { WaypointRecord } from '../../services/data-access/models/waypoint-record';
-import { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+import type { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
 import type { LatLong, LocationUpdatedInfo } from '../../services/location/location-models';
-import { LocationProvider } from '../../services/location/location-provider';
-import { PermissionService } from '../../services/shared/permission-service';
-import { DateTimeUtils } from '../../ui/services/date-time-utils';
+import type { LocationProvider } from '../../services/location/location-provider';
+import type { PermissionService } from '../../services/shared/permission-service';
+import { DateTimeUtils } from '../../services/unit-conversions/date-time-utils';
 import { ClearableReplaySubject } from '../shared/clearable-replay-subject';
 
 /** Points are written once this many have collected, about every 9 s at one fix per 1.5 s. */
 const pointsPerBatch = 6;
 
 type StartOutcome = UpsertResultWithReason<TripRecordingStartFailureReason>;
+
+export interface RecordingBlocOptions {
+  readonly locationProvider: LocationProvider;
+  readonly waypointRepository: WaypointRepository;
+  readonly permissionService: PermissionService;
+  readonly pageLifecycle: PageLifecycle;
+}
 
 /**
  * Records a trip from the live fixes: keeps the app running in the background, creates the trip,
@@ -29,13 +35,13 @@ type StartOutcome = UpsertResultWithReason<TripRecordingStartFailureReason>;
  * may stop or discard a hidden page without warning.
  */
 export class RecordingBloc {
-  private readonly locationProvider = ServiceProvider.get(LocationProvider);
-  private readonly waypointRepository = ServiceProvider.get(WaypointRepository);
-  private readonly permissionService = ServiceProvider.get(PermissionService);
-  private readonly pageLifecycle = ServiceProvider.get(PageLifecycle);
+  private readonly locationProvider: LocationProvider;
+  private readonly waypointRepository: WaypointRepository;
+  private readonly permissionService: PermissionService;
+  private readonly pageLifecycle: PageLifecycle;
 
-  private fixSubscription: Subscription | undefined;
-  private pageSubscription: Subscription | undefined;
+  /** What the current recording listens to; released, and replaced, when it stops. */
+  private recordingSubscriptions = new Subscription();
   private pendingPoints: WaypointRecord[] = [];
   private readonly recording = new BehaviorSubject<boolean>(false);
   private readonly currentTripId = new BehaviorSubject<number | undefined>(undefined);
@@ -43,20 +49,18 @@ export class RecordingBloc {
   /** Identifies the start that the current recording belongs to; a stop withdraws it. */
   private activeStart: object | undefined;
 
-  get isMonitoringOn(): Observable<boolean> {
-    return this.locationProvider.isMonitoringOnStream;
-  }
+  readonly isMonitoringOn: Observable<boolean>;
+  readonly isRecordingStream: Observable<boolean> = this.recording.asObservable();
+  readonly currentlyBeingRecordedTripId: Observable<number | undefined> =
+    this.currentTripId.asObservable();
+  readonly recordingPathStream: Observable<readonly LatLong[]> = this.recordingPath.replayStream;
 
-  get isRecordingStream(): Observable<boolean> {
-    return this.recording.asObservable();
-  }
-
-  get currentlyBeingRecordedTripId(): Observable<number | undefined> {
-    return this.currentTripId.asObservable();
-  }
-
-  get recordingPathStream(): Observable<readonly LatLong[]> {
-    return this.recordingPath.replayStream;
+  constructor(options: RecordingBlocOptions) {
+    this.locationProvider = options.locationProvider;
+    this.waypointRepository = options.waypointRepository;
+    this.permissionService = options.permissionService;
+    this.pageLifecycle = options.pageLifecycle;
+    this.isMonitoringOn = this.locationProvider.isMonitoringOnStream;
   }
 
   async isRecordingInProgress(): Promise<boolean> {
@@ -101,12 +105,14 @@ export class RecordingBloc {
 
     const tripId = created.id;
     this.currentTripId.next(tripId);
-    this.pageSubscription = this.pageLifecycle.events
-      .pipe(filter((event) => event === 'hidden' || event === 'unloading'))
-      .subscribe(() => void this._saveWaypoints());
+    this.recordingSubscriptions.add(
+      this.pageLifecycle.events
+        .pipe(filter((event) => event === 'hidden' || event === 'unloading'))
+        .subscribe(() => void this._saveWaypoints()),
+    );
     // The fix stream replays its latest fix, which becomes the first point.
-    this.fixSubscription = this.locationProvider.locationUpdated.subscribe((fix) =>
-      this._onFix(fix, tripId),
+    this.recordingSubscriptions.add(
+      this.locationProvider.locationUpdated.subscribe((fix) => this._onFix(fix, tripId)),
     );
     return UpsertResultWithReason.success(tripId);
   }
@@ -115,10 +121,8 @@ export class RecordingBloc {
     this.activeStart = undefined;
     this.recording.next(false);
     this.currentTripId.next(undefined);
-    this.fixSubscription?.unsubscribe();
-    this.fixSubscription = undefined;
-    this.pageSubscription?.unsubscribe();
-    this.pageSubscription = undefined;
+    this.recordingSubscriptions.unsubscribe();
+    this.recordingSubscriptions = new Subscription();
     void this._saveWaypoints();
     this.recordingPath.clear();
     void this.permissionService.stopBackgroundExecution();

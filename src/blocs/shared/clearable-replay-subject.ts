@@ -7,6 +7,7 @@ import { Subject, map, type Observable } from 'rxjs';
 export class ClearableReplaySubject<T> {
   private readonly items: T[] = [];
   private readonly changes = new Subject<boolean>();
+  readonly replayStream: Observable<readonly T[]> = this.changes.pipe(map(() => this.items));
 
   add(item: T): void {
     this.items.push(item);
@@ -16,9 +17,5 @@ export class ClearableReplaySubject<T> {
   clear(): void {
     this.items.length = 0;
     this.changes.next(true);
-  }
-
-  get replayStream(): Observable<readonly T[]> {
-    return this.changes.pipe(map(() => this.items));
   }
 }

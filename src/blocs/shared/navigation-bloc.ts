@@ -1,16 +1,20 @@
-import { ReplaySubject, type Observable } from 'rxjs';
-import type { RouteInfo } from '../../ui/services/navigation/known-routes';
+import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import { KnownRoutes, type RouteInfo } from '../../services/navigation/known-routes';
 
-/** Which top-level screen is in front, as the router's observers report it. */
+export interface NavigationBlocOptions {
+  /** The route pattern of the page in front: the current one first, then every change. */
+  readonly visibleRoutes: Observable<string>;
+}
+
+/** Which top-level screen is in front, for the navigation bar. */
 export class NavigationBloc {
-  private readonly routeInfo = new ReplaySubject<RouteInfo>(1);
+  /** The route info of the page in front first, then every change of it. */
+  readonly currentRouteInfo: Observable<RouteInfo>;
 
-  /** The latest route info first (once there is one), then every new one. */
-  get currentRouteInfo(): Observable<RouteInfo> {
-    return this.routeInfo;
-  }
-
-  setRoute(info: RouteInfo): void {
-    this.routeInfo.next(info);
+  constructor({ visibleRoutes }: NavigationBlocOptions) {
+    this.currentRouteInfo = visibleRoutes.pipe(
+      map((name) => KnownRoutes.getRouteInfo(name)),
+      distinctUntilChanged((previous, next) => previous.path === next.path),
+    );
   }
 }

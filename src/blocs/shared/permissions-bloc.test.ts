@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../core/context';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { AppLocalizationsEs } from '../../l10n/app-localizations-es';
 import type { PermissionState } from '../../platform/location-permission-store';
 import { MemoryBackgroundExecution } from '../../platform/simulated/memory-background-execution';
 import { MemoryLocationPermissionStore } from '../../platform/simulated/memory-location-permission-store';
-import { memoryPlatform } from '../../platform/simulated/memory-platform';
 import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
-import { LocationProvider } from '../../services/location/location-provider';
-import { DialogService } from '../../services/shared/dialog-service';
+import type { LocationProvider } from '../../services/location/location-provider';
+import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
 import { PermissionService } from '../../services/shared/permission-service';
-import { ScriptedDialogService } from '../../services/shared/testing/scripted-dialog-service';
+import { ScriptedDialogService } from '../../services/shared/scripted-dialog-service.test-support';
 import { PermissionsBloc } from './permissions-bloc';
 
 const en = new AppLocalizationsEn();
@@ -30,8 +26,14 @@ interface Scenario {
   backgroundPermitted?: boolean | boolean[];
 }
 
+/** The objects of the current test, built by `setup`. */
+let world: {
+  permissionService: PermissionService;
+  locationProvider: LocationProvider;
+  permissionsBloc: PermissionsBloc;
+};
+
 function setup(scenario: Scenario = {}) {
-  ServiceLocator.instance.reset();
   const journal: string[] = [];
   const permissions = new MemoryLocationPermissionStore(scenario.location ?? 'prompt', {
     requestAnswer: scenario.requestAnswer,
@@ -55,12 +57,22 @@ function setup(scenario: Scenario = {}) {
       ? { answers: permitted, permitted: false, journal }
       : { permitted, journal },
   );
-  new ServiceRegistration(
-    memoryPlatform({ location, locationPermissions: permissions, backgroundExecution: background })
-      .register,
-  ).setupInit();
   const dialogs = new ScriptedDialogService(journal);
-  ServiceLocator.instance.registerLazySingleton(DialogService, () => dialogs);
+  const permissionService = new PermissionService({
+    dialogService: dialogs,
+    permissionStore: permissions,
+    locationService: location,
+    backgroundExecution: background,
+  });
+  const locationProvider = new PlatformLocationProvider({
+    permissionService,
+    locationService: location,
+  });
+  world = {
+    permissionService,
+    locationProvider,
+    permissionsBloc: new PermissionsBloc({ permissionService, locationProvider }),
+  };
   return { journal, permissions, location, background, dialogs };
 }
 
@@ -70,7 +82,7 @@ function record(bloc: PermissionsBloc) {
   const monitoring: boolean[] = [];
   bloc.locationPermissionStream.subscribe((value) => permission.push(value));
   bloc.isLocationPermissionBeingAcquiredStream.subscribe((value) => acquiring.push(value));
-  ServiceProvider.get(LocationProvider).isMonitoringOnStream.subscribe((on) => monitoring.push(on));
+  world.locationProvider.isMonitoringOnStream.subscribe((on) => monitoring.push(on));
   return { permission, acquiring, monitoring };
 }
 
@@ -83,7 +95,7 @@ describe('permission sequence', () => {
 
   it('on a first start with nothing granted: privacy notice, both requests, then the location service, and monitoring starts', async () => {
     const { journal } = setup({ location: 'prompt', serviceOn: false });
-    const bloc = ServiceProvider.get(PermissionsBloc);
+    const bloc = world.permissionsBloc;
     const seen = record(bloc);
 
     await bloc.checkPermissions(english);
@@ -105,7 +117,7 @@ describe('permission sequence', () => {
 
   it('with location granted but background refused: the settings step runs, yet location works', async () => {
     const { journal, dialogs } = setup({ location: 'prompt', backgroundAnswer: 'denied' });
-    const bloc = ServiceProvider.get(PermissionsBloc);
+    const bloc = world.permissionsBloc;
     const seen = record(bloc);
 
     await bloc.checkPermissions(english);
@@ -130,7 +142,7 @@ describe('permission sequence', () => {
 
   it('with everything granted: no dialog, being-acquired goes true then false, permission true', async () => {
     const { dialogs } = setup({ location: 'granted' });
-    const bloc = ServiceProvider.get(PermissionsBloc);
+    const bloc = world.permissionsBloc;
     const seen = record(bloc);
 
     await bloc.checkPermissions(english);
@@ -144,8 +156,8 @@ describe('permission sequence', () => {
 
   it('with location refused: settings step, permission false, and the provider is left alone', async () => {
     const { journal } = setup({ location: 'prompt', requestAnswer: 'denied' });
-    const initialize = vi.spyOn(ServiceProvider.get(LocationProvider), 'initializeAsync');
-    const bloc = ServiceProvider.get(PermissionsBloc);
+    const initialize = vi.spyOn(world.locationProvider, 'initializeAsync');
+    const bloc = world.permissionsBloc;
     const seen = record(bloc);
 
     await bloc.checkPermissions(english);
@@ -164,7 +176,7 @@ describe('permission sequence', () => {
 
   it('with the location service left off: the request answers false', async () => {
     setup({ location: 'granted', serviceOn: false, serviceRequestAnswer: false });
-    const bloc = ServiceProvider.get(PermissionsBloc);
+    const bloc = world.permissionsBloc;
     const seen = record(bloc);
     await bloc.checkPermissions(english);
     expect(seen.permission).toEqual([false]);
@@ -173,7 +185,7 @@ describe('permission sequence', () => {
 
   it('asks again on each call while permission is missing, in the caller’s language', async () => {
     const { dialogs } = setup({ location: 'denied' });
-    const bloc = ServiceProvider.get(PermissionsBloc);
+    const bloc = world.permissionsBloc;
     await bloc.checkPermissions({ languageCode: 'es' });
     await bloc.checkPermissions({ languageCode: 'es' });
     const alerts = dialogs.shown.map((shown) => [shown.title, shown.message]);
@@ -187,10 +199,10 @@ describe('permission sequence', () => {
 
   it('ends being-acquired even when the sequence fails', async () => {
     setup({ location: 'granted' });
-    vi.spyOn(ServiceProvider.get(PermissionService), 'requestLocationPermission').mockRejectedValue(
+    vi.spyOn(world.permissionService, 'requestLocationPermission').mockRejectedValue(
       new Error('no host'),
     );
-    const bloc = ServiceProvider.get(PermissionsBloc);
+    const bloc = world.permissionsBloc;
     const seen = record(bloc);
     await expect(bloc.checkPermissions(english)).rejects.toThrow('no host');
     expect(seen.acquiring).toEqual([true, false]);
@@ -203,7 +215,7 @@ describe('background execution', () => {
 
   it('starts with the caller’s notification texts and the fixed settings when permitted', async () => {
     const { background } = setup();
-    const service = ServiceProvider.get(PermissionService);
+    const service = world.permissionService;
 
     expect(
       await service.startBackgroundExecution(
@@ -233,7 +245,7 @@ describe('background execution', () => {
 
   it('enables nothing without permission and answers false', async () => {
     const { background, journal } = setup({ backgroundPermitted: false });
-    const service = ServiceProvider.get(PermissionService);
+    const service = world.permissionService;
     expect(await service.hasBackgroundExecutionPermission()).toBe(false);
     expect(await service.startBackgroundExecution('t', 'x')).toBe(false);
     expect(background.enabled).toBe(false);
@@ -242,7 +254,7 @@ describe('background execution', () => {
 
   it('asks the platform afresh on every start', async () => {
     const { background } = setup({ backgroundPermitted: [false, true] });
-    const service = ServiceProvider.get(PermissionService);
+    const service = world.permissionService;
     expect(await service.startBackgroundExecution('t', 'x')).toBe(false);
     expect(await service.startBackgroundExecution('t', 'x')).toBe(true);
     expect(background.enabled).toBe(true);

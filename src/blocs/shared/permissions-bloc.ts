@@ -1,27 +1,31 @@
 import { ReplaySubject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { AppContext } from '../../core/context';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { LocationProvider } from '../../services/location/location-provider';
-import { PermissionService } from '../../services/shared/permission-service';
+import type { LocationProvider } from '../../services/location/location-provider';
+import type { PermissionService } from '../../services/shared/permission-service';
+
+export interface PermissionsBlocOptions {
+  readonly permissionService: PermissionService;
+  readonly locationProvider: LocationProvider;
+}
 
 /**
  * Runs the permission sequence whenever a screen asks, and tells the screens whether location
  * can be used and whether it is being acquired.
  */
 export class PermissionsBloc {
-  private readonly permissionService = ServiceProvider.get(PermissionService);
-  private readonly locationProvider = ServiceProvider.get(LocationProvider);
+  private readonly permissionService: PermissionService;
+  private readonly locationProvider: LocationProvider;
   private readonly locationPermission = new ReplaySubject<boolean>(1);
   private readonly beingAcquired = new ReplaySubject<boolean>(1);
-
   /** Whether location permission was granted; no value before the first check has asked. */
-  get locationPermissionStream(): Observable<boolean> {
-    return this.locationPermission.asObservable();
-  }
+  readonly locationPermissionStream: Observable<boolean> = this.locationPermission.asObservable();
+  readonly isLocationPermissionBeingAcquiredStream: Observable<boolean> =
+    this.beingAcquired.pipe(distinctUntilChanged());
 
-  get isLocationPermissionBeingAcquiredStream(): Observable<boolean> {
-    return this.beingAcquired.pipe(distinctUntilChanged());
+  constructor({ permissionService, locationProvider }: PermissionsBlocOptions) {
+    this.permissionService = permissionService;
+    this.locationProvider = locationProvider;
   }
 
   async checkPermissions(context: AppContext): Promise<void> {

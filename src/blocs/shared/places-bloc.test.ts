@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import type { PlatformLocationFix } from '../../platform/location-service';
 import { MemoryShareSheet } from '../../platform/simulated/memory-share-sheet';
 import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
-import {
-  registerTemporaryStorage,
-  type TemporaryStorage,
-} from '../../platform/node/temporary-storage';
-import { DbService } from '../../services/data-access/db-service';
+import { MemoryBackgroundExecution } from '../../platform/simulated/memory-background-execution';
+import { MemoryLocationPermissionStore } from '../../platform/simulated/memory-location-permission-store';
 import { SortBy, SortDirection } from '../../services/data-access/models/enums';
 import type { PlaceRecord } from '../../services/data-access/models/place-record';
 import {
   SortByConfig,
   SortFilterConfig,
 } from '../../services/data-access/models/sort-filter-config';
-import { PlacesRepository } from '../../services/data-access/repository/places-repository';
+import {
+  storageServices,
+  type StorageServices,
+} from '../../services/data-access/storage.test-support';
+import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
+import { DialogService } from '../../services/shared/dialog-service';
+import { PermissionService } from '../../services/shared/permission-service';
 import { PlacesBloc } from './places-bloc';
 
 /** A location service whose one-shot position the test hands out (or refuses) when it likes. */
@@ -37,7 +39,7 @@ const byName = new SortFilterConfig(new SortByConfig(SortBy.alphabetical, SortDi
 const originalSink = LogUtils.sink;
 
 describe('places controller', () => {
-  let storage: TemporaryStorage;
+  let storage: StorageServices;
   let location: HeldLocationService;
   let shareSheet: MemoryShareSheet;
   let bloc: PlacesBloc;
@@ -46,8 +48,21 @@ describe('places controller', () => {
   beforeEach(async () => {
     location = new HeldLocationService();
     shareSheet = new MemoryShareSheet();
-    storage = await registerTemporaryStorage({ location, shareSheet });
-    bloc = ServiceProvider.get(PlacesBloc);
+    storage = await storageServices();
+    const permissionService = new PermissionService({
+      dialogService: new DialogService(),
+      permissionStore: new MemoryLocationPermissionStore('granted'),
+      locationService: location,
+      backgroundExecution: new MemoryBackgroundExecution(),
+    });
+    bloc = new PlacesBloc({
+      placesRepository: storage.placesRepository,
+      locationProvider: new PlatformLocationProvider({
+        permissionService,
+        locationService: location,
+      }),
+      shareSheet,
+    });
     logged = [];
     LogUtils.sink = (_level, line) => logged.push(line);
   });
@@ -73,7 +88,7 @@ describe('places controller', () => {
 
   /** Stores a place of that name straight through the repository. */
   function storePlace(name: string) {
-    return ServiceProvider.get(PlacesRepository).upsert({
+    return storage.placesRepository.upsert({
       id: 0,
       timestamp: undefined,
       latitude: 1,
@@ -88,7 +103,6 @@ describe('places controller', () => {
 
   it('saves a position without altitude or accuracy as altitude 0 and no accuracy', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2024, 6, 14, 12, 0, 0) });
-    expect(ServiceProvider.get(PlacesBloc)).toBe(bloc);
     const flags = locatingFlags();
     const saving = bloc.saveCurrentLocation('Place on Jul 14', 'Location captured by Korvalo');
     expect(flags).toEqual([false, true]);
@@ -96,7 +110,7 @@ describe('places controller', () => {
     const id = await saving;
     expect(id).toBeGreaterThan(0);
     expect(flags).toEqual([false, true, false]);
-    const db = await ServiceProvider.get(DbService).getConnection();
+    const db = await storage.dbService.getConnection();
     const [row] = await db.query('SELECT id, lat, long, alti, accur, isFav, name FROM "Places"');
     expect(row).toEqual({
       id,
@@ -185,7 +199,7 @@ describe('places controller', () => {
   });
 
   it('lowers the flag and shows no places after a failing query', async () => {
-    const db = await ServiceProvider.get(DbService).getConnection();
+    const db = await storage.dbService.getConnection();
     await db.execute('DROP TABLE "Places"');
     const flags: boolean[] = [];
     let list: PlaceRecord[] | undefined;
@@ -204,10 +218,16 @@ describe('places controller', () => {
     const published: number[] = [];
     bloc.placesStream.subscribe((p) => published.push(p.length));
 
-    expect(await bloc.isNameTaken(home, 'Home')).toBe(false);
-    expect(await bloc.isNameTaken(home, 'work')).toBe(true);
+    expect(await bloc.isNameTaken({ name: 'Home', idToIgnore: home })).toBe(false);
+    expect(await bloc.isNameTaken({ name: 'work', idToIgnore: home })).toBe(true);
     expect(await bloc.setFavorite(work, true)).toBe(true);
-    expect(await bloc.updateNameAndDescription(home, 'Home base', 'Blue door')).toBe(true);
+    expect(
+      await bloc.updateNameAndDescription({
+        id: home,
+        name: 'Home base',
+        description: 'Blue door',
+      }),
+    ).toBe(true);
     expect(await bloc.delete(work)).toBe(true);
     expect(await bloc.delete(work)).toBe(false);
     expect(await bloc.setFavorite(work, false)).toBe(false);

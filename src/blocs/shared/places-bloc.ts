@@ -1,40 +1,48 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import { productName } from '../../core/constants/product';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { LogUtils } from '../../core/debugging/log-utils';
-import type { ShareOutcome } from '../../platform/share-sheet';
+import type { ShareOutcome, ShareSheet } from '../../platform/share-sheet';
 import { UpsertStatus } from '../../services/data-access/models/enums';
 import type { PlaceRecord } from '../../services/data-access/models/place-record';
+import type {
+  RecordNameChange,
+  RecordNameCheck,
+} from '../../services/data-access/models/record-edits';
 import type { SortFilterConfig } from '../../services/data-access/models/sort-filter-config';
-import { PlacesRepository } from '../../services/data-access/repository/places-repository';
-import { LocationProvider } from '../../services/location/location-provider';
+import type { PlacesRepository } from '../../services/data-access/repository/places-repository';
+import type { LocationProvider } from '../../services/location/location-provider';
 import { SharerHelper } from '../../services/shared/sharer-helper';
 
 /** The same in every language. */
 const currentLocationShareName = 'Current Location';
 const currentLocationShareDescription = `Shared by ${productName}`;
 
+export interface PlacesBlocOptions {
+  readonly placesRepository: PlacesRepository;
+  readonly locationProvider: LocationProvider;
+  readonly shareSheet: ShareSheet;
+}
+
 /** The one controller of saved places: saving and sharing the position, and the places list. */
 export class PlacesBloc {
-  private readonly placesRepository = ServiceProvider.get(PlacesRepository);
-  private readonly locationProvider = ServiceProvider.get(LocationProvider);
+  private readonly placesRepository: PlacesRepository;
+  private readonly locationProvider: LocationProvider;
+  private readonly shareSheet: ShareSheet;
   private readonly loading = new BehaviorSubject<boolean>(true);
   private readonly places = new ReplaySubject<PlaceRecord[]>(1);
   private readonly locating = new BehaviorSubject<boolean>(false);
   private _lastSortFilterConfig: SortFilterConfig | undefined;
 
-  get isLoadingStream(): Observable<boolean> {
-    return this.loading.asObservable();
-  }
-
+  readonly isLoadingStream: Observable<boolean> = this.loading.asObservable();
   /** Nothing until the first load has finished. */
-  get placesStream(): Observable<PlaceRecord[]> {
-    return this.places.asObservable();
-  }
-
+  readonly placesStream: Observable<PlaceRecord[]> = this.places.asObservable();
   /** True while the position for a save or a share is being obtained. */
-  get isGettingCurrentLocation(): Observable<boolean> {
-    return this.locating.asObservable();
+  readonly isGettingCurrentLocation: Observable<boolean> = this.locating.asObservable();
+
+  constructor({ placesRepository, locationProvider, shareSheet }: PlacesBlocOptions) {
+    this.placesRepository = placesRepository;
+    this.locationProvider = locationProvider;
+    this.shareSheet = shareSheet;
   }
 
   /**
@@ -72,12 +80,12 @@ export class PlacesBloc {
     this.locating.next(true);
     try {
       const position = await this.locationProvider.getCurrentPositionAsync();
-      sharing = SharerHelper.sharePlaceText(
-        currentLocationShareDescription,
-        position.latitude,
-        position.longitude,
-        currentLocationShareName,
-      );
+      sharing = SharerHelper.sharePlaceText(this.shareSheet, {
+        name: currentLocationShareName,
+        description: currentLocationShareDescription,
+        latitude: position.latitude,
+        longitude: position.longitude,
+      });
     } finally {
       this.locating.next(false);
     }
@@ -115,12 +123,12 @@ export class PlacesBloc {
     return this.placesRepository.setFavorite(placeId, isFavorite);
   }
 
-  /** Whether a place other than `placeId` has this name (letter case aside). */
-  isNameTaken(placeId: number, name: string): Promise<boolean> {
-    return this.placesRepository.isNameTaken(name, placeId);
+  /** Whether a place other than `idToIgnore` has this name (letter case aside). */
+  isNameTaken(check: RecordNameCheck): Promise<boolean> {
+    return this.placesRepository.isNameTaken(check);
   }
 
-  updateNameAndDescription(placeId: number, name: string, description: string): Promise<boolean> {
-    return this.placesRepository.updateNameAndDescription(placeId, description, name);
+  updateNameAndDescription(change: RecordNameChange): Promise<boolean> {
+    return this.placesRepository.updateNameAndDescription(change);
   }
 }

@@ -25,6 +25,18 @@ export class SortFilterBloc {
   );
   private readonly filterText = new BehaviorSubject<string | undefined>(undefined);
 
+  /**
+   * The configuration to load with; each listener runs its own debounce. The filter text is
+   * debounced (repeats dropped first), the order is not, so a change of order passes at once with
+   * the filter text last let through. The seeded filter text also waits out the debounce, so the
+   * first configuration follows `filterTextDebounceMs` after subscribing. Repeated configurations
+   * are not dropped.
+   */
+  readonly sortFilterConfig: Observable<SortFilterConfig> = combineLatest([
+    this.sort,
+    this.filterText.pipe(distinctUntilChanged(), debounceTime(filterTextDebounceMs)),
+  ]).pipe(map(([sortByConfig, text]) => new SortFilterConfig(sortByConfig, text)));
+
   /** The whole text of the field, as typed (not trimmed). */
   setFilterText(text: string): void {
     this.filterText.next(text);
@@ -37,22 +49,6 @@ export class SortFilterBloc {
 
   setSort(sortBy: SortBy, direction: SortDirection): void {
     this.sort.next(new SortByConfig(sortBy, direction));
-  }
-
-  /**
-   * A new stream on every access. The filter text is debounced (repeats dropped first), the order
-   * is not, so a change of order passes at once with the filter text last let through. The seeded
-   * filter text also waits out the debounce, so the first configuration follows
-   * `filterTextDebounceMs` after subscribing. Repeated configurations are not dropped.
-   */
-  get sortFilterConfig(): Observable<SortFilterConfig> {
-    const debouncedText = this.filterText.pipe(
-      distinctUntilChanged(),
-      debounceTime(filterTextDebounceMs),
-    );
-    return combineLatest([this.sort, debouncedText]).pipe(
-      map(([sortByConfig, text]) => new SortFilterConfig(sortByConfig, text)),
-    );
   }
 
   dispose(): void {

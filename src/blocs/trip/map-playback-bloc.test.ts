@@ -1,17 +1,20 @@
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
-import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import { MemoryPreferenceStore } from '../../platform/simulated/memory-preference-store';
-import { memoryPlatform } from '../../platform/simulated/memory-platform';
 import { TripSource } from '../../services/data-access/models/enums';
 import { WaypointRecord } from '../../services/data-access/models/waypoint-record';
+import { SettingsManager } from '../../services/settings/settings-manager';
 import { MapPlaybackBloc } from './map-playback-bloc';
-import { MapPlaybackSpeed, mapPlaybackDelayMs, mapPlaybackSpeedLabel } from './map-playback-speed';
+import {
+  MapPlaybackSpeed,
+  mapPlaybackDelayMs,
+  mapPlaybackSpeedLabel,
+} from '../../services/settings/map-playback-speed';
 import { PlaybackProgress } from './playback-progress';
 
 let preferences: MemoryPreferenceStore;
+let settingsManager: SettingsManager;
 
 function waypoints(headings: readonly number[]): WaypointRecord[] {
   return headings.map(
@@ -48,15 +51,18 @@ function watch(bloc: MapPlaybackBloc) {
 describe('map playback', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    ServiceLocator.instance.reset();
     preferences = new MemoryPreferenceStore();
-    new ServiceRegistration(memoryPlatform({ preferences }).register).setupInit();
+    settingsManager = new SettingsManager({ preferenceStore: preferences });
   });
 
   afterEach(() => vi.useRealTimers());
 
   it('steps through 5 waypoints every 1.5 s at normal speed and stops by itself at the last', async () => {
-    const bloc = new MapPlaybackBloc(TripSource.recorded, waypoints([0, 10, 20, 30, 40]));
+    const bloc = new MapPlaybackBloc({
+      source: TripSource.recorded,
+      waypoints: waypoints([0, 10, 20, 30, 40]),
+      settingsManager,
+    });
     const seen = watch(bloc);
     await bloc.startPlayback({ resume: true });
     await vi.advanceTimersByTimeAsync(12_000);
@@ -67,7 +73,11 @@ describe('map playback', () => {
   });
 
   it('resumes after a pause one full delay later at the next waypoint', async () => {
-    const bloc = new MapPlaybackBloc(TripSource.recorded, waypoints([0, 0, 0, 0, 0]));
+    const bloc = new MapPlaybackBloc({
+      source: TripSource.recorded,
+      waypoints: waypoints([0, 0, 0, 0, 0]),
+      settingsManager,
+    });
     const seen = watch(bloc);
     await bloc.startPlayback();
     await vi.advanceTimersByTimeAsync(3000);
@@ -80,7 +90,11 @@ describe('map playback', () => {
   });
 
   it('restarts at the first waypoint when played after a stop', async () => {
-    const bloc = new MapPlaybackBloc(TripSource.recorded, waypoints([0, 0, 0, 0, 0]));
+    const bloc = new MapPlaybackBloc({
+      source: TripSource.recorded,
+      waypoints: waypoints([0, 0, 0, 0, 0]),
+      settingsManager,
+    });
     const seen = watch(bloc);
     await bloc.startPlayback();
     await vi.advanceTimersByTimeAsync(4500);
@@ -93,7 +107,11 @@ describe('map playback', () => {
   });
 
   it('takes one step at once on a change from 1x to 3x, then steps every 0.3 s', async () => {
-    const bloc = new MapPlaybackBloc(TripSource.recorded, waypoints(new Array(10).fill(0)));
+    const bloc = new MapPlaybackBloc({
+      source: TripSource.recorded,
+      waypoints: waypoints(new Array(10).fill(0)),
+      settingsManager,
+    });
     const seen = watch(bloc);
     await bloc.startPlayback();
     await vi.advanceTimersByTimeAsync(2000);
@@ -104,7 +122,11 @@ describe('map playback', () => {
   });
 
   it('keeps the index but postpones the next step when started in resume mode while playing', async () => {
-    const bloc = new MapPlaybackBloc(TripSource.recorded, waypoints([0, 0, 0, 0, 0]));
+    const bloc = new MapPlaybackBloc({
+      source: TripSource.recorded,
+      waypoints: waypoints([0, 0, 0, 0, 0]),
+      settingsManager,
+    });
     const seen = watch(bloc);
     await bloc.startPlayback();
     await vi.advanceTimersByTimeAsync(2500);
@@ -116,7 +138,11 @@ describe('map playback', () => {
   });
 
   it('shares one timer between listeners, who see the same steps, and drops it when they leave', async () => {
-    const bloc = new MapPlaybackBloc(TripSource.recorded, waypoints(new Array(8).fill(0)));
+    const bloc = new MapPlaybackBloc({
+      source: TripSource.recorded,
+      waypoints: waypoints(new Array(8).fill(0)),
+      settingsManager,
+    });
     expect(bloc.currentWaypointStream).toBe(bloc.currentWaypointStream);
     await bloc.startPlayback();
     const map = watch(bloc);
@@ -133,7 +159,11 @@ describe('map playback', () => {
   });
 
   it('after ending by itself shows the last waypoint again on resume, and restarts on play', async () => {
-    const bloc = new MapPlaybackBloc(TripSource.recorded, waypoints([0, 0, 0]));
+    const bloc = new MapPlaybackBloc({
+      source: TripSource.recorded,
+      waypoints: waypoints([0, 0, 0]),
+      settingsManager,
+    });
     const seen = watch(bloc);
     await bloc.startPlayback();
     await vi.advanceTimersByTimeAsync(6000);
@@ -150,7 +180,11 @@ describe('map playback', () => {
   });
 
   it('publishes nothing for a trip without waypoints and stops at its first step', async () => {
-    const bloc = new MapPlaybackBloc(TripSource.imported, []);
+    const bloc = new MapPlaybackBloc({
+      source: TripSource.imported,
+      waypoints: [],
+      settingsManager,
+    });
     const seen = watch(bloc);
     await bloc.startPlayback({ resume: true });
     await vi.advanceTimersByTimeAsync(1500);
@@ -172,7 +206,10 @@ describe('map playback', () => {
     ['an imported trip with one heading', TripSource.imported, [0, 0, 271.5], true],
     ['an imported trip without waypoints', TripSource.imported, [], false],
   ])('has bearing for %s: %s', (_case, source, headings, expected) => {
-    expect(new MapPlaybackBloc(source, waypoints(headings)).isBearingAvailable).toBe(expected);
+    expect(
+      new MapPlaybackBloc({ source: source, waypoints: waypoints(headings), settingsManager })
+        .isBearingAvailable,
+    ).toBe(expected);
   });
 
   it('turns a step into a marker fix with position and heading only', () => {
@@ -190,7 +227,11 @@ describe('map playback', () => {
   });
 
   it('follows the stored speed, 1x on a fresh installation', async () => {
-    const bloc = new MapPlaybackBloc(TripSource.recorded, waypoints([0]));
+    const bloc = new MapPlaybackBloc({
+      source: TripSource.recorded,
+      waypoints: waypoints([0]),
+      settingsManager,
+    });
     const speeds: MapPlaybackSpeed[] = [];
     const delays: number[] = [];
     bloc.playbackSpeedStream.subscribe((s) => speeds.push(s));
@@ -226,7 +267,11 @@ describe('map playback', () => {
 
   it('steps at the stored speed from the first step on', async () => {
     await preferences.setInt('Miscellaneious.MapPlayackSpeed', 1);
-    const bloc = new MapPlaybackBloc(TripSource.recorded, waypoints([0, 0, 0]));
+    const bloc = new MapPlaybackBloc({
+      source: TripSource.recorded,
+      waypoints: waypoints([0, 0, 0]),
+      settingsManager,
+    });
     const seen = watch(bloc);
     await bloc.startPlayback();
     await vi.advanceTimersByTimeAsync(2000);

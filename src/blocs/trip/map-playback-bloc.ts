@@ -10,59 +10,60 @@ import {
   switchMap,
   type Observable,
 } from 'rxjs';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { TripSource } from '../../services/data-access/models/enums';
 import type { WaypointRecord } from '../../services/data-access/models/waypoint-record';
-import { SettingsManager } from '../../services/settings/settings-manager';
-import { mapPlaybackDelayMs, type MapPlaybackSpeed } from './map-playback-speed';
+import type { SettingsManager } from '../../services/settings/settings-manager';
+import {
+  mapPlaybackDelayMs,
+  type MapPlaybackSpeed,
+} from '../../services/settings/map-playback-speed';
 import { PlaybackProgress, PlaybackStatus } from './playback-progress';
 
 /**
  * Replays a stored trip one waypoint per step. The speed is the user's global setting; everything
  * else lives as long as the trip details screen that created the controller.
  */
+export interface MapPlaybackBlocOptions {
+  /** How the trip came to be: recorded trips always carry headings. */
+  readonly source: TripSource;
+  readonly waypoints: readonly WaypointRecord[];
+  readonly settingsManager: SettingsManager;
+}
+
 export class MapPlaybackBloc {
   /** The index of the next waypoint to show. */
   currentIndex = 0;
 
-  private readonly settings = ServiceProvider.get(SettingsManager);
+  readonly source: TripSource;
+  readonly waypoints: readonly WaypointRecord[];
+  private readonly settings: SettingsManager;
   private readonly status = new BehaviorSubject<PlaybackStatus>(PlaybackStatus.stopped);
-  private readonly progress: Observable<PlaybackProgress>;
 
-  constructor(
-    readonly source: TripSource,
-    readonly waypoints: readonly WaypointRecord[],
-  ) {
+  readonly playbackStatusStream: Observable<PlaybackStatus> = this.status.asObservable();
+  /** The current speed first, then each change. */
+  readonly playbackSpeedStream: Observable<MapPlaybackSpeed>;
+  /** The delay between two steps in milliseconds, following the speed. */
+  readonly playbackDelayStream: Observable<number>;
+  /** The one progress stream of this replay. */
+  readonly currentWaypointStream: Observable<PlaybackProgress>;
+
+  constructor({ source, waypoints, settingsManager }: MapPlaybackBlocOptions) {
+    this.source = source;
+    this.waypoints = waypoints;
+    this.settings = settingsManager;
+    this.playbackSpeedStream = settingsManager.mapPlaybackSpeed.value;
+    this.playbackDelayStream = this.playbackSpeedStream.pipe(map(mapPlaybackDelayMs));
     // Every `playing` starts a new run (a repeated one too, which restarts the timer); any other
     // status ends it. Within a run, a change of speed takes one step at once and restarts the
     // timer. The step itself is taken after the switch, so that the `stopped` it may publish
     // cannot swallow the step that published it. `share` keeps one timer for all listeners and
     // drops it when the last one leaves.
-    this.progress = this.status.pipe(
+    this.currentWaypointStream = this.status.pipe(
       switchMap((status) => (status === PlaybackStatus.playing ? this.stepTicks() : EMPTY)),
       map(() => this._step()),
       filter((step): step is PlaybackProgress => step !== undefined),
       share(),
     );
-  }
-
-  get playbackStatusStream(): Observable<PlaybackStatus> {
-    return this.status.asObservable();
-  }
-
-  /** The current speed first, then each change. */
-  get playbackSpeedStream(): Observable<MapPlaybackSpeed> {
-    return this.settings.mapPlaybackSpeed.value;
-  }
-
-  /** The delay between two steps in milliseconds, following the speed. */
-  get playbackDelayStream(): Observable<number> {
-    return this.playbackSpeedStream.pipe(map(mapPlaybackDelayMs));
-  }
-
-  /** The one progress stream of this replay; every access returns the same stream. */
-  get currentWaypointStream(): Observable<PlaybackProgress> {
-    return this.progress;
   }
 
   /**

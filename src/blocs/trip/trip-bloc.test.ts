@@ -1,9 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import {
-  registerTemporaryStorage,
-  type TemporaryStorage,
-} from '../../platform/node/temporary-storage';
 import { SortBy, SortDirection } from '../../services/data-access/models/enums';
 import {
   SortByConfig,
@@ -11,7 +6,11 @@ import {
 } from '../../services/data-access/models/sort-filter-config';
 import type { TripSummary } from '../../services/data-access/models/trip-summary';
 import { WaypointRecord } from '../../services/data-access/models/waypoint-record';
-import { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+import type { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+import {
+  storageServices,
+  type StorageServices,
+} from '../../services/data-access/storage.test-support';
 import { TripBloc } from './trip-bloc';
 
 const config = (filter?: string, sortBy = SortBy.alphabetical) =>
@@ -36,13 +35,13 @@ function track(count: number): WaypointRecord[] {
 }
 
 describe('trip list', () => {
-  let storage: TemporaryStorage;
+  let storage: StorageServices;
   let repository: WaypointRepository;
   let ids: Record<string, number>;
 
   beforeEach(async () => {
-    storage = await registerTemporaryStorage();
-    repository = ServiceProvider.get(WaypointRepository);
+    storage = await storageServices();
+    repository = storage.waypointRepository;
     ids = {};
     for (const [name, points] of [
       ['Lake loop', 3],
@@ -64,8 +63,7 @@ describe('trip list', () => {
   }
 
   it('shows progress until the first load, and again during each reload', async () => {
-    const bloc = ServiceProvider.get(TripBloc);
-    expect(ServiceProvider.get(TripBloc)).toBe(bloc);
+    const bloc = new TripBloc({ waypointRepository: repository });
     const seen = watch(bloc);
     expect(seen).toEqual({ flags: [true], lists: [[]] });
 
@@ -83,7 +81,7 @@ describe('trip list', () => {
   });
 
   it('ends overlapping loads with the flag down and the list of the load that finished last', async () => {
-    const bloc = ServiceProvider.get(TripBloc);
+    const bloc = new TripBloc({ waypointRepository: repository });
     const published: TripSummary[][] = [];
     bloc.tripsStream.subscribe((trips) => published.push(trips));
     const flags: boolean[] = [];
@@ -98,7 +96,7 @@ describe('trip list', () => {
   });
 
   it('toggles the favourite mark of a trip without reloading the list', async () => {
-    const bloc = ServiceProvider.get(TripBloc);
+    const bloc = new TripBloc({ waypointRepository: repository });
     const seen = watch(bloc);
     await bloc.loadTripList(config());
     const published = seen.lists.length;

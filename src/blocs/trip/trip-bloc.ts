@@ -1,23 +1,25 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import type { SortFilterConfig } from '../../services/data-access/models/sort-filter-config';
 import type { TripSummary } from '../../services/data-access/models/trip-summary';
-import { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+import type { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+
+export interface TripBlocOptions {
+  readonly waypointRepository: WaypointRepository;
+}
 
 /** The trip list: the trips under the latest sort and filter, and whether a load is running. */
 export class TripBloc {
-  private readonly repository = ServiceProvider.get(WaypointRepository);
+  private readonly repository: WaypointRepository;
   // True until the first load has finished, so the list shows progress rather than "nothing".
   private readonly loading = new BehaviorSubject<boolean>(true);
   private readonly trips = new BehaviorSubject<TripSummary[]>([]);
   private lastSortFilterConfig: SortFilterConfig | undefined;
 
-  get isLoadingStream(): Observable<boolean> {
-    return this.loading.asObservable();
-  }
+  readonly isLoadingStream: Observable<boolean> = this.loading.asObservable();
+  readonly tripsStream: Observable<TripSummary[]> = this.trips.asObservable();
 
-  get tripsStream(): Observable<TripSummary[]> {
-    return this.trips.asObservable();
+  constructor({ waypointRepository }: TripBlocOptions) {
+    this.repository = waypointRepository;
   }
 
   /**

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import {
-  registerTemporaryStorage,
-  type TemporaryStorage,
-} from '../../platform/node/temporary-storage';
 import { TripSource } from '../../services/data-access/models/enums';
 import type { TripSummaryDetailed } from '../../services/data-access/models/trip-summary';
 import { WaypointRecord } from '../../services/data-access/models/waypoint-record';
-import { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+import type { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+import {
+  storageServices,
+  type StorageServices,
+} from '../../services/data-access/storage.test-support';
 import { TripItemBloc } from './trip-item-bloc';
 
 const point = (second: number) =>
@@ -24,12 +23,12 @@ const point = (second: number) =>
   });
 
 describe('trip details controller', () => {
-  let storage: TemporaryStorage;
+  let storage: StorageServices;
   let repository: WaypointRepository;
 
   beforeEach(async () => {
-    storage = await registerTemporaryStorage();
-    repository = ServiceProvider.get(WaypointRepository);
+    storage = await storageServices();
+    repository = storage.waypointRepository;
   });
 
   afterEach(() => storage.dispose());
@@ -42,7 +41,7 @@ describe('trip details controller', () => {
         point(9),
       ])
     ).id;
-    const bloc = new TripItemBloc(id);
+    const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
     const order: string[] = [];
     const detailed: TripSummaryDetailed[] = [];
     bloc.tripSummaryStream.subscribe((s) => order.push(`summary ${s.name}`));
@@ -64,7 +63,7 @@ describe('trip details controller', () => {
     ['a trip without waypoints', true],
   ])('publishes nothing for %s', async (_case, create) => {
     const id = create ? (await repository.createTripEntry('Empty', TripSource.recorded)).id : 4242;
-    const bloc = new TripItemBloc(id);
+    const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
     const seen: unknown[] = [];
     bloc.tripSummaryStream.subscribe((s) => seen.push(s));
     bloc.waypointsStream.subscribe((w) => seen.push(w));
@@ -75,7 +74,7 @@ describe('trip details controller', () => {
 
   it('replays the latest values to a late listener and closes its streams on dispose', async () => {
     const id = (await repository.createTripWithWaypoints('', 'Park', [point(0)])).id;
-    const bloc = new TripItemBloc(id);
+    const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
     await bloc.loadTrip();
     let detailed: TripSummaryDetailed | undefined;
     let completed = 0;

@@ -1,34 +1,38 @@
 import { ReplaySubject, combineLatest, filter, map, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import type {
   TripSummary,
   TripSummaryDetailed,
 } from '../../services/data-access/models/trip-summary';
 import type { WaypointRecord } from '../../services/data-access/models/waypoint-record';
-import { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+import type { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
+
+export interface TripItemBlocOptions {
+  /** The trip shown. */
+  readonly id: number;
+  readonly waypointRepository: WaypointRepository;
+}
 
 /** One trip of the details screen: its summary and its waypoints, each read once. */
 export class TripItemBloc {
-  private readonly repository = ServiceProvider.get(WaypointRepository);
+  readonly id: number;
+  private readonly repository: WaypointRepository;
   private readonly summary = new ReplaySubject<TripSummary>(1);
   private readonly waypoints = new ReplaySubject<WaypointRecord[]>(1);
 
-  constructor(readonly id: number) {}
-
-  get tripSummaryStream(): Observable<TripSummary> {
-    return this.summary.asObservable();
-  }
-
-  get waypointsStream(): Observable<WaypointRecord[]> {
-    return this.waypoints.asObservable();
-  }
-
+  readonly tripSummaryStream: Observable<TripSummary> = this.summary.asObservable();
+  readonly waypointsStream: Observable<WaypointRecord[]> = this.waypoints.asObservable();
   /** The trip with its track, once both are known and only while the track is not empty. */
-  get tripSummaryDetailedStream(): Observable<TripSummaryDetailed> {
-    return combineLatest([this.summary, this.waypoints]).pipe(
-      filter(([, waypoints]) => waypoints.length > 0),
-      map(([summary, waypoints]) => ({ summary, waypoints })),
-    );
+  readonly tripSummaryDetailedStream: Observable<TripSummaryDetailed> = combineLatest([
+    this.summary,
+    this.waypoints,
+  ]).pipe(
+    filter(([, waypoints]) => waypoints.length > 0),
+    map(([summary, waypoints]) => ({ summary, waypoints })),
+  );
+
+  constructor({ id, waypointRepository }: TripItemBlocOptions) {
+    this.id = id;
+    this.repository = waypointRepository;
   }
 
   /**

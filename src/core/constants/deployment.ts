@@ -1,17 +1,16 @@
 // Settings fixed when the app is built and deployed; the user cannot change them at run time.
 // Outside a Vite build (benchmarks, scripts) `import.meta.env` is absent and the defaults apply.
-import { VERSION as mapComponentVersion } from 'ol/util';
 
 /** Map tiles, an OpenStreetMap standard tile server by default. */
 export const tileUrlTemplate: string =
   import.meta.env?.VITE_TILE_URL_TEMPLATE ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /**
- * Product token of the map component: the tile client identifies itself as this token followed by
- * a blank and the run's client identifier in parentheses, "OpenLayers/10.11.0 (Xy3 ab_9)".
+ * A product token that the tile client names instead of the map component's own (see
+ * `tileUserAgentProductToken` in the map view); none by default.
  */
-export const tileUserAgentProductToken: string =
-  import.meta.env?.VITE_TILE_USER_AGENT_PRODUCT ?? `OpenLayers/${mapComponentVersion}`;
+export const tileUserAgentProductOverride: string | undefined = import.meta.env
+  ?.VITE_TILE_USER_AGENT_PRODUCT;
 
 /**
  * Request header that carries the tile client text, or none. A page cannot set "User-Agent", and

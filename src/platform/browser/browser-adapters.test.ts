@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../simulated/memory-preference-store';
 import { BrowserPageLifecycle } from './browser-page-lifecycle';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
@@ -12,7 +11,7 @@ describe('preferences in localStorage', () => {
   });
 
   it('keeps each value with its type under the key as given', async () => {
-    const store = LocalStoragePreferenceStore.open();
+    const store = LocalStoragePreferenceStore.open()!;
     await store.setBool('General.IsDarkTheme', false);
     await store.setInt('Location.Speed', 4);
     await store.setString('Some.Text', 'a "quoted" text');
@@ -31,15 +30,15 @@ describe('preferences in localStorage', () => {
     ['a missing key', 'Nothing.Here', null, 'getString'],
   ] as const)('reads %s as absent', async (_case, key, raw, read) => {
     if (raw !== null) localStorage.setItem(key, raw);
-    const store = LocalStoragePreferenceStore.open();
+    const store = LocalStoragePreferenceStore.open()!;
     expect(await store[read](key)).toBeUndefined();
   });
 
-  it('falls back to memory when the browser refuses storage', () => {
+  it('reports a browser that refuses storage by giving no store', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');
     });
-    expect(LocalStoragePreferenceStore.open()).toBeInstanceOf(MemoryPreferenceStore);
+    expect(LocalStoragePreferenceStore.open()).toBeUndefined();
   });
 });
 

@@ -1,17 +1,13 @@
 import { PreferenceStore } from '../preference-store';
-import { MemoryPreferenceStore } from '../simulated/memory-preference-store';
 
-/**
- * Preferences in localStorage, each value as JSON text so that its type survives.
- * Where the browser refuses storage altogether (some private modes), choices are kept in memory for
- * the session instead of leaving the application without settings.
- */
+/** Preferences in localStorage, each value as JSON text so that its type survives. */
 export class LocalStoragePreferenceStore extends PreferenceStore {
   private constructor(private readonly storage: Storage) {
     super();
   }
 
-  static open(): PreferenceStore {
+  /** The store, or nothing where the browser refuses storage altogether (some private modes). */
+  static open(): LocalStoragePreferenceStore | undefined {
     try {
       const storage = window.localStorage;
       const probe = '__korvalo_probe__';
@@ -19,7 +15,7 @@ export class LocalStoragePreferenceStore extends PreferenceStore {
       storage.removeItem(probe);
       return new LocalStoragePreferenceStore(storage);
     } catch {
-      return new MemoryPreferenceStore();
+      return undefined;
     }
   }
 

@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { useTemporaryStorage } from '../../platform/node/temporary-storage-per-test';
+import { useTemporaryStorage } from './use-temporary-storage.test-support';
+import { NodeSqliteDriver } from '../../platform/node/node-sqlite-driver';
 import type { SqliteConnection } from '../../platform/sqlite-database';
-import { FileAccessService } from '../file-access/file-access-service';
 import { DatabaseState, DbService } from './db-service';
 import { migrationScripts } from './migrations';
 import { SortBy, SortDirection } from './models/enums';
-import { WaypointRepository } from './repository/waypoint-repository';
 
 describe('DbService', () => {
   const underTest = useTemporaryStorage();
   const errors = underTest.logLines;
 
-  /** A second connection on the database file, as an older version of the app left it. */
+  /**
+   * A second connection on the database file, as an older version of the app left it. It has a
+   * driver of its own, so that the service under test hears nothing of it.
+   */
   async function rawFile(): Promise<SqliteConnection> {
-    const path = await ServiceProvider.get(FileAccessService).getWaypointsDbFilePath();
-    return underTest.storage.sqlite.open(path);
+    const path = await underTest.storage.fileAccessService.getWaypointsDbFilePath();
+    return new NodeSqliteDriver().open(path);
   }
 
   async function runVersions(db: SqliteConnection, versions: number[]): Promise<void> {
@@ -29,7 +30,7 @@ describe('DbService', () => {
 
   describe('a new file', () => {
     it('replays every version and ends at version 6 with the stored schema text', async () => {
-      const db = await ServiceProvider.get(DbService).getConnection();
+      const db = await underTest.storage.dbService.getConnection();
       expect(await db.getVersion()).toBe(6);
       const tables = await db.query(
         "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name IN ('Trip', 'Waypoints', 'Places') ORDER BY name",
@@ -64,7 +65,7 @@ describe('DbService', () => {
     });
 
     it('allows a name once per source', async () => {
-      const db = await ServiceProvider.get(DbService).getConnection();
+      const db = await underTest.storage.dbService.getConnection();
       const insert = (name: string, src: number) =>
         db.insert('INSERT INTO "Trip" (name, src) VALUES (?, ?)', [name, src]);
       await insert('Hike', 0);
@@ -73,7 +74,7 @@ describe('DbService', () => {
     });
 
     it('indexes the points by trip without counting it as a schema version', async () => {
-      const db = await ServiceProvider.get(DbService).getConnection();
+      const db = await underTest.storage.dbService.getConnection();
       const plan = await db.query(
         'EXPLAIN QUERY PLAN SELECT * FROM "Waypoints" WHERE trip_id = ?',
         [1],
@@ -84,7 +85,7 @@ describe('DbService', () => {
     });
 
     it('is opened once, however many operations ask at the same time', async () => {
-      const dbService = ServiceProvider.get(DbService);
+      const dbService = underTest.storage.dbService;
       const [a, b] = await Promise.all([dbService.getConnection(), dbService.getConnection()]);
       expect(a).toBe(b);
       expect(await dbService.getConnection()).toBe(a);
@@ -104,7 +105,7 @@ describe('DbService', () => {
     await old.setVersion(2);
     await old.close();
 
-    const db = await ServiceProvider.get(DbService).getConnection();
+    const db = await underTest.storage.dbService.getConnection();
     expect(await db.getVersion()).toBe(6);
     expect(await db.query('SELECT id, name, src, vid, isFav FROM "Trip" ORDER BY id')).toEqual([
       { id: 3, name: 'Old', src: 0, vid: null, isFav: null },
@@ -126,7 +127,7 @@ describe('DbService', () => {
     const before = await schemaOf(newer);
     await newer.close();
 
-    const db = await ServiceProvider.get(DbService).getConnection();
+    const db = await underTest.storage.dbService.getConnection();
     expect(await db.getVersion()).toBe(6);
     expect(await schemaOf(db)).toEqual(before);
   });
@@ -141,10 +142,10 @@ describe('DbService', () => {
     const before = await schemaOf(broken);
     await broken.close();
 
-    const dbService = ServiceProvider.get(DbService);
+    const dbService = underTest.storage.dbService;
     const states: DatabaseState[] = [];
     dbService.databaseState.subscribe((state) => states.push(state));
-    const trips = ServiceProvider.get(WaypointRepository);
+    const trips = underTest.storage.waypointRepository;
     expect(await trips.getTripsSummary(undefined, SortBy.date, SortDirection.ascending)).toEqual(
       [],
     );

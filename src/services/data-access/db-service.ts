@@ -1,12 +1,11 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import {
-  SqliteDriver,
   SqliteDriverState,
   type SqlExecutor,
   type SqliteConnection,
+  type SqliteDriver,
 } from '../../platform/sqlite-database';
-import { FileAccessService } from '../file-access/file-access-service';
+import type { FileAccessService } from '../file-access/file-access-service';
 import { databaseVersion, migrationScripts, supportingIndexes } from './migrations';
 
 /** Where the database stands, as the screens show it. */
@@ -33,16 +32,25 @@ function daysInMonth(year: number, month: number): number {
  * Opens TripData.db once for the life of the process and keeps its schema at version 6. Every
  * repository operation shares the one connection, which is never closed under it.
  */
+export interface DbServiceOptions {
+  readonly sqliteDriver: SqliteDriver;
+  readonly fileAccessService: FileAccessService;
+}
+
 export class DbService {
   private connection: Promise<SqliteConnection> | undefined;
   private readonly stateSubject = new BehaviorSubject(DatabaseState.notOpened);
+  private readonly sqliteDriver: SqliteDriver;
+  private readonly fileAccessService: FileAccessService;
 
   /** The database's state; `inUseByAnotherTab` while another tab holds it. */
   readonly databaseState: Observable<DatabaseState> =
     this.stateSubject.pipe(distinctUntilChanged());
 
-  constructor() {
-    ServiceProvider.get(SqliteDriver).state.subscribe((driverState) => {
+  constructor({ sqliteDriver, fileAccessService }: DbServiceOptions) {
+    this.sqliteDriver = sqliteDriver;
+    this.fileAccessService = fileAccessService;
+    sqliteDriver.state.subscribe((driverState) => {
       if (driverState === SqliteDriverState.waitingForAnotherTab) {
         this.stateSubject.next(DatabaseState.inUseByAnotherTab);
       } else if (driverState === SqliteDriverState.opening) {
@@ -71,8 +79,8 @@ export class DbService {
   }
 
   private async open(): Promise<SqliteConnection> {
-    const path = await ServiceProvider.get(FileAccessService).getWaypointsDbFilePath();
-    const connection = await ServiceProvider.get(SqliteDriver).open(path);
+    const path = await this.fileAccessService.getWaypointsDbFilePath();
+    const connection = await this.sqliteDriver.open(path);
     try {
       await connection.transaction(async (transaction) => {
         const version = await transaction.getVersion();

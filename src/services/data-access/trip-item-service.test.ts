@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../core/context';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { useTemporaryStorage } from '../../platform/node/temporary-storage-per-test';
+import { useTemporaryStorage } from './use-temporary-storage.test-support';
 import type { ConfirmationDialogRequest, DialogHost } from '../../core/dialog-host';
 import { UpsertStatus } from './models/enums';
 import { WaypointRecord } from './models/waypoint-record';
-import { WaypointRepository } from './repository/waypoint-repository';
+import type { WaypointRepository } from './repository/waypoint-repository';
+import { DialogService } from '../shared/dialog-service';
 import { TripItemService } from './trip-item-service';
 
 /** Answers confirmations from a script and keeps what was asked. */
@@ -34,19 +34,18 @@ const point = () =>
   });
 
 describe('trip actions', () => {
-  useTemporaryStorage();
+  const underTest = useTemporaryStorage();
   let repository: WaypointRepository;
   let coast: number;
   let forest: number;
 
+  const tripItemService = () =>
+    new TripItemService({ dialogService: new DialogService(), waypointRepository: repository });
+
   beforeEach(async () => {
-    repository = ServiceProvider.get(WaypointRepository);
+    repository = underTest.storage.waypointRepository;
     coast = (await repository.createTripWithWaypoints('Windy', 'Coast', [point(), point()])).id;
     forest = (await repository.createTripWithWaypoints('', 'Forest', [point()])).id;
-  });
-
-  it('is built afresh on every request', () => {
-    expect(ServiceProvider.get(TripItemService)).not.toBe(ServiceProvider.get(TripItemService));
   });
 
   it.each([
@@ -57,7 +56,7 @@ describe('trip actions', () => {
     async (language, title, message, positive) => {
       const host = new ScriptedDialogHost([false]);
       const context: AppContext = { languageCode: language, dialogHost: host };
-      expect(await ServiceProvider.get(TripItemService).deleteTrip(context, coast)).toBe(false);
+      expect(await tripItemService().deleteTrip(context, coast)).toBe(false);
       expect(host.confirmations).toEqual([
         { languageCode: language, message, title, positiveText: positive, negativeText: undefined },
       ]);
@@ -68,7 +67,7 @@ describe('trip actions', () => {
 
   it('deletes the trip and its waypoints once confirmed', async () => {
     const host = new ScriptedDialogHost([true]);
-    const service = ServiceProvider.get(TripItemService);
+    const service = tripItemService();
     expect(await service.deleteTrip({ languageCode: 'en', dialogHost: host }, coast)).toBe(true);
     expect(await repository.getTrip(coast)).toBeUndefined();
     expect(await repository.getWaypoints(coast)).toEqual([]);
@@ -76,15 +75,19 @@ describe('trip actions', () => {
   });
 
   it('checks a new name against the other trips only', async () => {
-    const service = ServiceProvider.get(TripItemService);
-    expect(await service.isTripNameTaken(coast, 'Coast')).toBe(false);
-    expect(await service.isTripNameTaken(coast, 'Forest')).toBe(true);
-    expect(await service.isTripNameTaken(coast, 'Meadow')).toBe(false);
+    const service = tripItemService();
+    expect(await service.isTripNameTaken({ name: 'Coast', idToIgnore: coast })).toBe(false);
+    expect(await service.isTripNameTaken({ name: 'Forest', idToIgnore: coast })).toBe(true);
+    expect(await service.isTripNameTaken({ name: 'Meadow', idToIgnore: coast })).toBe(false);
   });
 
   it('renames a trip and replaces its description', async () => {
-    const service = ServiceProvider.get(TripItemService);
-    const result = await service.updateNameAndDescription('Calm at last', 'Coast path', coast);
+    const service = tripItemService();
+    const result = await service.updateNameAndDescription({
+      id: coast,
+      name: 'Coast path',
+      description: 'Calm at last',
+    });
     expect(result.status).toBe(UpsertStatus.success);
     expect(await repository.getTrip(coast)).toMatchObject({
       name: 'Coast path',

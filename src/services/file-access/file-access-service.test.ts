@@ -2,15 +2,11 @@ import { mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
-import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { MemoryFilePicker } from '../../platform/simulated/memory-file-picker';
-import { memoryPlatform } from '../../platform/simulated/memory-platform';
 import { NodeFileSystem } from '../../platform/node/node-file-system';
 import { UniqueFileNameFinder } from '../shared/unique-file-name-finder';
 import { FileAccessService } from './file-access-service';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { MemoryFileSystem } from '../../platform/simulated/memory-file-system';
 
 describe('FileAccessService.getWaypointsDbFilePath', () => {
@@ -18,17 +14,14 @@ describe('FileAccessService.getWaypointsDbFilePath', () => {
 
   beforeEach(() => {
     fileSystem = new MemoryFileSystem('/data/documents');
-    ServiceLocator.instance.reset();
   });
 
-  const register = () =>
-    new ServiceRegistration(memoryPlatform({ fileSystem }).register).setupInit();
+  const service = () => new FileAccessService({ fileSystem, filePicker: new MemoryFilePicker() });
 
   it('creates documents/db once and keeps the path of TripData.db in it', async () => {
     await fileSystem.createDirectory('/data');
-    register();
     const create = vi.spyOn(fileSystem, 'createDirectory');
-    const files = ServiceProvider.get(FileAccessService);
+    const files = service();
 
     expect(await files.getWaypointsDbFilePath()).toBe('/data/documents/db/TripData.db');
     expect(await files.getWaypointsDbFilePath()).toBe('/data/documents/db/TripData.db');
@@ -37,8 +30,7 @@ describe('FileAccessService.getWaypointsDbFilePath', () => {
   });
 
   it('fails when the documents directory cannot be made, and tries again on the next call', async () => {
-    register();
-    const files = ServiceProvider.get(FileAccessService);
+    const files = service();
     await expect(files.getWaypointsDbFilePath()).rejects.toThrow(/parent directory/);
     await fileSystem.createDirectory('/data');
     expect(await files.getWaypointsDbFilePath()).toBe('/data/documents/db/TripData.db');
@@ -60,21 +52,13 @@ describe('FileAccessService', () => {
     root = await mkdtemp(join(tmpdir(), 'korvalo-file-access-'));
     fileSystem = new NodeFileSystem(root);
     picker = new MemoryFilePicker();
-    ServiceLocator.instance.reset();
-    new ServiceRegistration(
-      memoryPlatform({ fileSystem, filePicker: picker }).register,
-    ).setupInit();
-    service = ServiceLocator.instance.get(FileAccessService);
+    service = new FileAccessService({ fileSystem, filePicker: picker });
     logLines = [];
     LogUtils.sink = (_level, line) => logLines.push(line);
   });
 
   afterEach(async () => {
     await rm(root, { recursive: true, force: true });
-  });
-
-  it('is one registry singleton', () => {
-    expect(ServiceLocator.instance.get(FileAccessService)).toBe(service);
   });
 
   it('computes the database path once, under documents/db, creating both directories', async () => {

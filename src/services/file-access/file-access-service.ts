@@ -1,17 +1,26 @@
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { AppFileSystem } from '../../platform/app-file-system';
-import { FilePicker } from '../../platform/file-picker';
+import type { AppFileSystem } from '../../platform/app-file-system';
+import type { FilePicker } from '../../platform/file-picker';
 import { FilePickerResult } from './file-picker-result';
 
 const databaseDirectoryName = 'db';
 const databaseFileName = 'TripData.db';
 
+export interface FileAccessServiceOptions {
+  readonly fileSystem: AppFileSystem;
+  readonly filePicker: FilePicker;
+}
+
 /** The one place that touches the file system and the file picker. */
 export class FileAccessService {
-  private readonly fileSystem = ServiceProvider.get(AppFileSystem);
-  private readonly filePicker = ServiceProvider.get(FilePicker);
+  private readonly fileSystem: AppFileSystem;
+  private readonly filePicker: FilePicker;
   private databaseFilePath: Promise<string> | undefined;
+
+  constructor({ fileSystem, filePicker }: FileAccessServiceOptions) {
+    this.fileSystem = fileSystem;
+    this.filePicker = filePicker;
+  }
 
   /** The path of the database file, worked out on the first call and kept for the process. */
   getWaypointsDbFilePath(): Promise<string> {

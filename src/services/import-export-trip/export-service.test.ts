@@ -7,11 +7,10 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storeListingUrl } from '../../core/constants/deployment';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
-import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { streamOfChunks } from '../../platform/file-picker';
-import { memoryPlatform } from '../../platform/simulated/memory-platform';
+import { MemoryFilePicker } from '../../platform/simulated/memory-file-picker';
+import { FileAccessService } from '../file-access/file-access-service';
 import { NodeFileSystem } from '../../platform/node/node-file-system';
 import { TripSource } from '../data-access/models/enums';
 import type { TripSummary } from '../data-access/models/trip-summary';
@@ -193,11 +192,11 @@ describe('ExportService', () => {
 
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'korvalo-export-'));
-    ServiceLocator.instance.reset();
-    new ServiceRegistration(
-      memoryPlatform({ fileSystem: new NodeFileSystem(root) }).register,
-    ).setupInit();
-    exportService = new ExportService();
+    const fileAccessService = new FileAccessService({
+      fileSystem: new NodeFileSystem(root),
+      filePicker: new MemoryFilePicker(),
+    });
+    exportService = new ExportService({ fileAccessService });
     directory = join(root, 'exports');
     logLines = [];
     LogUtils.sink = (_level, line) => logLines.push(line);

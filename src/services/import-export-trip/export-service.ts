@@ -1,14 +1,21 @@
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import type { TripSummary } from '../data-access/models/trip-summary';
 import type { WaypointRecord } from '../data-access/models/waypoint-record';
-import { FileAccessService } from '../file-access/file-access-service';
+import type { FileAccessService } from '../file-access/file-access-service';
 import { UniqueFileNameFinder } from '../shared/unique-file-name-finder';
 import { ExportTransformService } from './export-transform-service';
 import { ExportResult, TripExportFormat } from './trip-export-format';
 
+export interface ExportServiceOptions {
+  readonly fileAccessService: FileAccessService;
+}
+
 /** Writes a trip as a GPX or KML file under a free name in a directory. */
 export class ExportService {
-  private readonly fileAccessService = ServiceProvider.get(FileAccessService);
+  private readonly fileAccessService: FileAccessService;
+
+  constructor({ fileAccessService }: ExportServiceOptions) {
+    this.fileAccessService = fileAccessService;
+  }
 
   /**
    * Writes the file as `directoryPath`/`baseName`.ext, or with " (n)" added when that is taken.
@@ -37,12 +44,12 @@ export class ExportService {
   ): Promise<string> {
     return new UniqueFileNameFinder(
       directoryPath,
-      this._getExtesion(format),
+      this._getExtension(format),
       this.fileAccessService,
     ).getUniqueName(baseName);
   }
 
-  _getExtesion(format: TripExportFormat): string {
+  _getExtension(format: TripExportFormat): string {
     return format === TripExportFormat.gpx ? 'gpx' : 'kml';
   }
 

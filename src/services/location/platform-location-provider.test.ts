@@ -1,14 +1,14 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
+import { MemoryBackgroundExecution } from '../../platform/simulated/memory-background-execution';
 import { MemoryLocationPermissionStore } from '../../platform/simulated/memory-location-permission-store';
-import { memoryPlatform } from '../../platform/simulated/memory-platform';
 import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
+import { DialogService } from '../shared/dialog-service';
+import { PermissionService } from '../shared/permission-service';
 import type { LocationUpdatedInfo } from './location-models';
-import { LocationProvider } from './location-provider';
+import type { LocationProvider } from './location-provider';
 import { PlatformLocationCodec } from './platform-location-codec';
+import { PlatformLocationProvider } from './platform-location-provider';
 
 describe('fix conversion', () => {
   it('fills absent speed, heading and altitude with 0 and keeps an absent accuracy absent in the position', () => {
@@ -40,13 +40,15 @@ describe('location provider', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    ServiceLocator.instance.reset();
     location = new SimulatedLocationService();
     permissions = new MemoryLocationPermissionStore('granted');
-    new ServiceRegistration(
-      memoryPlatform({ location, locationPermissions: permissions }).register,
-    ).setupInit();
-    provider = ServiceProvider.get(LocationProvider);
+    const permissionService = new PermissionService({
+      dialogService: new DialogService(),
+      permissionStore: permissions,
+      locationService: location,
+      backgroundExecution: new MemoryBackgroundExecution(),
+    });
+    provider = new PlatformLocationProvider({ permissionService, locationService: location });
   });
   afterEach(() => vi.useRealTimers());
 

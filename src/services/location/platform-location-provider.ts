@@ -5,23 +5,41 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { LocationService } from '../../platform/location-service';
-import { PermissionService } from '../shared/permission-service';
+import type { LocationService } from '../../platform/location-service';
+import type { PermissionService } from '../shared/permission-service';
 import type { LatLong, LocationUpdatedInfo } from './location-models';
 import { LocationProvider } from './location-provider';
 import { PlatformLocationCodec } from './platform-location-codec';
 
 const firstFixPromptDelayMs = 666;
 
+export interface PlatformLocationProviderOptions {
+  readonly permissionService: PermissionService;
+  readonly locationService: LocationService;
+}
+
 export class PlatformLocationProvider extends LocationProvider {
-  private readonly permissionService = ServiceProvider.get(PermissionService);
-  private readonly locationService = ServiceProvider.get(LocationService);
+  private readonly permissionService: PermissionService;
+  private readonly locationService: LocationService;
   private readonly monitoring = new BehaviorSubject<boolean>(false);
   private readonly fixes = new ReplaySubject<LocationUpdatedInfo>(1);
   private platformSubscription: Subscription | undefined;
   private lastLocation: LatLong | undefined;
   private distanceSoFar = 0;
+  readonly locationUpdated: Observable<LocationUpdatedInfo> = this.fixes.pipe(
+    distinctUntilChanged(
+      (previous, next) =>
+        previous.latLong.latitude === next.latLong.latitude &&
+        previous.latLong.longitude === next.latLong.longitude,
+    ),
+  );
+  readonly isMonitoringOnStream: Observable<boolean> = this.monitoring.asObservable();
+
+  constructor({ permissionService, locationService }: PlatformLocationProviderOptions) {
+    super();
+    this.permissionService = permissionService;
+    this.locationService = locationService;
+  }
 
   async initializeAsync(): Promise<boolean> {
     if (!(await this.permissionService.hasLocationPermission())) return false;
@@ -60,20 +78,6 @@ export class PlatformLocationProvider extends LocationProvider {
   async getCurrentPositionAsync(): Promise<LatLong> {
     const fix = await this.locationService.getLocation();
     return PlatformLocationCodec.toLocationUpdatedInfo(fix).latLong;
-  }
-
-  get locationUpdated(): Observable<LocationUpdatedInfo> {
-    return this.fixes.pipe(
-      distinctUntilChanged(
-        (previous, next) =>
-          previous.latLong.latitude === next.latLong.latitude &&
-          previous.latLong.longitude === next.latLong.longitude,
-      ),
-    );
-  }
-
-  get isMonitoringOnStream(): Observable<boolean> {
-    return this.monitoring.asObservable();
   }
 
   private resetOdometer(): void {

@@ -1,21 +1,29 @@
 import { ReplaySubject, defer, filter, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { PreferenceStore } from '../../platform/preference-store';
+import type { PreferenceStore } from '../../platform/preference-store';
+
+export interface SettingsItemOptions<T> {
+  readonly preferenceStore: PreferenceStore;
+  readonly preferenceKey: string;
+  readonly defaultValue: T;
+}
 
 /** One persisted choice: loaded on first listen, published as a stream, written back on change. */
 export abstract class SettingsItem<T> {
-  private store: PreferenceStore | undefined;
-  private readonly current = new ReplaySubject<T>(1);
-
-  constructor(
-    readonly preferenceKey: string,
-    readonly defaultValue: T,
-  ) {}
-
+  readonly preferenceKey: string;
+  readonly defaultValue: T;
   /** The current value first, then every change. Listening loads the stored value. */
-  get value(): Observable<T> {
-    return defer(() => {
+  readonly value: Observable<T>;
+  private readonly store: PreferenceStore;
+  private readonly current = new ReplaySubject<T>(1);
+  /** Whether the stored value has been asked for (by a listener or a write). */
+  private loaded = false;
+
+  constructor({ preferenceStore, preferenceKey, defaultValue }: SettingsItemOptions<T>) {
+    this.store = preferenceStore;
+    this.preferenceKey = preferenceKey;
+    this.defaultValue = defaultValue;
+    this.value = defer(() => {
       this.initialize().catch((error: unknown) =>
         LogUtils.error(`Error reading setting ${this.preferenceKey} : ${String(error)}`),
       );
@@ -24,19 +32,18 @@ export abstract class SettingsItem<T> {
   }
 
   async initialize(): Promise<void> {
-    if (this.store) return;
-    this.store = ServiceProvider.get(PreferenceStore);
+    if (this.loaded) return;
+    this.loaded = true;
     await this.refreshCurrentValue();
   }
 
   async refreshCurrentValue(): Promise<void> {
-    const store = this.store ?? ServiceProvider.get(PreferenceStore);
-    const stored = await this.readPreference(store);
+    const stored = await this.readPreference(this.store);
     this.current.next(stored === undefined ? this.defaultValue : stored);
   }
 
   async setValue(value: T): Promise<T> {
-    this.store ??= ServiceProvider.get(PreferenceStore);
+    this.loaded = true;
     await this.writePreference(this.store, value);
     await this.refreshCurrentValue();
     return value;
@@ -67,12 +74,12 @@ export class StringSettingsItem extends SettingsItem<string> {
 
 /** Stores a member as its position in the enumeration's declared order. */
 export class EnumSettingItem<T> extends SettingsItem<T> {
-  constructor(
-    preferenceKey: string,
-    defaultValue: T,
-    readonly members: readonly T[],
-  ) {
-    super(preferenceKey, defaultValue);
+  /** The enumeration's members in their declared order. */
+  readonly members: readonly T[];
+
+  constructor(options: SettingsItemOptions<T> & { readonly members: readonly T[] }) {
+    super(options);
+    this.members = options.members;
   }
 
   async readPreference(store: PreferenceStore): Promise<T | undefined> {

@@ -1,12 +1,7 @@
 import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MapPlaybackSpeed } from '../../blocs/trip/map-playback-speed';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
+import { MapPlaybackSpeed } from './map-playback-speed';
 import { MemoryPreferenceStore } from '../../platform/simulated/memory-preference-store';
-import { memoryPlatform } from '../../platform/simulated/memory-platform';
-import { PreferenceStore } from '../../platform/preference-store';
 import {
   CoordinateFormat,
   DistanceFormat,
@@ -19,10 +14,8 @@ function start(stored: Record<string, boolean | number | string> = {}): {
   settings: SettingsManager;
   store: MemoryPreferenceStore;
 } {
-  ServiceLocator.instance.reset();
   const store = new MemoryPreferenceStore(stored);
-  new ServiceRegistration(memoryPlatform({ preferences: store }).register).setupInit();
-  return { settings: ServiceProvider.get(SettingsManager), store };
+  return { settings: new SettingsManager({ preferenceStore: store }), store };
 }
 
 describe('settings', () => {
@@ -105,9 +98,8 @@ describe('settings', () => {
   });
 
   it('hands a failing store write to the caller and keeps the last value', async () => {
-    const { settings } = start();
+    const { settings, store } = start();
     await firstValueFrom(settings.speedUnit.value);
-    const store = ServiceProvider.get(PreferenceStore);
     store.setInt = () => Promise.reject(new Error('quota exceeded'));
     await expect(settings.speedUnit.setValue(SpeedFormat.knots)).rejects.toThrow('quota exceeded');
     expect(await firstValueFrom(settings.speedUnit.value)).toBe(SpeedFormat.kiloMetersPerHour);

@@ -1,4 +1,4 @@
-import { MapPlaybackSpeed, mapPlaybackSpeedValues } from '../../blocs/trip/map-playback-speed';
+import { MapPlaybackSpeed, mapPlaybackSpeedValues } from './map-playback-speed';
 import {
   CoordinateFormat,
   DistanceFormat,
@@ -9,11 +9,21 @@ import {
   headingFormatValues,
   speedFormatValues,
 } from '../unit-conversions/unit-formats';
+import type { PreferenceStore } from '../../platform/preference-store';
 import { BooleanSettingsItem, EnumSettingItem } from './settings-item';
+
+export interface SettingsManagerOptions {
+  readonly preferenceStore: PreferenceStore;
+}
 
 /** All of the user's persisted choices; each item is created on first access and kept. */
 export class SettingsManager {
+  private readonly preferenceStore: PreferenceStore;
   private readonly items = new Map<string, unknown>();
+
+  constructor({ preferenceStore }: SettingsManagerOptions) {
+    this.preferenceStore = preferenceStore;
+  }
 
   private item<I>(key: string, create: () => I): I {
     if (!this.items.has(key)) this.items.set(key, create());
@@ -21,12 +31,29 @@ export class SettingsManager {
   }
 
   private enumItem<T>(key: string, defaultValue: T, members: readonly T[]): EnumSettingItem<T> {
-    return this.item(key, () => new EnumSettingItem(key, defaultValue, members));
+    return this.item(
+      key,
+      () =>
+        new EnumSettingItem({
+          preferenceStore: this.preferenceStore,
+          preferenceKey: key,
+          defaultValue,
+          members,
+        }),
+    );
   }
 
   get isDarkTheme(): BooleanSettingsItem {
     const key = 'General.IsDarkTheme';
-    return this.item(key, () => new BooleanSettingsItem(key, true));
+    return this.item(
+      key,
+      () =>
+        new BooleanSettingsItem({
+          preferenceStore: this.preferenceStore,
+          preferenceKey: key,
+          defaultValue: true,
+        }),
+    );
   }
 
   get speedUnit(): EnumSettingItem<SpeedFormat> {

@@ -1,16 +1,15 @@
 import type { AppContext } from '../../core/context';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import {
+import type {
   BackgroundExecution,
-  type BackgroundExecutionSettings,
+  BackgroundExecutionSettings,
 } from '../../platform/background-execution';
-import {
+import type {
   LocationPermissionStore,
-  type LocationSettingsGuidance,
+  LocationSettingsGuidance,
 } from '../../platform/location-permission-store';
-import { LocationService } from '../../platform/location-service';
-import { DialogService } from './dialog-service';
+import type { LocationService } from '../../platform/location-service';
+import type { DialogService } from './dialog-service';
 
 const backgroundExecutionSettings: Omit<
   BackgroundExecutionSettings,
@@ -23,12 +22,26 @@ const backgroundExecutionSettings: Omit<
   requestBatteryOptimizationExemption: true,
 };
 
+export interface PermissionServiceOptions {
+  readonly dialogService: DialogService;
+  readonly permissionStore: LocationPermissionStore;
+  readonly locationService: LocationService;
+  readonly backgroundExecution: BackgroundExecution;
+}
+
 /** What the platform lets this application do with location and in the background. */
 export class PermissionService {
-  private readonly dialogService = ServiceProvider.get(DialogService);
-  private readonly permissionStore = ServiceProvider.get(LocationPermissionStore);
-  private readonly locationService = ServiceProvider.get(LocationService);
-  private readonly backgroundExecution = ServiceProvider.get(BackgroundExecution);
+  private readonly dialogService: DialogService;
+  private readonly permissionStore: LocationPermissionStore;
+  private readonly locationService: LocationService;
+  private readonly backgroundExecution: BackgroundExecution;
+
+  constructor(options: PermissionServiceOptions) {
+    this.dialogService = options.dialogService;
+    this.permissionStore = options.permissionStore;
+    this.locationService = options.locationService;
+    this.backgroundExecution = options.backgroundExecution;
+  }
 
   /** Whether location may be used while the application is in use. */
   async hasLocationPermission(): Promise<boolean> {

@@ -1,22 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { webMapSearchHost, storeListingUrl } from '../../core/constants/deployment';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
-import { ServiceRegistration } from '../../core/dependency-injection/service-registration';
-import { memoryPlatform } from '../../platform/simulated/memory-platform';
 import { MemoryShareSheet } from '../../platform/simulated/memory-share-sheet';
 import { SharerHelper } from './sharer-helper';
 
 describe('place sharing', () => {
-  let shareSheet: MemoryShareSheet;
-
-  beforeEach(() => {
-    ServiceLocator.instance.reset();
-    shareSheet = new MemoryShareSheet('copied');
-    new ServiceRegistration(memoryPlatform({ shareSheet }).register).setupInit();
-  });
-
   it('shares a place as eight lines with its name as the subject and reports the outcome', async () => {
-    const outcome = await SharerHelper.sharePlaceText('Front door', 48.137154, 11.576124, 'Home');
+    const shareSheet = new MemoryShareSheet('copied');
+    const outcome = await SharerHelper.sharePlaceText(shareSheet, {
+      name: 'Home',
+      description: 'Front door',
+      latitude: 48.137154,
+      longitude: 11.576124,
+    });
     expect(outcome).toBe('copied');
     expect(shareSheet.requests).toHaveLength(1);
     const { text, subject, files } = shareSheet.requests[0];
@@ -35,7 +30,12 @@ describe('place sharing', () => {
   });
 
   it('writes a whole number with one decimal in the link and in the text', () => {
-    const text = SharerHelper.placeText(undefined, 48, -3, 'Spot');
+    const text = SharerHelper.placeText({
+      name: 'Spot',
+      description: undefined,
+      latitude: 48,
+      longitude: -3,
+    });
     expect(text).toContain('query=48.0,-3.0\n');
     expect(text).toContain('\u{1F4CD} 48.0,-3.0\n');
     expect(text.split('\n')[1]).toBe('\u{1F4DD} ""');

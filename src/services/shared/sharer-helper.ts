@@ -1,31 +1,25 @@
 import { webMapSearchHost, storeListingUrl } from '../../core/constants/deployment';
 import { productName } from '../../core/constants/product';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { ShareSheet, type ShareOutcome } from '../../platform/share-sheet';
+import type { ShareOutcome, ShareSheet } from '../../platform/share-sheet';
 import { toPlainDecimalText } from '../unit-conversions/number-text';
+
+/** A place as it is shared: its name, its description (the empty text when absent) and where it is. */
+export interface SharedPlace {
+  readonly name: string;
+  readonly description: string | undefined;
+  readonly latitude: number;
+  readonly longitude: number;
+}
 
 /** Texts and links by which a position is shared. */
 export class SharerHelper {
   /** Hands a place to the share sheet: its text below, with the name as the subject. */
-  static sharePlaceText(
-    description: string | undefined,
-    latitude: number,
-    longitude: number,
-    name: string,
-  ): Promise<ShareOutcome> {
-    return ServiceProvider.get(ShareSheet).share({
-      text: SharerHelper.placeText(description, latitude, longitude, name),
-      subject: name,
-    });
+  static sharePlaceText(shareSheet: ShareSheet, place: SharedPlace): Promise<ShareOutcome> {
+    return shareSheet.share({ text: SharerHelper.placeText(place), subject: place.name });
   }
 
   /** The eight lines that share a place. */
-  static placeText(
-    description: string | undefined,
-    latitude: number,
-    longitude: number,
-    name: string,
-  ): string {
+  static placeText({ name, description, latitude, longitude }: SharedPlace): string {
     return [
       name,
       `\u{1F4DD} "${description ?? ''}"`,

@@ -11,6 +11,6 @@ export class UniqueTripNameFinder extends UniqueNameFinder {
   }
 
   isNameTakenCheck(candidate: string): Promise<boolean> {
-    return this.waypointRepository.isTripNameTaken(candidate, 0);
+    return this.waypointRepository.isTripNameTaken({ name: candidate, idToIgnore: 0 });
   }
 }

@@ -1,22 +1,23 @@
-import { LogUtils } from '../../core/debugging/log-utils';
 import { formatFixed } from './number-text';
 import { DistanceFormat } from './unit-formats';
+import { tableEntry, type FormatFamily, type UnitDefinition } from './unit-table';
+
+export const distanceFormatFamily: FormatFamily = {
+  enumName: 'DistanceFormat',
+  unknownText: 'Unknown distance format',
+};
+
+/** Every length unit: its label, its decimals and how metres become it. */
+export const distanceUnits = {
+  [DistanceFormat.meters]: { label: 'm', decimals: 1, fromSi: (meters) => meters },
+  [DistanceFormat.feet]: { label: 'ft', decimals: 1, fromSi: (meters) => meters * 3.28084 },
+  [DistanceFormat.miles]: { label: 'mi', decimals: 2, fromSi: (meters) => meters / 1609.344 },
+  [DistanceFormat.kilometers]: { label: 'km', decimals: 2, fromSi: (meters) => meters / 1000 },
+} as const satisfies Readonly<Record<DistanceFormat, UnitDefinition>>;
 
 /** The short label of a length unit; the same in every interface language. */
 export function resolveDistanceUnit(format: DistanceFormat): string {
-  switch (format) {
-    case DistanceFormat.meters:
-      return 'm';
-    case DistanceFormat.feet:
-      return 'ft';
-    case DistanceFormat.miles:
-      return 'mi';
-    case DistanceFormat.kilometers:
-      return 'km';
-    default:
-      LogUtils.error('Unknown distance format');
-      throw new Error(`Unknown distance format: DistanceFormat.${String(format)}`);
-  }
+  return tableEntry(distanceUnits, format, distanceFormatFamily).label;
 }
 
 /** One length (distance, altitude or accuracy) converted to a display unit. */

@@ -1,6 +1,6 @@
-import { LogUtils } from '../../core/debugging/log-utils';
 import { formatFixed } from './number-text';
 import { HeadingFormat } from './unit-formats';
+import { tableEntry } from './unit-table';
 
 /** The sixteen points of the compass rose, clockwise from north. */
 export enum HeadingDirection {
@@ -24,7 +24,7 @@ export enum HeadingDirection {
 
 export const headingDirectionValues: readonly HeadingDirection[] = Object.values(HeadingDirection);
 
-const abbreviations: Readonly<Record<HeadingDirection, string>> = {
+const abbreviations = {
   [HeadingDirection.north]: 'N',
   [HeadingDirection.northNorthEast]: 'NNE',
   [HeadingDirection.northEast]: 'NE',
@@ -41,18 +41,14 @@ const abbreviations: Readonly<Record<HeadingDirection, string>> = {
   [HeadingDirection.westNorthWest]: 'WNW',
   [HeadingDirection.northWest]: 'NW',
   [HeadingDirection.northNorthWest]: 'NNW',
-};
+} as const satisfies Readonly<Record<HeadingDirection, string>>;
 
 /** The compass letters of a direction; the same in every interface language. */
 export function getHeadingDirection(direction: HeadingDirection): string {
-  const abbreviation = Object.hasOwn(abbreviations, direction)
-    ? abbreviations[direction]
-    : undefined;
-  if (abbreviation === undefined) {
-    LogUtils.error('Unknown heading direction');
-    throw new Error(`Unknown heading direction: HeadingDirection.${String(direction)}`);
-  }
-  return abbreviation;
+  return tableEntry(abbreviations, direction, {
+    enumName: 'HeadingDirection',
+    unknownText: 'Unknown heading direction',
+  });
 }
 
 /** One heading converted for display. */

@@ -1,24 +1,28 @@
-import { LogUtils } from '../../core/debugging/log-utils';
 import { formatFixed } from './number-text';
 import { SpeedFormat } from './unit-formats';
+import { tableEntry, type FormatFamily, type UnitDefinition } from './unit-table';
+
+export const speedFormatFamily: FormatFamily = {
+  enumName: 'SpeedFormat',
+  unknownText: 'Unknown speed format',
+};
+
+/**
+ * Every speed unit: its label, its decimals and its factor from metres per second. The factors are
+ * the customary short ones (3.281, not the 3.28084 of lengths); feet per second alone has no
+ * decimals.
+ */
+export const speedUnits = {
+  [SpeedFormat.metersPerSecond]: { label: 'm/s', decimals: 1, fromSi: (speed) => speed },
+  [SpeedFormat.kiloMetersPerHour]: { label: 'km/h', decimals: 1, fromSi: (speed) => speed * 3.6 },
+  [SpeedFormat.feetPerSecond]: { label: 'ft/s', decimals: 0, fromSi: (speed) => speed * 3.281 },
+  [SpeedFormat.knots]: { label: 'knots', decimals: 1, fromSi: (speed) => speed * 1.944 },
+  [SpeedFormat.milesPerHour]: { label: 'mph', decimals: 1, fromSi: (speed) => speed * 2.237 },
+} as const satisfies Readonly<Record<SpeedFormat, UnitDefinition>>;
 
 /** The short label of a speed unit; the same in every interface language. */
 export function resolveSpeedUnit(format: SpeedFormat): string {
-  switch (format) {
-    case SpeedFormat.metersPerSecond:
-      return 'm/s';
-    case SpeedFormat.kiloMetersPerHour:
-      return 'km/h';
-    case SpeedFormat.feetPerSecond:
-      return 'ft/s';
-    case SpeedFormat.knots:
-      return 'knots';
-    case SpeedFormat.milesPerHour:
-      return 'mph';
-    default:
-      LogUtils.error('Unknown speed format');
-      throw new Error(`Unknown speed format: SpeedFormat.${String(format)}`);
-  }
+  return tableEntry(speedUnits, format, speedFormatFamily).label;
 }
 
 /** One speed converted to a display unit. */

@@ -1,6 +1,5 @@
 import { distinctUntilChanged, map, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { SettingsManager } from '../../services/settings/settings-manager';
+import type { SettingsManager } from '../../services/settings/settings-manager';
 import type { AppTheme } from './app-theme';
 import { ThemeGenerator } from './theme-generator';
 
@@ -8,25 +7,27 @@ import { ThemeGenerator } from './theme-generator';
  * The theme holder. The theme in use follows the dark-theme setting; listeners registered here
  * are told when the app should redraw its theme for any other reason.
  */
+export interface ThemeManagerOptions {
+  readonly settingsManager: SettingsManager;
+}
+
 export class ThemeManager {
-  private readonly settingsManager = ServiceProvider.get(SettingsManager);
   private readonly listeners = new Set<() => void>();
 
   readonly lightTheme: AppTheme = ThemeGenerator.lightTheme;
   readonly darkTheme: AppTheme = ThemeGenerator.darkTheme;
+  /** Whether the dark theme is in use: the setting's current value first, then every change. */
+  readonly isDarkThemeStream: Observable<boolean>;
+  /** The theme in use: the current one first, then every change. */
+  readonly themeStream: Observable<AppTheme>;
+
+  constructor({ settingsManager }: ThemeManagerOptions) {
+    this.isDarkThemeStream = settingsManager.isDarkTheme.value.pipe(distinctUntilChanged());
+    this.themeStream = this.isDarkThemeStream.pipe(map((isDark) => this.themeFor(isDark)));
+  }
 
   themeFor(isDarkTheme: boolean): AppTheme {
     return isDarkTheme ? this.darkTheme : this.lightTheme;
-  }
-
-  /** Whether the dark theme is in use: the setting's current value first, then every change. */
-  get isDarkThemeStream(): Observable<boolean> {
-    return this.settingsManager.isDarkTheme.value.pipe(distinctUntilChanged());
-  }
-
-  /** The theme in use: the current one first, then every change. */
-  get themeStream(): Observable<AppTheme> {
-    return this.isDarkThemeStream.pipe(map((isDark) => this.themeFor(isDark)));
   }
 
   /** Registers `listener` for change notifications; the returned function removes it again. */

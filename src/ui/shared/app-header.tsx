@@ -1,11 +1,8 @@
-import { useState } from 'react';
-import { RecordingBloc } from '../../blocs/home/recording-bloc';
 import { productName } from '../../core/constants/product';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { useAppTheme } from '../services/app-theme-scope';
 import { FontFamilies, fontFamilyList } from '../services/font-families';
 import { fixedLinearGradient } from './fixed-linear-gradient';
-import { RecordingIndicator } from './recording-indicator';
+import { RecordingIndicator, type RecordingFlagSource } from './recording-indicator';
 import { useWindowSize } from './use-window-size';
 import './frame.css';
 
@@ -25,9 +22,8 @@ export function appHeaderThickness(shortestSide: number): number {
  * The header of every screen: the product name at the start and, while a trip is being recorded,
  * the recording indicator at the end.
  */
-export function AppHeader() {
+export function AppHeader({ recordingBloc }: { recordingBloc: RecordingFlagSource }) {
   const theme = useAppTheme();
-  const [recordingBloc] = useState(() => ServiceProvider.get(RecordingBloc));
   const { width, height } = useWindowSize();
   const fontSize = titleSizeFactor * Math.min(width, height);
   // From the top centre to the bottom right of a 200 by 70 box.

@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { StaticPreferredLanguages } from '../../platform/simulated/static-preferred-languages';
-import { KnownRoutes } from '../services/navigation/known-routes';
-import { click, freshRegistry, mount, settle, type Mounted } from '../testing/component-harness';
+import { KnownRoutes } from '../../services/navigation/known-routes';
+import {
+  click,
+  languageServices,
+  mount,
+  settle,
+  type Mounted,
+} from '../testing/component-harness.test-support';
 import { CustomNavigationBar } from './custom-navigation-bar';
 
 let mounted: Mounted | undefined;
@@ -14,12 +19,14 @@ afterEach(async () => {
 });
 
 async function showBar(languages = ['en-US'], vertical = false) {
-  freshRegistry({ languages: new StaticPreferredLanguages(languages) });
+  const services = languageServices(languages);
+  // The route pattern of the page in front, as the router would tell it.
+  const visibleRoutes = new Subject<string>();
+  services.registerLazySingleton(NavigationBloc, () => new NavigationBloc({ visibleRoutes }));
   const onTap = vi.fn();
-  mounted = await mount(<CustomNavigationBar vertical={vertical} onTap={onTap} />);
+  mounted = await mount(<CustomNavigationBar vertical={vertical} onTap={onTap} />, services);
   const buttons = () => [...mounted!.container.querySelectorAll('button')];
-  const report = (pattern: string) =>
-    settle(() => ServiceProvider.get(NavigationBloc).setRoute(KnownRoutes.getRouteInfo(pattern)));
+  const report = (pattern: string) => settle(() => visibleRoutes.next(pattern));
   return { onTap, buttons, report, nav: mounted.container.querySelector('nav')! };
 }
 

@@ -1,14 +1,14 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { distinctUntilChanged, map, startWith, type Observable } from 'rxjs';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppTheme } from '../services/app-theme-scope';
-import { KnownRoutes } from '../services/navigation/known-routes';
+import { KnownRoutes } from '../../services/navigation/known-routes';
 import { AppIcon, AppIcons, type AppIconImage } from './app-icon';
 import { BoxConstants } from './box-constants';
 import { BorderRadius } from './box-geometry';
 import { useAppContext } from './use-app-context';
+import { useService } from './use-service';
 import { useStream } from './use-stream';
 import './frame.css';
 
@@ -65,19 +65,18 @@ const heavy = BoxConstants.borderRadiusHeavy.topLeft;
 function NavigationBarButton({
   button,
   index,
+  routes,
   onTap,
 }: {
   button: NavigationButton;
   index: number;
+  routes: Observable<{ path: string }>;
   onTap: (index: number) => void;
 }) {
   const theme = useAppTheme();
   const texts = AppLocalizations.of(useAppContext());
   const active = useStream(
-    useMemo(
-      () => isRouteActiveStream(ServiceProvider.get(NavigationBloc).currentRouteInfo, button.route),
-      [button.route],
-    ),
+    useMemo(() => isRouteActiveStream(routes, button.route), [routes, button.route]),
   );
   const textColor = theme.textTheme.bodyLarge.color;
   return (
@@ -109,6 +108,7 @@ export function CustomNavigationBar({
 }) {
   const theme = useAppTheme();
   const texts = AppLocalizations.of(useAppContext());
+  const { currentRouteInfo } = useService(NavigationBloc);
   // Rounded on the side that faces the screen: the top corners, or the left ones when vertical.
   const [corners] = useState(() => ({
     horizontal: new BorderRadius(heavy, heavy, 0, 0),
@@ -131,7 +131,13 @@ export function CustomNavigationBar({
       style={style}
     >
       {navigationButtons.map((button, index) => (
-        <NavigationBarButton key={button.route} button={button} index={index} onTap={onTap} />
+        <NavigationBarButton
+          key={button.route}
+          button={button}
+          index={index}
+          routes={currentRouteInfo}
+          onTap={onTap}
+        />
       ))}
     </nav>
   );

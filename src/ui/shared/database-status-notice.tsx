@@ -1,6 +1,6 @@
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { DatabaseState, DbService } from '../../services/data-access/db-service';
+import { useService } from './use-service';
 import { useStream } from './use-stream';
 
 /**
@@ -8,7 +8,7 @@ import { useStream } from './use-stream';
  * itself once that tab closes, and the notice then goes away.
  */
 export function DatabaseStatusNotice({ texts }: { texts: AppLocalizations }) {
-  const db = ServiceProvider.get(DbService);
+  const db = useService(DbService);
   const state = useStream(db.databaseState);
   if (state !== DatabaseState.inUseByAnotherTab) return null;
   return (

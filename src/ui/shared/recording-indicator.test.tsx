@@ -2,7 +2,12 @@
 import { readFileSync } from 'node:fs';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshRegistry, mount, settle, type Mounted } from '../testing/component-harness';
+import {
+  languageServices,
+  mount,
+  settle,
+  type Mounted,
+} from '../testing/component-harness.test-support';
 import { RecordingIndicator } from './recording-indicator';
 
 let mounted: Mounted | undefined;
@@ -13,9 +18,12 @@ afterEach(async () => {
 
 describe('RecordingIndicator', () => {
   it('shows nothing before the flag is known, the light and REC while recording, nothing at once after', async () => {
-    freshRegistry();
+    const services = languageServices();
     const flag = new Subject<boolean>();
-    mounted = await mount(<RecordingIndicator recordingBloc={{ isRecordingStream: flag }} />);
+    mounted = await mount(
+      <RecordingIndicator recordingBloc={{ isRecordingStream: flag }} />,
+      services,
+    );
     expect(mounted.container.innerHTML).toBe('');
     await settle(() => flag.next(false));
     expect(mounted.container.innerHTML).toBe('');
@@ -31,11 +39,12 @@ describe('RecordingIndicator', () => {
   });
 
   it('is named in Spanish in a Spanish interface', async () => {
-    const { StaticPreferredLanguages } =
-      await import('../../platform/simulated/static-preferred-languages');
-    freshRegistry({ languages: new StaticPreferredLanguages(['es-AR']) });
+    const services = languageServices(['es-AR']);
     const flag = new BehaviorSubject(true);
-    mounted = await mount(<RecordingIndicator recordingBloc={{ isRecordingStream: flag }} />);
+    mounted = await mount(
+      <RecordingIndicator recordingBloc={{ isRecordingStream: flag }} />,
+      services,
+    );
     const indicator = mounted.container.querySelector('[role="img"]')!;
     expect(indicator.getAttribute('aria-label')).toBe('Grabando un viaje');
     expect(indicator.textContent).toBe('REC');

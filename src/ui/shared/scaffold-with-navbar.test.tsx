@@ -4,15 +4,19 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { RecordingBloc } from '../../blocs/home/recording-bloc';
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { ServiceLocator } from '../../core/dependency-injection/service-locator';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { MemoryNavigationHistory } from '../../platform/simulated/memory-navigation-history';
 import { StaticPreferredLanguages } from '../../platform/simulated/static-preferred-languages';
 import { AppThemeScope } from '../services/app-theme-scope';
 import { AppRouteConfig } from '../services/navigation/app-route-config';
 import { RouterView } from '../services/navigation/router-view';
 import { ThemeGenerator } from '../services/theme-generator';
-import { click, freshRegistry, mount, settle, type Mounted } from '../testing/component-harness';
+import {
+  click,
+  mount,
+  settle,
+  testServices,
+  type Mounted,
+} from '../testing/component-harness.test-support';
 import { DialogLayer } from './dialogs/dialog-layer';
 import { ScaffoldWithNavbar, permissionCheckDelayMs } from './scaffold-with-navbar';
 
@@ -50,21 +54,20 @@ async function showFrame({
   languages = ['en-US'],
   history = new MemoryNavigationHistory('/', null, { earlierPages: 1 }),
 } = {}) {
-  freshRegistry({ history, languages: new StaticPreferredLanguages(languages) });
   const recordingBloc = fakeRecording(recording, stopFails);
-  ServiceLocator.instance.registerLazySingleton(
-    RecordingBloc,
-    () => recordingBloc as unknown as RecordingBloc,
+  const { services } = testServices(
+    { history, languages: new StaticPreferredLanguages(languages) },
+    (locator) =>
+      locator.registerLazySingleton(RecordingBloc, () => recordingBloc as unknown as RecordingBloc),
   );
   const check = vi
-    .spyOn(ServiceProvider.get(PermissionsBloc), 'checkPermissions')
+    .spyOn(services.get(PermissionsBloc), 'checkPermissions')
     .mockResolvedValue(undefined);
-  const router = ServiceProvider.get(AppRouteConfig).routes;
+  const routeConfig = services.get(AppRouteConfig);
+  const router = routeConfig.routes;
   mounted = await mount(
     <AppThemeScope theme={ThemeGenerator.darkTheme}>
-      <DialogLayer
-        onOpenRoute={(route) => void ServiceProvider.get(AppRouteConfig).navigate(route)}
-      >
+      <DialogLayer onOpenRoute={(route) => void routeConfig.navigate(route)}>
         <RouterView
           router={router}
           buildPage={(page) => <p data-screen={page.name}>{page.location}</p>}
@@ -74,6 +77,7 @@ async function showFrame({
         />
       </DialogLayer>
     </AppThemeScope>,
+    services,
   );
   const container = mounted.container;
   return {

@@ -1,16 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { RecordingBloc } from '../../blocs/home/recording-bloc';
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { DialogService } from '../../services/shared/dialog-service';
 import { AppRouteConfig } from '../services/navigation/app-route-config';
-import { KnownRoutes } from '../services/navigation/known-routes';
+import { KnownRoutes } from '../../services/navigation/known-routes';
 import type { NavigationShell } from '../services/navigation/router-view';
 import { AppHeader, appHeaderThickness } from './app-header';
 import { CustomNavigationBar } from './custom-navigation-bar';
 import { DatabaseStatusNotice } from './database-status-notice';
 import { useAppContext } from './use-app-context';
+import { useService } from './use-service';
 import { isLandscape, useWindowSize } from './use-window-size';
 import './frame.css';
 
@@ -56,12 +56,10 @@ export function ScaffoldWithNavbar({
   children: ReactNode;
 }) {
   const context = useAppContext();
-  const [{ appRouteConfig, permissionsBloc, recordingBloc, dialogService }] = useState(() => ({
-    appRouteConfig: ServiceProvider.get(AppRouteConfig),
-    permissionsBloc: ServiceProvider.get(PermissionsBloc),
-    recordingBloc: ServiceProvider.get(RecordingBloc),
-    dialogService: ServiceProvider.get(DialogService),
-  }));
+  const appRouteConfig = useService(AppRouteConfig);
+  const permissionsBloc = useService(PermissionsBloc);
+  const recordingBloc = useService(RecordingBloc);
+  const dialogService = useService(DialogService);
   const contextRef = useRef(context);
   useLayoutEffect(() => {
     contextRef.current = context;
@@ -113,10 +111,10 @@ export function ScaffoldWithNavbar({
           className="kv-header-rail"
           style={{ width: appHeaderThickness(Math.min(size.width, size.height)) }}
         >
-          <AppHeader key="landscape" />
+          <AppHeader key="landscape" recordingBloc={recordingBloc} />
         </div>
       ) : (
-        <AppHeader key="portrait" />
+        <AppHeader key="portrait" recordingBloc={recordingBloc} />
       )}
       <div className="kv-frame-screen">
         <DatabaseStatusNotice texts={AppLocalizations.of(context)} />

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { AppContext } from '../../core/context';
-import { ServiceProvider } from '../../core/dependency-injection/service-provider';
-import { InterfaceLanguage } from '../../l10n/interface-language';
+import { InterfaceLanguage } from '../../services/shared/interface-language';
+import { useService } from './use-service';
 import { useStream } from './use-stream';
 
 /** Provided by the dialog layer: the interface language together with the dialog host. */
@@ -13,7 +13,7 @@ export const AppContextReact = createContext<AppContext | undefined>(undefined);
  */
 export function useAppContext(): AppContext {
   const provided = useContext(AppContextReact);
-  const language = ServiceProvider.get(InterfaceLanguage);
-  const languageCode = useStream(language.languageCodeStream, [language]) ?? language.languageCode;
+  const language = useService(InterfaceLanguage);
+  const languageCode = useStream(language.languageCodeStream) ?? language.languageCode;
   return provided ?? { languageCode };
 }

@@ -1,24 +1,24 @@
 import { readFile, readdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { useTemporaryStorage } from '../../../platform/node/temporary-storage-per-test';
+import { useTemporaryStorage } from '../../../services/data-access/use-temporary-storage.test-support';
 import { WaypointRecord } from '../../../services/data-access/models/waypoint-record';
-import { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
-import { FileAccessService } from '../../../services/file-access/file-access-service';
+import type { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
 import {
   ExportStatus,
   TripExportFormat,
 } from '../../../services/import-export-trip/trip-export-format';
+import { ExportService } from '../../../services/import-export-trip/export-service';
 import { ExportTripBloc } from './export-trip-bloc';
 
 describe('ExportTripBloc', () => {
-  const { logLines } = useTemporaryStorage();
+  const underTest = useTemporaryStorage();
+  const { logLines } = underTest;
   let repository: WaypointRepository;
   let tripId: number;
 
   beforeEach(async () => {
-    repository = ServiceProvider.get(WaypointRepository);
+    repository = underTest.storage.waypointRepository;
     const created = await repository.createTripWithWaypoints('Over the top', 'Hike', [
       new WaypointRecord({
         tripId: 0,
@@ -45,12 +45,22 @@ describe('ExportTripBloc', () => {
     return seen;
   }
 
+  function exportTripBloc(tripId: number): ExportTripBloc {
+    const { waypointRepository, fileAccessService } = underTest.storage;
+    return new ExportTripBloc({
+      tripId,
+      waypointRepository,
+      fileAccessService,
+      exportService: new ExportService({ fileAccessService }),
+    });
+  }
+
   async function loaded(bloc: ExportTripBloc): Promise<void> {
     await firstValueFrom(bloc.isInitializingStream.pipe(filter((initializing) => !initializing)));
   }
 
   it('loads the trip and takes its name as the file name', async () => {
-    const bloc = new ExportTripBloc(tripId);
+    const bloc = exportTripBloc(tripId);
     const initializing = values(bloc.isInitializingStream);
     const names = values(bloc.tripNameStream);
     const canSave = values(bloc.canSave);
@@ -62,7 +72,7 @@ describe('ExportTripBloc', () => {
   });
 
   it('allows saving only with a file name that is not empty (blanks count)', async () => {
-    const bloc = new ExportTripBloc(tripId);
+    const bloc = exportTripBloc(tripId);
     await loaded(bloc);
     const canSave = values(bloc.canSave);
     bloc.tripNameChanged('');
@@ -71,10 +81,10 @@ describe('ExportTripBloc', () => {
   });
 
   it('exports into the export directory under free names, in the chosen format', async () => {
-    const bloc = new ExportTripBloc(tripId);
+    const bloc = exportTripBloc(tripId);
     await loaded(bloc);
     const saving = values(bloc.isSavingStream);
-    const directory = await ServiceProvider.get(FileAccessService).getDownloadDirectoryPath();
+    const directory = await underTest.storage.fileAccessService.getDownloadDirectoryPath();
 
     const first = await bloc.exportToDownloadsFolder();
     const second = await bloc.exportToDownloadsFolder();
@@ -101,7 +111,7 @@ describe('ExportTripBloc', () => {
 
   it('stays initializing for a trip that does not exist', async () => {
     const readPoints = vi.spyOn(repository, 'getWaypoints');
-    const bloc = new ExportTripBloc(tripId + 100);
+    const bloc = exportTripBloc(tripId + 100);
     const canSave = values(bloc.canSave);
     const initializing = values(bloc.isInitializingStream);
     await vi.waitFor(() => expect(readPoints).toHaveBeenCalled());
@@ -111,9 +121,9 @@ describe('ExportTripBloc', () => {
   });
 
   it('reports an export directory the platform cannot supply as unknownError with its log line', async () => {
-    const bloc = new ExportTripBloc(tripId);
+    const bloc = exportTripBloc(tripId);
     await loaded(bloc);
-    vi.spyOn(ServiceProvider.get(FileAccessService), 'getDownloadDirectoryPath').mockRejectedValue(
+    vi.spyOn(underTest.storage.fileAccessService, 'getDownloadDirectoryPath').mockRejectedValue(
       new Error('no storage'),
     );
     const result = await bloc.exportToDownloadsFolder();
@@ -124,7 +134,7 @@ describe('ExportTripBloc', () => {
   });
 
   it('completes its streams when disposed', async () => {
-    const bloc = new ExportTripBloc(tripId);
+    const bloc = exportTripBloc(tripId);
     await loaded(bloc);
     let completed = 0;
     const streams: Array<Observable<unknown>> = [

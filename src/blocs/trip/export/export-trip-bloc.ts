@@ -1,20 +1,29 @@
 import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import { LogUtils } from '../../../core/debugging/log-utils';
 import type { TripSummary } from '../../../services/data-access/models/trip-summary';
 import type { WaypointRecord } from '../../../services/data-access/models/waypoint-record';
-import { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
-import { FileAccessService } from '../../../services/file-access/file-access-service';
-import { ExportService } from '../../../services/import-export-trip/export-service';
+import type { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
+import type { FileAccessService } from '../../../services/file-access/file-access-service';
+import type { ExportService } from '../../../services/import-export-trip/export-service';
 import {
   ExportResult,
   TripExportFormat,
 } from '../../../services/import-export-trip/trip-export-format';
 
+export interface ExportTripBlocOptions {
+  /** The trip to export. */
+  readonly tripId: number;
+  readonly waypointRepository: WaypointRepository;
+  readonly fileAccessService: FileAccessService;
+  readonly exportService: ExportService;
+}
+
 /** The controller of the export dialog for one trip: loads it, then exports it on request. */
 export class ExportTripBloc {
-  private readonly waypointRepository = ServiceProvider.get(WaypointRepository);
-  private readonly fileAccessService = ServiceProvider.get(FileAccessService);
+  private readonly tripId: number;
+  private readonly waypointRepository: WaypointRepository;
+  private readonly fileAccessService: FileAccessService;
+  private readonly exportService: ExportService;
   private trip: TripSummary | undefined;
   private waypoints: WaypointRecord[] | undefined;
   private readonly initializing = new BehaviorSubject<boolean>(true);
@@ -29,32 +38,28 @@ export class ExportTripBloc {
   readonly tripExportFormatChanged = (format: TripExportFormat): void =>
     this.tripExportFormat.next(format);
 
-  constructor(private readonly tripId: number) {
-    void this._loadTrip();
-  }
-
-  get isInitializingStream(): Observable<boolean> {
-    return this.initializing.pipe(distinctUntilChanged());
-  }
-
-  get tripNameStream(): Observable<string> {
-    return this.tripName.pipe(distinctUntilChanged());
-  }
-
-  get tripExportFormatStream(): Observable<TripExportFormat> {
-    return this.tripExportFormat.pipe(distinctUntilChanged());
-  }
-
-  get isSavingStream(): Observable<boolean> {
-    return this.saving.pipe(distinctUntilChanged());
-  }
-
+  readonly isInitializingStream: Observable<boolean> =
+    this.initializing.pipe(distinctUntilChanged());
+  readonly tripNameStream: Observable<string> = this.tripName.pipe(distinctUntilChanged());
+  readonly tripExportFormatStream: Observable<TripExportFormat> =
+    this.tripExportFormat.pipe(distinctUntilChanged());
+  readonly isSavingStream: Observable<boolean> = this.saving.pipe(distinctUntilChanged());
   /** True once loaded, while the file name is not empty and no export runs. */
-  get canSave(): Observable<boolean> {
-    return combineLatest([this.initializing, this.tripName, this.saving]).pipe(
-      map(([initializing, name, saving]) => !initializing && name !== '' && !saving),
-      distinctUntilChanged(),
-    );
+  readonly canSave: Observable<boolean> = combineLatest([
+    this.initializing,
+    this.tripName,
+    this.saving,
+  ]).pipe(
+    map(([initializing, name, saving]) => !initializing && name !== '' && !saving),
+    distinctUntilChanged(),
+  );
+
+  constructor(options: ExportTripBlocOptions) {
+    this.tripId = options.tripId;
+    this.waypointRepository = options.waypointRepository;
+    this.fileAccessService = options.fileAccessService;
+    this.exportService = options.exportService;
+    void this._loadTrip();
   }
 
   /** Exports the loaded trip under the current file name and format into the export directory. */
@@ -62,7 +67,7 @@ export class ExportTripBloc {
     this.saving.next(true);
     try {
       const directory = await this.fileAccessService.getDownloadDirectoryPath();
-      return await new ExportService().exportTrip(
+      return await this.exportService.exportTrip(
         directory,
         this.tripName.value,
         this.tripExportFormat.value,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { useTemporaryStorage } from '../../../platform/node/temporary-storage-per-test';
+import { useTemporaryStorage } from '../../../services/data-access/use-temporary-storage.test-support';
 import {
   SortBy,
   SortDirection,
@@ -10,7 +9,7 @@ import {
 import type { TripSummaryDetailed } from '../../../services/data-access/models/trip-summary';
 import { UpsertResult } from '../../../services/data-access/models/upsert-result';
 import { WaypointRecord } from '../../../services/data-access/models/waypoint-record';
-import { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
+import type { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
 import { UniqueTripNameFinder } from '../../../services/shared/unique-trip-name-finder';
 import { ImportSaveBloc } from './import-save-bloc';
 
@@ -44,11 +43,12 @@ function parsedTrip(name: string, description: string | undefined): TripSummaryD
 }
 
 describe('saving imported trips', () => {
-  const { logLines } = useTemporaryStorage();
+  const underTest = useTemporaryStorage();
+  const { logLines } = underTest;
   let repository: WaypointRepository;
 
   beforeEach(() => {
-    repository = ServiceProvider.get(WaypointRepository);
+    repository = underTest.storage.waypointRepository;
   });
 
   afterEach(() => {
@@ -84,7 +84,7 @@ describe('saving imported trips', () => {
   });
 
   it('saves a parsed track as an imported trip with its points under the next free name', async () => {
-    const bloc = new ImportSaveBloc();
+    const bloc = new ImportSaveBloc({ waypointRepository: repository });
     const saving: boolean[] = [];
     const outcomes: Array<boolean | undefined> = [];
     bloc.isSavingStream.subscribe((value) => saving.push(value));
@@ -115,7 +115,9 @@ describe('saving imported trips', () => {
     ['an empty description', ''],
     ['no description', undefined],
   ])('saves a trip with %s under the default description', async (_case, description) => {
-    const result = await new ImportSaveBloc().saveTrip(parsedTrip('Run', description));
+    const result = await new ImportSaveBloc({ waypointRepository: repository }).saveTrip(
+      parsedTrip('Run', description),
+    );
     expect((await repository.getTrip(result.tripId!))!.description).toBe(
       'Imported from GPX file - Korvalo',
     );
@@ -125,7 +127,7 @@ describe('saving imported trips', () => {
     vi.spyOn(repository, 'createTripWithWaypoints').mockResolvedValue(
       new UpsertResult(0, UpsertStatus.fail),
     );
-    const bloc = new ImportSaveBloc();
+    const bloc = new ImportSaveBloc({ waypointRepository: repository });
     const outcomes: Array<boolean | undefined> = [];
     bloc.saveStatusStream.subscribe((value) => outcomes.push(value));
     const result = await bloc.saveTrip(parsedTrip('Hike', 'x'));
@@ -135,7 +137,7 @@ describe('saving imported trips', () => {
 
   it('logs a failure of the name search and ends with a failed result, the flag back to false', async () => {
     vi.spyOn(repository, 'isTripNameTaken').mockRejectedValue(new Error('database is locked'));
-    const bloc = new ImportSaveBloc();
+    const bloc = new ImportSaveBloc({ waypointRepository: repository });
     const saving: boolean[] = [];
     const outcomes: Array<boolean | undefined> = [];
     bloc.isSavingStream.subscribe((value) => saving.push(value));

@@ -1,27 +1,29 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import { LogUtils } from '../../../core/debugging/log-utils';
 import { UpsertStatus } from '../../../services/data-access/models/enums';
 import type { TripSummaryDetailed } from '../../../services/data-access/models/trip-summary';
-import { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
+import type { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
 import { UniqueTripNameFinder } from '../../../services/shared/unique-trip-name-finder';
 import { TripImportResult } from './trip-import-result';
 
 const defaultDescription = 'Imported from GPX file - Korvalo';
 
+export interface ImportSaveBlocOptions {
+  readonly waypointRepository: WaypointRepository;
+}
+
 /** Saves one imported trip under a free name; one per save button. */
 export class ImportSaveBloc {
-  private readonly waypointRepository = ServiceProvider.get(WaypointRepository);
+  private readonly waypointRepository: WaypointRepository;
   private readonly saving = new BehaviorSubject<boolean>(false);
   private readonly saveStatus = new ReplaySubject<boolean | undefined>(1);
 
-  get isSavingStream(): Observable<boolean> {
-    return this.saving.asObservable();
-  }
-
+  readonly isSavingStream: Observable<boolean> = this.saving.asObservable();
   /** Whether each save succeeded; empty until the first save ends. */
-  get saveStatusStream(): Observable<boolean | undefined> {
-    return this.saveStatus.asObservable();
+  readonly saveStatusStream: Observable<boolean | undefined> = this.saveStatus.asObservable();
+
+  constructor({ waypointRepository }: ImportSaveBlocOptions) {
+    this.waypointRepository = waypointRepository;
   }
 
   /** Saves the trip with its waypoints as an imported trip; never fails. */
@@ -41,7 +43,7 @@ export class ImportSaveBloc {
   }
 
   async _saveTripPersistently(trip: TripSummaryDetailed): Promise<TripImportResult> {
-    const name = await this._getTripname(trip.summary.name);
+    const name = await this._getTripName(trip.summary.name);
     const description = trip.summary.description ? trip.summary.description : defaultDescription;
     const result = await this.waypointRepository.createTripWithWaypoints(
       description,
@@ -53,7 +55,7 @@ export class ImportSaveBloc {
       : new TripImportResult();
   }
 
-  _getTripname(name: string): Promise<string> {
+  _getTripName(name: string): Promise<string> {
     return new UniqueTripNameFinder(this.waypointRepository).getUniqueName(name);
   }
 }

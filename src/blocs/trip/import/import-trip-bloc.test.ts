@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
-import { ServiceRegistration } from '../../../core/dependency-injection/service-registration';
 import { LogUtils } from '../../../core/debugging/log-utils';
 import { MemoryFilePicker } from '../../../platform/simulated/memory-file-picker';
-import { memoryPlatform } from '../../../platform/simulated/memory-platform';
+import { MemoryFileSystem } from '../../../platform/simulated/memory-file-system';
+import { FileAccessService } from '../../../services/file-access/file-access-service';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
 import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
 import { ImportStep } from './import-step';
@@ -18,15 +17,20 @@ const twoTracksAndARoute = `<?xml version="1.0"?>
 
 describe('ImportTripBloc', () => {
   let picker: MemoryFilePicker;
+  const importTripBloc = () =>
+    new ImportTripBloc({
+      fileAccessService: new FileAccessService({
+        fileSystem: new MemoryFileSystem(),
+        filePicker: picker,
+      }),
+    });
   let bloc: ImportTripBloc;
   let events: string[];
   let logLines: string[];
 
   beforeEach(() => {
     picker = new MemoryFilePicker();
-    ServiceLocator.instance.reset();
-    new ServiceRegistration(memoryPlatform({ filePicker: picker }).register).setupInit();
-    bloc = ServiceLocator.instance.get(ImportTripBloc);
+    bloc = importTripBloc();
     events = [];
     bloc.importStepStream.subscribe((step) => events.push(`step ${step}`));
     bloc.gpxParseResultStream.subscribe((result) =>
@@ -46,10 +50,6 @@ describe('ImportTripBloc', () => {
     stream.subscribe((value) => seen.push(value));
     return seen;
   }
-
-  it('is built afresh on every request', () => {
-    expect(ServiceLocator.instance.get(ImportTripBloc)).not.toBe(bloc);
-  });
 
   it('starts ready, with no result yet', () => {
     expect(events).toEqual(['step ready']);
@@ -152,7 +152,7 @@ describe('ImportTripBloc', () => {
     await bloc.pickFileAndParse();
     expect(values(bloc.importStepStream)).toEqual([ImportStep.filePickCanceled]);
     const statuses: ImportStep[] = [];
-    const fresh = ServiceLocator.instance.get(ImportTripBloc);
+    const fresh = importTripBloc();
     fresh.gpxFileResultStatus.subscribe((step) => statuses.push(step));
     fresh.reset();
     fresh.reset();

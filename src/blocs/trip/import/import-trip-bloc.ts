@@ -1,44 +1,38 @@
 import { BehaviorSubject, ReplaySubject, distinctUntilChanged, map, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import { LogUtils } from '../../../core/debugging/log-utils';
-import { FileAccessService } from '../../../services/file-access/file-access-service';
+import type { FileAccessService } from '../../../services/file-access/file-access-service';
 import type { FilePickerResult } from '../../../services/file-access/file-picker-result';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
 import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
 import { ImportStep } from './import-step';
 
+export interface ImportTripBlocOptions {
+  readonly fileAccessService: FileAccessService;
+}
+
 /** Drives one import screen: picking a file, checking its name and reading its trips. */
 export class ImportTripBloc {
-  private readonly fileAccessService = ServiceProvider.get(FileAccessService);
+  private readonly fileAccessService: FileAccessService;
   private readonly step = new BehaviorSubject<ImportStep>(ImportStep.ready);
   private readonly result = new ReplaySubject<GpxParseResult | undefined>(1);
 
-  get importStepStream(): Observable<ImportStep> {
-    return this.step.asObservable();
-  }
-
-  get gpxFileResultStatus(): Observable<ImportStep> {
-    return this.step.pipe(distinctUntilChanged());
-  }
-
+  readonly importStepStream: Observable<ImportStep> = this.step.asObservable();
+  readonly gpxFileResultStatus: Observable<ImportStep> = this.step.pipe(distinctUntilChanged());
   /** True exactly while the picked file is being read. */
-  get isImportingStream(): Observable<boolean> {
-    return this.step.pipe(
-      map((step) => step === ImportStep.fileParsing),
-      distinctUntilChanged(),
-    );
-  }
-
+  readonly isImportingStream: Observable<boolean> = this.step.pipe(
+    map((step) => step === ImportStep.fileParsing),
+    distinctUntilChanged(),
+  );
   /** True exactly while a read file's trips or its error are shown. */
-  get hasFilePickedStream(): Observable<boolean> {
-    return this.step.pipe(
-      map((step) => step === ImportStep.fileParsed || step === ImportStep.fileParseError),
-      distinctUntilChanged(),
-    );
-  }
+  readonly hasFilePickedStream: Observable<boolean> = this.step.pipe(
+    map((step) => step === ImportStep.fileParsed || step === ImportStep.fileParseError),
+    distinctUntilChanged(),
+  );
+  readonly gpxParseResultStream: Observable<GpxParseResult | undefined> =
+    this.result.asObservable();
 
-  get gpxParseResultStream(): Observable<GpxParseResult | undefined> {
-    return this.result.asObservable();
+  constructor({ fileAccessService }: ImportTripBlocOptions) {
+    this.fileAccessService = fileAccessService;
   }
 
   /**

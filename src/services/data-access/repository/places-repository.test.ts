@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { useTemporaryStorage } from '../../../platform/node/temporary-storage-per-test';
+import { useTemporaryStorage } from '../use-temporary-storage.test-support';
 import type { SqliteConnection } from '../../../platform/sqlite-database';
-import { DbService } from '../db-service';
 import { SortBy, SortDirection, UpsertStatus } from '../models/enums';
 import type { PlaceRecord } from '../models/place-record';
 import { SortByConfig, SortFilterConfig } from '../models/sort-filter-config';
 import { UpsertResult } from '../models/upsert-result';
-import { PlacesRepository } from './places-repository';
+import type { PlacesRepository } from './places-repository';
 
 function place(name: string, description = '', overrides: Partial<PlaceRecord> = {}): PlaceRecord {
   return {
@@ -28,13 +26,14 @@ const config = (sortBy: SortBy, direction: SortDirection, filter?: string) =>
   new SortFilterConfig(new SortByConfig(sortBy, direction), filter);
 
 describe('PlacesRepository', () => {
-  const { logLines: errors } = useTemporaryStorage();
+  const underTest = useTemporaryStorage();
+  const { logLines: errors } = underTest;
   let places: PlacesRepository;
   let db: SqliteConnection;
 
   beforeEach(async () => {
-    places = ServiceProvider.get(PlacesRepository);
-    db = await ServiceProvider.get(DbService).getConnection();
+    places = underTest.storage.placesRepository;
+    db = await underTest.storage.dbService.getConnection();
   });
 
   const namesOf = async (c: SortFilterConfig) => (await places.getAll(c)).map((p) => p.name);
@@ -135,29 +134,33 @@ describe('PlacesRepository', () => {
   it('checks names with LIKE, ignoring the place being edited', async () => {
     const { id } = await places.upsert(place('Home'));
     await places.upsert(place('Work'));
-    expect(await places.isNameTaken('Home', id)).toBe(false);
-    expect(await places.isNameTaken('home', id + 1)).toBe(true);
-    expect(await places.isNameTaken('W%', 0)).toBe(true);
-    expect(await places.isNameTaken('Gym', 0)).toBe(false);
+    expect(await places.isNameTaken({ name: 'Home', idToIgnore: id })).toBe(false);
+    expect(await places.isNameTaken({ name: 'home', idToIgnore: id + 1 })).toBe(true);
+    expect(await places.isNameTaken({ name: 'W%', idToIgnore: 0 })).toBe(true);
+    expect(await places.isNameTaken({ name: 'Gym', idToIgnore: 0 })).toBe(false);
   });
 
   it('lets listing and name-check errors reach the caller', async () => {
     await db.close();
     await expect(places.getAll(config(SortBy.date, SortDirection.ascending))).rejects.toThrow();
-    await expect(places.isNameTaken('Home', 0)).rejects.toThrow();
+    await expect(places.isNameTaken({ name: 'Home', idToIgnore: 0 })).rejects.toThrow();
   });
 
   it('sets the favourite flag, renames and deletes, true only when one row changed', async () => {
     const { id } = await places.upsert(place('Spot', 'old'));
     expect(await places.setFavorite(id, true)).toBe(true);
-    expect(await places.updateNameAndDescription(id, 'new', 'Better spot')).toBe(true);
+    expect(
+      await places.updateNameAndDescription({ id: id, name: 'Better spot', description: 'new' }),
+    ).toBe(true);
     expect(await places.getAll(config(SortBy.date, SortDirection.ascending))).toEqual([
       expect.objectContaining({ isFavorite: true, name: 'Better spot', description: 'new' }),
     ]);
     expect(await places.delete(id)).toBe(true);
     expect(await places.delete(id)).toBe(false);
     expect(await places.setFavorite(id, false)).toBe(false);
-    expect(await places.updateNameAndDescription(id, '', '')).toBe(false);
+    expect(await places.updateNameAndDescription({ id: id, name: '', description: '' })).toBe(
+      false,
+    );
     expect(errors).toEqual([]);
   });
 
@@ -165,7 +168,7 @@ describe('PlacesRepository', () => {
     ['setFavorite', (p: PlacesRepository) => p.setFavorite(1, true), 'Error setting favorite: '],
     [
       'updateNameAndDescription',
-      (p: PlacesRepository) => p.updateNameAndDescription(1, '', 'x'),
+      (p: PlacesRepository) => p.updateNameAndDescription({ id: 1, name: 'x', description: '' }),
       'Error updating place description: ',
     ],
     ['delete', (p: PlacesRepository) => p.delete(1), 'Error deleting place: '],

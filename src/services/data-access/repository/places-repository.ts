@@ -3,6 +3,7 @@ import type { SqlRow, SqlValue } from '../../../platform/sqlite-database';
 import { DbService } from '../db-service';
 import { SortBy, UpsertStatus } from '../models/enums';
 import type { PlaceRecord } from '../models/place-record';
+import type { RecordNameChange, RecordNameCheck } from '../models/record-edits';
 import type { SortFilterConfig } from '../models/sort-filter-config';
 import { UpsertResult } from '../models/upsert-result';
 import { optionalNumber, optionalText, RepositoryBase, sortDirections } from './repository-base';
@@ -101,7 +102,7 @@ export class PlacesRepository extends RepositoryBase {
    * Whether a place other than `idToIgnore` has this name, compared with LIKE: ASCII case is
    * ignored and "%" or "_" match any text or character. Raises on error.
    */
-  async isNameTaken(name: string, idToIgnore: number): Promise<boolean> {
+  async isNameTaken({ name, idToIgnore }: RecordNameCheck): Promise<boolean> {
     const count = await this.getCount(
       'SELECT COUNT(*) FROM "Places" WHERE name LIKE ? AND id != ?',
       [name, idToIgnore],
@@ -122,7 +123,7 @@ export class PlacesRepository extends RepositoryBase {
     }
   }
 
-  async updateNameAndDescription(id: number, description: string, name: string): Promise<boolean> {
+  async updateNameAndDescription({ id, name, description }: RecordNameChange): Promise<boolean> {
     try {
       const db = await this.getConnection();
       const changed = await db.update('UPDATE "Places" SET [name] = ?, [desc] = ? WHERE [id] = ?', [

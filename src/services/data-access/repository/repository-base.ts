@@ -1,7 +1,6 @@
 import { LogUtils } from '../../../core/debugging/log-utils';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import type { SqliteConnection, SqlValue } from '../../../platform/sqlite-database';
-import { DbService } from '../db-service';
+import type { DbService } from '../db-service';
 import { SortDirection } from '../models/enums';
 
 // Sort directions come from this table only, never from text given by a caller.
@@ -24,9 +23,20 @@ export function optionalText(value: SqlValue | undefined): string | undefined {
  * What the repositories share. The connection is the process's one connection (see DbService): an
  * operation uses it and never closes it.
  */
+export interface RepositoryOptions {
+  /** The process's one database. */
+  readonly dbService: DbService;
+}
+
 export abstract class RepositoryBase {
+  private readonly dbService: DbService;
+
+  constructor({ dbService }: RepositoryOptions) {
+    this.dbService = dbService;
+  }
+
   getConnection(): Promise<SqliteConnection> {
-    return ServiceProvider.get(DbService).getConnection();
+    return this.dbService.getConnection();
   }
 
   /** The first column of the first row as an integer; 0 without a row or for NULL. Raises on error. */

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { registerTemporaryStorage } from '../../../platform/node/temporary-storage';
-import { useTemporaryStorage } from '../../../platform/node/temporary-storage-per-test';
+import { storageServices } from '../storage.test-support';
+import { useTemporaryStorage } from '../use-temporary-storage.test-support';
 import type { SqliteConnection, SqlStatement } from '../../../platform/sqlite-database';
-import { DbService } from '../db-service';
 import { SortBy, SortDirection, TripSource, UpsertStatus } from '../models/enums';
 import { UpsertResult } from '../models/upsert-result';
 import { WaypointRecord } from '../models/waypoint-record';
-import { WaypointRepository } from './waypoint-repository';
+import type { WaypointRepository } from './waypoint-repository';
 
 const t0 = Date.UTC(2024, 4, 1, 10, 0, 0);
 
@@ -37,8 +35,8 @@ describe('WaypointRepository', () => {
   let db: SqliteConnection;
 
   beforeEach(async () => {
-    trips = ServiceProvider.get(WaypointRepository);
-    db = await ServiceProvider.get(DbService).getConnection();
+    trips = underTest.storage.waypointRepository;
+    db = await underTest.storage.dbService.getConnection();
   });
 
   const summaries = (filter?: string, sortBy = SortBy.date, direction = SortDirection.ascending) =>
@@ -84,19 +82,21 @@ describe('WaypointRepository', () => {
       expect(errors).toEqual([
         expect.stringMatching(/Creating trip entry failed; {2}Hike, .*UNIQUE constraint failed/),
       ]);
-      expect(await trips.isTripNameTaken('Hike', 0)).toBe(true);
-      expect(await trips.isTripNameTaken('hike', 0)).toBe(false);
+      expect(await trips.isTripNameTaken({ name: 'Hike', idToIgnore: 0 })).toBe(true);
+      expect(await trips.isTripNameTaken({ name: 'hike', idToIgnore: 0 })).toBe(false);
     });
 
     it('tells whether another trip has the name', async () => {
       const id = await recordedTrip('Solo', 0);
-      expect(await trips.isTripNameTaken('Solo', id)).toBe(false);
-      expect(await trips.isTripNameTaken('Solo', id + 1)).toBe(true);
+      expect(await trips.isTripNameTaken({ name: 'Solo', idToIgnore: id })).toBe(false);
+      expect(await trips.isTripNameTaken({ name: 'Solo', idToIgnore: id + 1 })).toBe(true);
     });
 
     it('raises, after logging, when the name check fails', async () => {
       await db.close();
-      await expect(trips.isTripNameTaken('Solo', 0)).rejects.toThrow(/closed/);
+      await expect(trips.isTripNameTaken({ name: 'Solo', idToIgnore: 0 })).rejects.toThrow(
+        /closed/,
+      );
       expect(errors).toEqual([
         expect.stringContaining(
           'Get count failed for query : SELECT COUNT(*) FROM "Trip" WHERE name = ? AND id != ?',
@@ -189,9 +189,9 @@ describe('WaypointRepository', () => {
 
     it('fails with id 0 when the database cannot be opened', async () => {
       await underTest.storage.dispose();
-      underTest.storage = await registerTemporaryStorage();
+      underTest.storage = await storageServices();
       vi.spyOn(underTest.storage.sqlite, 'open').mockRejectedValue(new Error('disk gone'));
-      const repository = ServiceProvider.get(WaypointRepository);
+      const repository = underTest.storage.waypointRepository;
       expect(await repository.createTripWithWaypoints('', 'Lost', points(1))).toEqual(
         new UpsertResult(0, UpsertStatus.fail),
       );
@@ -312,17 +312,21 @@ describe('WaypointRepository', () => {
     it('renames a trip unless the name is taken by a trip of the same source', async () => {
       const id = await recordedTrip('First', 1);
       await recordedTrip('Second', 1);
-      expect(await trips.updateTripNameAndDescription(id, 'new text', 'Renamed')).toEqual(
-        UpsertResult.success(id),
-      );
+      expect(
+        await trips.updateTripNameAndDescription({
+          id: id,
+          name: 'Renamed',
+          description: 'new text',
+        }),
+      ).toEqual(UpsertResult.success(id));
       expect(await trips.getTrip(id)).toMatchObject({ name: 'Renamed', description: 'new text' });
-      expect(await trips.updateTripNameAndDescription(id, '', 'Second')).toEqual(
-        UpsertResult.fail(),
-      );
+      expect(
+        await trips.updateTripNameAndDescription({ id: id, name: 'Second', description: '' }),
+      ).toEqual(UpsertResult.fail());
       expect(errors).toEqual([expect.stringMatching(`Failed to update trip ${id}, .*UNIQUE`)]);
-      expect(await trips.updateTripNameAndDescription(id + 100, '', 'Nobody')).toEqual(
-        UpsertResult.success(id + 100),
-      );
+      expect(
+        await trips.updateTripNameAndDescription({ id: id + 100, name: 'Nobody', description: '' }),
+      ).toEqual(UpsertResult.success(id + 100));
     });
 
     it('deletes a trip with its points and nothing else', async () => {

@@ -13,6 +13,7 @@ import {
   tripSourceValues,
   UpsertStatus,
 } from '../models/enums';
+import type { RecordNameChange, RecordNameCheck } from '../models/record-edits';
 import type { TripSummary } from '../models/trip-summary';
 import { UpsertResult } from '../models/upsert-result';
 import { WaypointRecord } from '../models/waypoint-record';
@@ -290,11 +291,11 @@ export class WaypointRepository extends RepositoryBase {
   }
 
   /** A name taken by another trip of the same source fails the update. */
-  async updateTripNameAndDescription(
-    id: number,
-    description: string,
-    name: string,
-  ): Promise<UpsertResult> {
+  async updateTripNameAndDescription({
+    id,
+    name,
+    description,
+  }: RecordNameChange): Promise<UpsertResult> {
     try {
       const db = await this.getConnection();
       await db.update('UPDATE OR FAIL "Trip" SET [description] = ?, [name] = ? WHERE [id] = ?', [
@@ -310,7 +311,7 @@ export class WaypointRepository extends RepositoryBase {
   }
 
   /** Whether a trip other than `idToIgnore`, of either source, has exactly this name. Raises on error. */
-  async isTripNameTaken(name: string, idToIgnore: number): Promise<boolean> {
+  async isTripNameTaken({ name, idToIgnore }: RecordNameCheck): Promise<boolean> {
     const count = await this.getCount('SELECT COUNT(*) FROM "Trip" WHERE name = ? AND id != ?', [
       name,
       idToIgnore,

@@ -1,9 +1,5 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { ServiceRegistration } from '../../../core/dependency-injection/service-registration';
-import { memoryPlatform } from '../../../platform/simulated/memory-platform';
 import { MemoryPreferenceStore } from '../../../platform/simulated/memory-preference-store';
 import { SettingsManager } from '../../settings/settings-manager';
 import type { SettingsItem } from '../../settings/settings-item';
@@ -14,11 +10,25 @@ import { HeadingConverter, type HeadingConversion } from './heading-converter';
 import { SpeedConverter, type SpeedConversion } from './speed-converter';
 
 let preferences: MemoryPreferenceStore;
+let settings: SettingsManager;
+let converters: {
+  speed: SpeedConverter;
+  distance: DistanceConverter;
+  heading: HeadingConverter;
+  coordinate: CoordinateConverter;
+};
 
+/** The four converters over one settings holder on a store holding `stored`. */
 function start(stored: Record<string, number> = {}): void {
-  ServiceLocator.instance.reset();
   preferences = new MemoryPreferenceStore(stored);
-  new ServiceRegistration(memoryPlatform({ preferences }).register).setupInit();
+  settings = new SettingsManager({ preferenceStore: preferences });
+  const settingsManager = settings;
+  converters = {
+    speed: new SpeedConverter({ settingsManager }),
+    distance: new DistanceConverter({ settingsManager }),
+    heading: new HeadingConverter({ settingsManager }),
+    coordinate: new CoordinateConverter({ settingsManager }),
+  };
 }
 
 /** A stream of conversion functions read as the text each function makes of one input. */
@@ -35,8 +45,8 @@ interface Case {
 const cases: Case[] = [
   {
     name: 'speed',
-    stream: () => ServiceProvider.get(SpeedConverter).converter,
-    item: () => ServiceProvider.get(SettingsManager).speedUnit as SettingsItem<unknown>,
+    stream: () => converters.speed.converter,
+    item: () => settings.speedUnit as SettingsItem<unknown>,
     read: (f) => {
       const info = (f as SpeedConversion)(10);
       return `${info.displayValue} ${info.displayUnit}`;
@@ -47,8 +57,8 @@ const cases: Case[] = [
   },
   {
     name: 'distance',
-    stream: () => ServiceProvider.get(DistanceConverter).distanceConverter,
-    item: () => ServiceProvider.get(SettingsManager).distanceUnit as SettingsItem<unknown>,
+    stream: () => converters.distance.distanceConverter,
+    item: () => settings.distanceUnit as SettingsItem<unknown>,
     read: (f) => (f as DistanceConversion)(12345).displayValueWithUnit,
     freshText: '12.35 km',
     newValue: DistanceFormat.miles,
@@ -56,8 +66,8 @@ const cases: Case[] = [
   },
   {
     name: 'altitude',
-    stream: () => ServiceProvider.get(DistanceConverter).altitudeConverter,
-    item: () => ServiceProvider.get(SettingsManager).altitudeUnit as SettingsItem<unknown>,
+    stream: () => converters.distance.altitudeConverter,
+    item: () => settings.altitudeUnit as SettingsItem<unknown>,
     read: (f) => (f as DistanceConversion)(12345).displayValueWithUnit,
     freshText: '12345.0 m',
     newValue: DistanceFormat.feet,
@@ -65,8 +75,8 @@ const cases: Case[] = [
   },
   {
     name: 'heading',
-    stream: () => ServiceProvider.get(HeadingConverter).converter,
-    item: () => ServiceProvider.get(SettingsManager).headingUnit as SettingsItem<unknown>,
+    stream: () => converters.heading.converter,
+    item: () => settings.headingUnit as SettingsItem<unknown>,
     read: (f) => (f as HeadingConversion)(123.4).getDirectionForDisplay(),
     freshText: 'ESE',
     newValue: HeadingFormat.nsEwRelative,
@@ -74,8 +84,8 @@ const cases: Case[] = [
   },
   {
     name: 'coordinate',
-    stream: () => ServiceProvider.get(CoordinateConverter).coordinateConverter,
-    item: () => ServiceProvider.get(SettingsManager).coordinateUnit as SettingsItem<unknown>,
+    stream: () => converters.coordinate.coordinateConverter,
+    item: () => settings.coordinateUnit as SettingsItem<unknown>,
     read: (f) =>
       (f as CoordinateConversion)(-33.8688, {
         isLatitude: true,
@@ -106,17 +116,17 @@ describe('converter streams', () => {
   );
 
   it('gives a late listener the current function first', async () => {
-    await ServiceProvider.get(SettingsManager).speedUnit.setValue(SpeedFormat.knots);
-    const conversion = await firstValueFrom(ServiceProvider.get(SpeedConverter).converter);
+    await settings.speedUnit.setValue(SpeedFormat.knots);
+    const conversion = await firstValueFrom(converters.speed.converter);
     expect(conversion(10).displayValue).toBe('19.4');
     expect(preferences.values.get('Location.Speed')).toBe(3);
   });
 
   it('reads the stored positions of the enumerations', async () => {
     start({ 'Location.Speed': 2, 'General.Distance': 0, 'Location.Heading': 0 });
-    const speed = await firstValueFrom(ServiceProvider.get(SpeedConverter).converter);
-    const distance = await firstValueFrom(ServiceProvider.get(DistanceConverter).distanceConverter);
-    const heading = await firstValueFrom(ServiceProvider.get(HeadingConverter).converter);
+    const speed = await firstValueFrom(converters.speed.converter);
+    const distance = await firstValueFrom(converters.distance.distanceConverter);
+    const heading = await firstValueFrom(converters.heading.converter);
     expect([
       speed(10).displayUnit,
       distance(1).displayUnit,
@@ -125,7 +135,7 @@ describe('converter streams', () => {
   });
 
   it('keeps the distance and altitude streams on their own settings', async () => {
-    const converter = ServiceProvider.get(DistanceConverter);
+    const converter = converters.distance;
     const distances: string[] = [];
     const altitudes: string[] = [];
     const subscriptions = [
@@ -134,17 +144,9 @@ describe('converter streams', () => {
     ];
     await firstValueFrom(converter.altitudeConverter);
     await firstValueFrom(converter.distanceConverter);
-    await ServiceProvider.get(SettingsManager).altitudeUnit.setValue(DistanceFormat.feet);
+    await settings.altitudeUnit.setValue(DistanceFormat.feet);
     expect(distances).toEqual(['km']);
     expect(altitudes).toEqual(['m', 'ft']);
     subscriptions.forEach((s) => s.unsubscribe());
-  });
-
-  it('registers each converter once, on the settings singleton', () => {
-    const types = [SpeedConverter, DistanceConverter, HeadingConverter, CoordinateConverter];
-    const first = types.map((type) => ServiceProvider.get(type as new () => unknown));
-    const second = types.map((type) => ServiceProvider.get(type as new () => unknown));
-    first.forEach((instance, i) => expect(instance).toBe(second[i]));
-    first.forEach((instance, i) => expect(instance).toBeInstanceOf(types[i]));
   });
 });

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogUtils } from '../../../core/debugging/log-utils';
-import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
+import { MemoryPreferenceStore } from '../../../platform/simulated/memory-preference-store';
 import { SettingsManager } from '../../settings/settings-manager';
 import { CoordinateFormat } from '../unit-formats';
 import { CoordinateConverter } from './coordinate-converter';
 
 function coordinateConverter(): CoordinateConverter {
-  ServiceLocator.instance.reset();
-  ServiceLocator.instance.registerLazySingleton(SettingsManager, () => new SettingsManager());
-  return new CoordinateConverter();
+  const settingsManager = new SettingsManager({ preferenceStore: new MemoryPreferenceStore() });
+  return new CoordinateConverter({ settingsManager });
 }
 
 const originalSink = LogUtils.sink;

@@ -1,9 +1,8 @@
 import { map, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { LogUtils } from '../../../core/debugging/log-utils';
-import { SettingsManager } from '../../settings/settings-manager';
+import type { SettingsManager } from '../../settings/settings-manager';
 import { formatFixed, toPlainDecimalText } from '../number-text';
 import { CoordinateFormat } from '../unit-formats';
+import { tableEntry } from '../unit-table';
 
 /** Turns a latitude or longitude in decimal degrees into its display text. */
 export type CoordinateConversion = (value: number, options: { isLatitude: boolean }) => string;
@@ -36,25 +35,29 @@ export const numericToDegreesMinutesSeconds: CoordinateConversion = (value, { is
   return `${wholePartOf(degreesText)}° ${wholePartOf(minutesText)}' ${formatFixed(seconds, 3)}' ${letter}`;
 };
 
+const coordinateConversions = {
+  [CoordinateFormat.numeric]: numericToNumeric,
+  [CoordinateFormat.degreesMinutesSeconds]: numericToDegreesMinutesSeconds,
+} as const satisfies Readonly<Record<CoordinateFormat, CoordinateConversion>>;
+
+export interface CoordinateConverterOptions {
+  readonly settingsManager: SettingsManager;
+}
+
 /** Hands out the conversion function of the coordinate format setting, anew on every change. */
 export class CoordinateConverter {
-  private readonly settings = ServiceProvider.get(SettingsManager);
+  readonly coordinateConverter: Observable<CoordinateConversion>;
 
-  get coordinateConverter(): Observable<CoordinateConversion> {
-    return this.settings.coordinateUnit.value.pipe(
+  constructor({ settingsManager }: CoordinateConverterOptions) {
+    this.coordinateConverter = settingsManager.coordinateUnit.value.pipe(
       map((format) => this.resolveCoordinateConverter(format)),
     );
   }
 
   resolveCoordinateConverter(format: CoordinateFormat): CoordinateConversion {
-    switch (format) {
-      case CoordinateFormat.numeric:
-        return numericToNumeric;
-      case CoordinateFormat.degreesMinutesSeconds:
-        return numericToDegreesMinutesSeconds;
-      default:
-        LogUtils.error('Unknown coordinate format');
-        throw new Error(`Unknown coordinate format: CoordinateFormat.${String(format)}`);
-    }
+    return tableEntry(coordinateConversions, format, {
+      enumName: 'CoordinateFormat',
+      unknownText: 'Unknown coordinate format',
+    });
   }
 }

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogUtils } from '../../../core/debugging/log-utils';
-import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
+import { MemoryPreferenceStore } from '../../../platform/simulated/memory-preference-store';
 import { SettingsManager } from '../../settings/settings-manager';
 import { resolveDistanceUnit } from '../distance-info';
 import { DistanceFormat } from '../unit-formats';
 import { DistanceConverter } from './distance-converter';
 
 function distanceConverter(): DistanceConverter {
-  ServiceLocator.instance.reset();
-  ServiceLocator.instance.registerLazySingleton(SettingsManager, () => new SettingsManager());
-  return new DistanceConverter();
+  const settingsManager = new SettingsManager({ preferenceStore: new MemoryPreferenceStore() });
+  return new DistanceConverter({ settingsManager });
 }
 
 const originalSink = LogUtils.sink;

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogUtils } from '../../../core/debugging/log-utils';
-import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
+import { MemoryPreferenceStore } from '../../../platform/simulated/memory-preference-store';
 import { SettingsManager } from '../../settings/settings-manager';
 import { HeadingDirection, HeadingInfo, headingDirectionValues } from '../heading-info';
 import { HeadingFormat } from '../unit-formats';
 import { HeadingConverter } from './heading-converter';
 
 function headingConverter(): HeadingConverter {
-  ServiceLocator.instance.reset();
-  ServiceLocator.instance.registerLazySingleton(SettingsManager, () => new SettingsManager());
-  return new HeadingConverter();
+  const settingsManager = new SettingsManager({ preferenceStore: new MemoryPreferenceStore() });
+  return new HeadingConverter({ settingsManager });
 }
 
 function convert(format: HeadingFormat, heading: number): HeadingInfo {

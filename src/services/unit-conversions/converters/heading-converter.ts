@@ -1,7 +1,5 @@
 import { map, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { LogUtils } from '../../../core/debugging/log-utils';
-import { SettingsManager } from '../../settings/settings-manager';
+import type { SettingsManager } from '../../settings/settings-manager';
 import {
   HeadingDirection,
   HeadingInfo,
@@ -10,6 +8,7 @@ import {
 } from '../heading-info';
 import { roundHalfAwayFromZero } from '../number-text';
 import { HeadingFormat } from '../unit-formats';
+import { tableEntry } from '../unit-table';
 
 /** Turns a heading in degrees clockwise from north into what the user reads. */
 export type HeadingConversion = (heading: number) => HeadingInfo;
@@ -52,28 +51,31 @@ export const northToSimpleDirection: HeadingConversion = (heading) => {
   return new HeadingInfo(HeadingFormat.simpleDirection, direction, reduced, reduced);
 };
 
+const headingConversions = {
+  [HeadingFormat.northOnly]: northToNorthOnly,
+  [HeadingFormat.nsEwRelative]: northToMajorDirectionRelative,
+  [HeadingFormat.simpleDirection]: northToSimpleDirection,
+} as const satisfies Readonly<Record<HeadingFormat, HeadingConversion>>;
+
+export interface HeadingConverterOptions {
+  readonly settingsManager: SettingsManager;
+}
+
 /** Hands out the conversion function of the heading format setting, anew on every change. */
 export class HeadingConverter {
-  private readonly settings = ServiceProvider.get(SettingsManager);
+  readonly converter: Observable<HeadingConversion>;
 
-  get converter(): Observable<HeadingConversion> {
-    return this.settings.headingUnit.value.pipe(
+  constructor({ settingsManager }: HeadingConverterOptions) {
+    this.converter = settingsManager.headingUnit.value.pipe(
       map((format) => this.resolveHeadingConverter(format)),
     );
   }
 
   resolveHeadingConverter(format: HeadingFormat): HeadingConversion {
-    switch (format) {
-      case HeadingFormat.northOnly:
-        return northToNorthOnly;
-      case HeadingFormat.nsEwRelative:
-        return northToMajorDirectionRelative;
-      case HeadingFormat.simpleDirection:
-        return northToSimpleDirection;
-      default:
-        LogUtils.error('Unknown heading format');
-        throw new Error(`Unknown heading format: HeadingFormat.${String(format)}`);
-    }
+    return tableEntry(headingConversions, format, {
+      enumName: 'HeadingFormat',
+      unknownText: 'Unknown heading format',
+    });
   }
 
   /** The compass letters of a direction ("NNE"). */

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogUtils } from '../../../core/debugging/log-utils';
-import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
+import { MemoryPreferenceStore } from '../../../platform/simulated/memory-preference-store';
 import { SettingsManager } from '../../settings/settings-manager';
 import { SpeedometerDisplayInfo, resolveSpeedUnit } from '../speed-info';
 import { SpeedFormat } from '../unit-formats';
 import { SpeedConverter } from './speed-converter';
 
 function speedConverter(): SpeedConverter {
-  ServiceLocator.instance.reset();
-  ServiceLocator.instance.registerLazySingleton(SettingsManager, () => new SettingsManager());
-  return new SpeedConverter();
+  const settingsManager = new SettingsManager({ preferenceStore: new MemoryPreferenceStore() });
+  return new SpeedConverter({ settingsManager });
 }
 
 const originalSink = LogUtils.sink;

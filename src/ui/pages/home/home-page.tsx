@@ -1,11 +1,10 @@
-import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import { HomePageBloc } from '../../../blocs/home/home-page-bloc';
+import { RecordControlBloc } from '../../../blocs/home/record-control-bloc';
 import { RecordingBloc } from '../../../blocs/home/recording-bloc';
 import { SessionInfoBloc } from '../../../blocs/home/session-info-bloc';
-import { PlacesBloc } from '../../../blocs/shared/places-bloc';
 import { productName } from '../../../core/constants/product';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import type { HeadingInfo } from '../../../services/unit-conversions/heading-info';
 import type { SpeedometerDisplayInfo } from '../../../services/unit-conversions/speed-info';
 import { useAppTheme } from '../../services/app-theme-scope';
@@ -18,6 +17,7 @@ import { NeumorphicContainer } from '../../shared/container-factory';
 import { BoxShape } from '../../shared/neumorphic-decoration';
 import { AnalogSpeedometer } from '../../shared/trackers/analog-speedometer';
 import { useAppContext } from '../../shared/use-app-context';
+import { useService } from '../../shared/use-service';
 import { useStream } from '../../shared/use-stream';
 import { isLandscape, useWindowSize, type WindowSize } from '../../shared/use-window-size';
 import { Compass } from './compass';
@@ -97,7 +97,7 @@ function MapPanel({
   recordingBloc: RecordingBloc;
 }) {
   const theme = useAppTheme();
-  const [placesBloc] = useState(() => ServiceProvider.get(PlacesBloc));
+  const recordControlBloc = useService(RecordControlBloc);
   const streams = useMemo(
     () => ({ fixes: homePageBloc.locationStream, path: recordingBloc.recordingPathStream }),
     [homePageBloc, recordingBloc],
@@ -122,7 +122,7 @@ function MapPanel({
           />
         </Suspense>
         <div className="kv-record-control-anchor">
-          <RecordControlButton recordingBloc={recordingBloc} placesBloc={placesBloc} />
+          <RecordControlButton recordControlBloc={recordControlBloc} />
         </div>
       </div>
     </NeumorphicContainer>
@@ -137,7 +137,7 @@ function SessionInfoOrPermission({
   homePageBloc: HomePageBloc;
 }) {
   const context = useAppContext();
-  const [sessionInfoBloc] = useState(() => ServiceProvider.get(SessionInfoBloc));
+  const sessionInfoBloc = useService(SessionInfoBloc);
   if (!initialized) {
     return (
       <PermissionPanel
@@ -243,19 +243,17 @@ interface LayoutProps {
  * landscape by the window's shape.
  */
 export function HomePage() {
-  const [{ homePageBloc, recordingBloc }] = useState(() => ({
-    homePageBloc: ServiceProvider.get(HomePageBloc),
-    recordingBloc: ServiceProvider.get(RecordingBloc),
-  }));
-  const streams = useMemo<DashboardStreams>(() => {
-    const headings = homePageBloc.headingStream;
-    return {
+  const homePageBloc = useService(HomePageBloc);
+  const recordingBloc = useService(RecordingBloc);
+  const streams = useMemo<DashboardStreams>(
+    () => ({
       speeds: homePageBloc.speedometerStream,
-      headings,
-      compassHeadings: headings.pipe(map((info) => info.heading)),
+      headings: homePageBloc.headingStream,
+      compassHeadings: homePageBloc.headingStream.pipe(map((info) => info.heading)),
       isLocationInitialized: homePageBloc.isLocationInitializedStream,
-    };
-  }, [homePageBloc]);
+    }),
+    [homePageBloc],
+  );
   const initialized = useStream(streams.isLocationInitialized) === true;
   const size = useWindowSize();
   const mapPanel = <MapPanel homePageBloc={homePageBloc} recordingBloc={recordingBloc} />;

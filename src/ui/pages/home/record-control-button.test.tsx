@@ -1,20 +1,22 @@
 // @vitest-environment jsdom
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
+import { RecordControlBloc } from '../../../blocs/home/record-control-bloc';
 import type { ShareOutcome } from '../../../platform/share-sheet';
-import { MemoryNavigationHistory } from '../../../platform/simulated/memory-navigation-history';
-import { StaticPreferredLanguages } from '../../../platform/simulated/static-preferred-languages';
 import { TripRecordingStartFailureReason } from '../../../services/data-access/models/enums';
 import { UpsertResultWithReason } from '../../../services/data-access/models/upsert-result';
-import { PermissionService } from '../../../services/shared/permission-service';
+import { DialogService } from '../../../services/shared/dialog-service';
 import { AppThemeScope } from '../../services/app-theme-scope';
-import { DateTimeUtils } from '../../services/date-time-utils';
 import { ThemeGenerator } from '../../services/theme-generator';
-import { AppRouteConfig } from '../../services/navigation/app-route-config';
 import { DialogLayer } from '../../shared/dialogs/dialog-layer';
-import { click, freshRegistry, mount, settle, type Mounted } from '../../testing/component-harness';
-import { RecordControlButton, saveCurrentLocationWithFeedback } from './record-control-button';
+import {
+  click,
+  languageServices,
+  mount,
+  settle,
+  type Mounted,
+} from '../../testing/component-harness.test-support';
+import { RecordControlButton } from './record-control-button';
 
 let mounted: Mounted | undefined;
 afterEach(async () => {
@@ -51,29 +53,29 @@ async function show({
   backgroundPermitted = true,
   recordingKnown = true,
 } = {}) {
-  const history = new MemoryNavigationHistory('/');
-  freshRegistry({ history, languages: new StaticPreferredLanguages(languages) });
-  vi.spyOn(
-    ServiceProvider.get(PermissionService),
-    'hasBackgroundExecutionPermission',
-  ).mockResolvedValue(backgroundPermitted);
   const c = controllers();
   if (recordingKnown) c.recordingFlag.next(false);
+  const recordControlBloc = new RecordControlBloc({
+    recordingBloc: c.recording,
+    placesBloc: c.places,
+    permissionService: { hasBackgroundExecutionPermission: async () => backgroundPermitted },
+    dialogService: new DialogService(),
+  });
+  const openedRoutes: string[] = [];
   mounted = await mount(
     <AppThemeScope theme={ThemeGenerator.darkTheme}>
-      <DialogLayer
-        onOpenRoute={(route) => void ServiceProvider.get(AppRouteConfig).navigate(route)}
-      >
-        <RecordControlButton recordingBloc={c.recording} placesBloc={c.places} />
+      <DialogLayer onOpenRoute={(route) => openedRoutes.push(route)}>
+        <RecordControlButton recordControlBloc={recordControlBloc} />
       </DialogLayer>
     </AppThemeScope>,
+    languageServices(languages),
   );
   const container = mounted.container;
   const control = (name: string) =>
     container.querySelector<HTMLElement>(`[data-control="${name}"]`);
   const dialogMessage = () => document.querySelector('[role="alertdialog"] p')?.textContent;
   const toast = () => document.querySelector<HTMLElement>('.kv-toast');
-  return { ...c, history, container, control, dialogMessage, toast };
+  return { ...c, openedRoutes, container, control, dialogMessage, toast };
 }
 
 /** Lets the awaited steps of a tap run. */
@@ -124,7 +126,7 @@ describe('RecordControlButton', () => {
     expect(ui.recording.startRecording).toHaveBeenCalledTimes(1);
     expect(ui.toast()!.textContent).toContain('Trip recording started.');
     await click(ui.toast()!.querySelector('button[aria-label="Show the trip"]'));
-    expect(ui.history.location).toBe('/trips?focus=7');
+    expect(ui.openedRoutes).toEqual(['/trips?focus=7']);
   });
 
   it.each([
@@ -174,7 +176,7 @@ describe('RecordControlButton', () => {
     expect(description).toBe(`Location captured by Korvalo on ${name.slice('Place on '.length)}`);
     expect(ui.toast()!.textContent).toContain('Place saved successfully.');
     await click(ui.toast()!.querySelector('button[aria-label="Show the place"]'));
-    expect(ui.history.location).toBe('/places?focus=12');
+    expect(ui.openedRoutes).toEqual(['/places?focus=12']);
   });
 });
 
@@ -189,24 +191,5 @@ describe('sharing without a share sheet', () => {
     await flush();
     expect(ui.toast()!.dataset.type).toBe(type);
     expect(ui.toast()!.textContent).toContain(message);
-  });
-});
-
-describe('saveCurrentLocationWithFeedback', () => {
-  it('names the place with the short month and seconds, and shows nothing for a failed save', async () => {
-    freshRegistry();
-    const { places } = controllers();
-    places.saveCurrentLocation.mockResolvedValue(-1);
-    const dialogHost = { showAlert: vi.fn(), showConfirmation: vi.fn(), showToast: vi.fn() };
-    const context = { languageCode: 'en' as const, dialogHost };
-    const moment = new Date(2024, 2, 5, 14, 7, 9);
-    await saveCurrentLocationWithFeedback(places, context, moment);
-    const date = DateTimeUtils.toFormattedDate(moment, context, true, true);
-    expect(places.saveCurrentLocation).toHaveBeenCalledWith(
-      `Place on ${date}`,
-      `Location captured by Korvalo on ${date}`,
-    );
-    expect(date).toMatch(/Mar.*:09/);
-    expect(dialogHost.showToast).not.toHaveBeenCalled();
   });
 });

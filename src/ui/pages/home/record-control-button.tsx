@@ -1,22 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
-import type { AppContext } from '../../../core/context';
-import { productName } from '../../../core/constants/product';
-import { LogUtils } from '../../../core/debugging/log-utils';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
+import type { RecordControlBloc } from '../../../blocs/home/record-control-bloc';
 import { AppLocalizations } from '../../../l10n/app-localizations';
-import {
-  TripRecordingStartFailureReason,
-  UpsertStatus,
-} from '../../../services/data-access/models/enums';
-import type { ShareOutcome } from '../../../platform/share-sheet';
-import type { UpsertResultWithReason } from '../../../services/data-access/models/upsert-result';
-import { NotificationType } from '../../../core/dialog-host';
-import { DialogService } from '../../../services/shared/dialog-service';
-import { PermissionService } from '../../../services/shared/permission-service';
 import { useAppTheme } from '../../services/app-theme-scope';
-import { DateTimeUtils } from '../../services/date-time-utils';
-import { KnownRoutes } from '../../services/navigation/known-routes';
 import { AppIcon, AppIcons } from '../../shared/app-icon';
 import { BoxShape } from '../../shared/neumorphic-decoration';
 import { NeumorphicContainer } from '../../shared/container-factory';
@@ -24,23 +9,6 @@ import { EdgeInsets } from '../../shared/box-geometry';
 import { useAppContext } from '../../shared/use-app-context';
 import { useStream } from '../../shared/use-stream';
 import './home-page.css';
-
-/** What the column needs of the recording controller. */
-export interface RecordControlRecording {
-  readonly isMonitoringOn: Observable<boolean>;
-  readonly isRecordingStream: Observable<boolean>;
-  startRecording(
-    context: AppContext,
-  ): Promise<UpsertResultWithReason<TripRecordingStartFailureReason>>;
-  stopRecording(context: AppContext): Promise<void>;
-}
-
-/** What the column needs of the places controller. */
-export interface RecordControlPlaces {
-  readonly isGettingCurrentLocation: Observable<boolean>;
-  saveCurrentLocation(name: string, description: string): Promise<number>;
-  shareCurrentLocation(): Promise<ShareOutcome>;
-}
 
 /** A round button: its icon of 24 with 12 around it. */
 const roundButtonSize = 48;
@@ -87,108 +55,25 @@ function RoundButton({
   );
 }
 
-/** Starts a recording: warns first without background permission, then reports the outcome. */
-export async function startRecordingWithFeedback(
-  recordingBloc: RecordControlRecording,
-  context: AppContext,
-): Promise<void> {
-  const texts = AppLocalizations.of(context);
-  const dialogs = ServiceProvider.get(DialogService);
-  if (!(await ServiceProvider.get(PermissionService).hasBackgroundExecutionPermission())) {
-    await dialogs.alert(context, texts.backgroundExecutionBeforeStart);
-  }
-  const result = await recordingBloc.startRecording(context);
-  if (result.status === UpsertStatus.success) {
-    await dialogs.showToastNotification(
-      context,
-      texts.tripRecordingStarted,
-      NotificationType.info,
-      {
-        endChild: {
-          kind: 'open',
-          label: texts.showTrip,
-          route: `${KnownRoutes.trips}?focus=${result.id}`,
-        },
-      },
-    );
-  } else if (result.reason === TripRecordingStartFailureReason.backgroundPermissionDenied) {
-    await dialogs.alert(context, texts.backgroundExecutionDenied);
-  }
-}
-
-/** Saves the current position as a place named after the moment, and offers the way to it. */
-export async function saveCurrentLocationWithFeedback(
-  placesBloc: RecordControlPlaces,
-  context: AppContext,
-  now: Date = new Date(),
-): Promise<void> {
-  const texts = AppLocalizations.of(context);
-  const date = DateTimeUtils.toFormattedDate(now, context, true, true);
-  const id = await placesBloc.saveCurrentLocation(
-    `Place on ${date}`,
-    `Location captured by ${productName} on ${date}`,
-  );
-  if (id > 0) {
-    await ServiceProvider.get(DialogService).showToastNotification(
-      context,
-      texts.placeSavedSuccessfully,
-      NotificationType.info,
-      {
-        endChild: {
-          kind: 'open',
-          label: texts.showPlace,
-          route: `${KnownRoutes.places}?focus=${id}`,
-        },
-      },
-    );
-  }
-}
-
-/**
- * Shares the current position. Where the browser has no share sheet the text goes to the
- * clipboard, and the user is told; a share that reached nobody is reported too.
- */
-export async function shareCurrentLocationWithFeedback(
-  placesBloc: RecordControlPlaces,
-  context: AppContext,
-): Promise<void> {
-  const texts = AppLocalizations.of(context);
-  const outcome = await placesBloc.shareCurrentLocation();
-  const dialogs = ServiceProvider.get(DialogService);
-  if (outcome === 'copied') {
-    await dialogs.showToastNotification(context, texts.locationCopied, NotificationType.info);
-  } else if (outcome === 'failed') {
-    await dialogs.showToastNotification(context, texts.locationShareFailed, NotificationType.error);
-  }
-}
-
 /**
  * The column of round buttons over the home map: record or stop, save the current position as a
- * place, and share it. Shown only while location monitoring is on.
+ * place, and share it. Shown only while location monitoring is on; every tap goes to the
+ * controller, which runs the whole workflow.
  */
 export function RecordControlButton({
-  recordingBloc,
-  placesBloc,
+  recordControlBloc,
 }: {
-  recordingBloc: RecordControlRecording;
-  placesBloc: RecordControlPlaces;
+  recordControlBloc: RecordControlBloc;
 }) {
   const context = useAppContext();
   const theme = useAppTheme();
   const texts = AppLocalizations.of(context);
-  const isMonitoringOn = useStream(recordingBloc.isMonitoringOn, [recordingBloc]);
-  const isRecording = useStream(recordingBloc.isRecordingStream, [recordingBloc]);
-  const isLocating = useStream(placesBloc.isGettingCurrentLocation, [placesBloc]);
+  const isMonitoringOn = useStream(recordControlBloc.isMonitoringOn);
+  const isRecording = useStream(recordControlBloc.isRecordingStream);
+  const isLocating = useStream(recordControlBloc.isGettingCurrentLocation);
   const onSurface = theme.colorScheme.onSurface;
   const dimmed = useMemo(() => onSurface.withOpacity(0.3).css, [onSurface]);
   if (isMonitoringOn !== true) return null;
-
-  // Each operation runs to its end even if the column is rebuilt meanwhile.
-  const run = (operation: () => Promise<void>) => () => {
-    operation().catch((error: unknown) =>
-      LogUtils.error(`Record control action failed: ${String(error)}`),
-    );
-  };
 
   return (
     <div className="kv-record-control">
@@ -198,7 +83,7 @@ export function RecordControlButton({
         <RoundButton
           field="stop"
           label={texts.stopRecording}
-          onTap={run(() => recordingBloc.stopRecording(context))}
+          onTap={() => void recordControlBloc.stopRecording(context)}
         >
           <span className="kv-stop-blink">
             <AppIcon icon={AppIcons.stop} color={onSurface.css} />
@@ -208,7 +93,7 @@ export function RecordControlButton({
         <RoundButton
           field="record"
           label={texts.startRecording}
-          onTap={run(() => startRecordingWithFeedback(recordingBloc, context))}
+          onTap={() => void recordControlBloc.startRecording(context)}
         >
           <AppIcon icon={AppIcons.recordCircle} color={recordRed} />
         </RoundButton>
@@ -217,7 +102,7 @@ export function RecordControlButton({
         field="save-place"
         label={texts.saveCurrentLocation}
         disabled={isLocating === true}
-        onTap={run(() => saveCurrentLocationWithFeedback(placesBloc, context))}
+        onTap={() => void recordControlBloc.saveCurrentLocation(context)}
       >
         {isLocating === true ? (
           <AppIcon icon={AppIcons.hourglass} color={dimmed} />
@@ -229,7 +114,7 @@ export function RecordControlButton({
         field="share"
         label={texts.shareCurrentLocation}
         disabled={isLocating === true}
-        onTap={run(() => shareCurrentLocationWithFeedback(placesBloc, context))}
+        onTap={() => void recordControlBloc.shareCurrentLocation(context)}
       >
         <AppIcon icon={AppIcons.share} color={isLocating === true ? dimmed : onSurface.css} />
       </RoundButton>

@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StaticPreferredLanguages } from '../../../platform/simulated/static-preferred-languages';
-import { freshRegistry, mount, settle, type Mounted } from '../../testing/component-harness';
+import {
+  languageServices,
+  mount,
+  settle,
+  type Mounted,
+} from '../../testing/component-harness.test-support';
 import { SessionInfoBar } from './session-info-bar';
 
 let mounted: Mounted | undefined;
@@ -30,9 +34,9 @@ const readings = (container: HTMLElement) =>
 
 describe('SessionInfoBar', () => {
   it('takes no space until coordinates are written, then shows the four readings by weight', async () => {
-    freshRegistry();
+    const services = languageServices();
     const bloc = source();
-    mounted = await mount(<SessionInfoBar sessionInfoBloc={bloc} />);
+    mounted = await mount(<SessionInfoBar sessionInfoBloc={bloc} />, services);
     expect(mounted.container.innerHTML).toBe('');
 
     bloc.latitudeStream.next("48° 8' 13.754' N");
@@ -60,10 +64,10 @@ describe('SessionInfoBar', () => {
   });
 
   it('writes its captions in Spanish', async () => {
-    freshRegistry({ languages: new StaticPreferredLanguages(['es-MX']) });
+    const services = languageServices(['es-MX']);
     const bloc = source();
     bloc.isSessionInfoAvailableStream.next(true);
-    mounted = await mount(<SessionInfoBar sessionInfoBloc={bloc} />);
+    mounted = await mount(<SessionInfoBar sessionInfoBloc={bloc} />, services);
     expect(readings(mounted.container).map(([, caption]) => caption)).toEqual([
       'Latitud',
       'Longitud',

@@ -6,7 +6,7 @@ import { SettingsPage } from '../../pages/settings/settings-page';
 import { TripItemPage } from '../../pages/trips/trip-item-page';
 import { TripsPage } from '../../pages/trips/trips-page';
 import type { RouterPage } from './app-router';
-import { KnownRoutes } from './known-routes';
+import { KnownRoutes } from '../../../services/navigation/known-routes';
 
 /** The screen of each route of `KnownRoutes`. */
 export function buildAppPage(page: RouterPage): ReactNode {

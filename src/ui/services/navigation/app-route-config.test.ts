@@ -1,41 +1,43 @@
+import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationBloc } from '../../../blocs/shared/navigation-bloc';
-import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { ServiceRegistration } from '../../../core/dependency-injection/service-registration';
 import { MemoryNavigationHistory } from '../../../platform/simulated/memory-navigation-history';
-import { memoryPlatform } from '../../../platform/simulated/memory-platform';
-import { visiblePage, type RouterPage } from './app-router';
+import { KnownRoutes } from '../../../services/navigation/known-routes';
+import { visiblePage } from './app-router';
 import { AppRouteConfig } from './app-route-config';
-import { KnownRoutes } from './known-routes';
-import { RouterObserver } from './router-observer';
 
 const context = { languageCode: 'en' } as const;
 let history: MemoryNavigationHistory;
+let routeConfig: AppRouteConfig;
+let navigationBloc: NavigationBloc;
 let reported: string[];
 
+/** Listens to the navigation bar's route info, which follows the page in front. */
+function listen(): void {
+  navigationBloc.currentRouteInfo.subscribe((info) => reported.push(info.path));
+}
+
 beforeEach(() => {
-  ServiceLocator.instance.reset();
   history = new MemoryNavigationHistory('/');
-  new ServiceRegistration(memoryPlatform({ history }).register).setupInit();
+  routeConfig = new AppRouteConfig({ history });
+  navigationBloc = new NavigationBloc({ visibleRoutes: routeConfig.visibleRoutes });
   reported = [];
-  ServiceProvider.get(NavigationBloc).currentRouteInfo.subscribe((info) =>
-    reported.push(info.path),
-  );
 });
 
-const config = () => ServiceProvider.get(AppRouteConfig);
+const config = () => routeConfig;
 const shown = () => visiblePage(config().routes.state);
 
 describe('AppRouteConfig', () => {
-  it('reports the first page once the router is first used', () => {
-    expect(ServiceProvider.get(AppRouteConfig)).toBe(config());
-    expect(reported).toEqual([]);
+  it('builds the router on first use and reports its first page to a listener', () => {
+    expect(history.length).toBe(1);
+    listen();
+    expect(history.length).toBe(2);
     expect(shown().name).toBe('/');
     expect(reported).toEqual(['/']);
   });
 
   it('opens trip 12 on the trips branch and reports the trips screen before and after', async () => {
+    listen();
     const closed = config().navigate(KnownRoutes.tripItemLocation(12, 'Coast / 50%'), context);
     expect(shown()).toMatchObject({
       name: KnownRoutes.tripItem,
@@ -47,7 +49,8 @@ describe('AppRouteConfig', () => {
     config().goBack(context, 'renamed');
     await expect(closed).resolves.toBe('renamed');
     expect(shown().name).toBe(KnownRoutes.trips);
-    expect(reported.slice(1)).toEqual(['/trips', '/trips', '/trips']);
+    // One report for the trips screen: its details page above it changes nothing for the bar.
+    expect(reported).toEqual(['/', '/trips']);
   });
 
   it.each([
@@ -56,6 +59,7 @@ describe('AppRouteConfig', () => {
     ['/trips?focus=5', '/trips', '/trips'],
     ['/settings', '/settings', '/settings'],
   ])('%s shows the %s screen and reports %s', async (address, name, path) => {
+    listen();
     await expect(config().navigate(address, context)).resolves.toBeUndefined();
     expect(shown()).toMatchObject({ name, location: address, params: {} });
     expect(history.location).toBe(address);
@@ -63,6 +67,7 @@ describe('AppRouteConfig', () => {
   });
 
   it('reports the branch that comes to the front', () => {
+    listen();
     config().routes.goBranch(2);
     config().routes.goBranch(3);
     config().routes.goBranch(0);
@@ -70,23 +75,27 @@ describe('AppRouteConfig', () => {
   });
 });
 
-describe('RouterObserver', () => {
-  const page = (name: string): RouterPage => ({ key: name, name, location: name, params: {} });
-
-  it('reports the pushed page, and on a pop the page below', () => {
-    const observer = new RouterObserver();
-    observer.didPush(page(KnownRoutes.importTrip), page('/'));
-    observer.didPop(page(KnownRoutes.importTrip), page(KnownRoutes.settings));
-    expect(reported).toEqual(['/trips', '/settings']);
+describe('NavigationBloc', () => {
+  it('refuses a route pattern outside the table', () => {
+    const names = new Subject<string>();
+    const seen: string[] = [];
+    let failure: unknown;
+    new NavigationBloc({ visibleRoutes: names }).currentRouteInfo.subscribe({
+      next: (info) => seen.push(info.path),
+      error: (error: unknown) => (failure = error),
+    });
+    names.next(KnownRoutes.importTrip);
+    names.next('/elsewhere');
+    expect(seen).toEqual(['/trips']);
+    expect(failure).toEqual(new Error('Unknown route: /elsewhere'));
   });
 
-  it('reports nothing for a missing or empty name, and refuses an unknown one', () => {
-    const observer = new RouterObserver();
-    observer.didPop(page('/'), undefined);
-    observer.didPush(page(''), undefined);
-    expect(reported).toEqual([]);
-    expect(() => observer.didPush(page('/elsewhere'), undefined)).toThrow(
-      'Unknown route: /elsewhere',
-    );
+  it('follows a move back through the history', async () => {
+    listen();
+    await config().navigate(KnownRoutes.settings, context);
+    history.back();
+    await Promise.resolve();
+    expect(shown().name).toBe(KnownRoutes.home);
+    expect(reported).toEqual(['/', '/settings', '/']);
   });
 });

@@ -1,24 +1,37 @@
+import { defer, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { AppContext } from '../../../core/context';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { NavigationHistory } from '../../../platform/navigation-history';
-import { AppRouter, type ExitHandler } from './app-router';
-import { KnownRoutes } from './known-routes';
-import { RouterObserver } from './router-observer';
+import type { NavigationHistory } from '../../../platform/navigation-history';
+import { KnownRoutes } from '../../../services/navigation/known-routes';
+import { AppRouter, visiblePage, type ExitHandler } from './app-router';
+
+export interface AppRouteConfigOptions {
+  /** The page's session history, which the router reads and writes. */
+  readonly history: NavigationHistory;
+}
 
 /**
  * The app's routes and the only way to change screens. The router is built on first use, from the
- * route table of `KnownRoutes`, over the page's session history; each of its five branches has
- * its own observer reporting to `NavigationBloc`. A guard entry below the app's first entry lets
- * the frame answer the back action that would leave the app.
+ * route table of `KnownRoutes`, over the page's session history. A guard entry below the app's
+ * first entry lets the frame answer the back action that would leave the app.
  */
 export class AppRouteConfig {
+  private readonly history: NavigationHistory;
   private _router: AppRouter | undefined;
+
+  /** The route pattern of the page in front, now and after every change (builds the router). */
+  readonly visibleRoutes: Observable<string> = defer(() => this.routes.stateStream).pipe(
+    map((state) => visiblePage(state).name),
+    distinctUntilChanged(),
+  );
+
+  constructor({ history }: AppRouteConfigOptions) {
+    this.history = history;
+  }
 
   get routes(): AppRouter {
     this._router ??= new AppRouter({
       routes: KnownRoutes.table,
-      history: ServiceProvider.get(NavigationHistory),
-      observers: KnownRoutes.branchRoots.map(() => new RouterObserver()),
+      history: this.history,
       exitGuard: true,
     });
     return this._router;

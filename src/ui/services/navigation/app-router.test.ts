@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils, type LogSink } from '../../../core/debugging/log-utils';
 import { MemoryNavigationHistory } from '../../../platform/simulated/memory-navigation-history';
 import { AppRouter, NavigatorObserver, visiblePage, type RouterPage } from './app-router';
-import { KnownRoutes } from './known-routes';
+import { KnownRoutes } from '../../../services/navigation/known-routes';
 
 class RecordingObserver extends NavigatorObserver {
   constructor(

@@ -6,7 +6,7 @@ import {
   splitLocation,
   type RouteDefinition,
   type RouteMatch,
-} from './route-matching';
+} from '../../../services/navigation/route-matching';
 
 /** One page on a branch's stack. */
 export interface RouterPage {

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigationHistory } from '../../../platform/simulated/memory-navigation-history';
 import { AppRouter, type RouterPage } from './app-router';
-import { KnownRoutes } from './known-routes';
+import { KnownRoutes } from '../../../services/navigation/known-routes';
 import { RouterView } from './router-view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

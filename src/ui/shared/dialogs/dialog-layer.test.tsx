@@ -4,12 +4,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../../core/context';
 import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
-import { ServiceRegistration } from '../../../core/dependency-injection/service-registration';
-import { memoryPlatform } from '../../../platform/simulated/memory-platform';
 import { StaticPreferredLanguages } from '../../../platform/simulated/static-preferred-languages';
+import { InterfaceLanguage } from '../../../services/shared/interface-language';
 import { NotificationType } from '../../../core/dialog-host';
 import { DialogService } from '../../../services/shared/dialog-service';
 import { useAppContext } from '../use-app-context';
+import { ServiceScope } from '../use-service';
 import { DialogLayer } from './dialog-layer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -28,18 +28,22 @@ let openedRoutes: string[] = [];
 
 async function mount(languages: string[]) {
   openedRoutes = [];
-  ServiceLocator.instance.reset();
-  new ServiceRegistration(
-    memoryPlatform({ languages: new StaticPreferredLanguages(languages) }).register,
-  ).setupInit();
+  const services = new ServiceLocator();
+  const preferredLanguages = new StaticPreferredLanguages(languages);
+  services.registerLazySingleton(
+    InterfaceLanguage,
+    () => new InterfaceLanguage({ preferredLanguages }),
+  );
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
   await act(async () =>
     root.render(
-      <DialogLayer onOpenRoute={openedRoutes.push.bind(openedRoutes)}>
-        <Page />
-      </DialogLayer>,
+      <ServiceScope services={services}>
+        <DialogLayer onOpenRoute={openedRoutes.push.bind(openedRoutes)}>
+          <Page />
+        </DialogLayer>
+      </ServiceScope>,
     ),
   );
 }

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppContext } from '../../../core/context';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { InterfaceLanguage } from '../../../l10n/interface-language';
+import { InterfaceLanguage } from '../../../services/shared/interface-language';
 import { NotificationType } from '../../../core/dialog-host';
 import { AppContextReact } from '../use-app-context';
+import { useService } from '../use-service';
 import { useStream } from '../use-stream';
 import { ConfirmationDialog } from './confirmation-dialog';
 import { CustomAlertDialog } from './custom-alert-dialog';
@@ -40,8 +40,8 @@ export interface DialogLayerProps {
  * While a dialog is open, everything else is inert; bars sit near the bottom edge, one at a time.
  */
 export function DialogLayer({ children, onOpenRoute, onContextChange }: DialogLayerProps) {
-  const language = ServiceProvider.get(InterfaceLanguage);
-  const languageCode = useStream(language.languageCodeStream, [language]) ?? language.languageCode;
+  const language = useService(InterfaceLanguage);
+  const languageCode = useStream(language.languageCodeStream) ?? language.languageCode;
   const [host] = useState(() => new DialogHostController());
   const state = useStream(host.stateStream) ?? host.current;
   const context = useMemo<AppContext>(

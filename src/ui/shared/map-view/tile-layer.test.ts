@@ -2,8 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import ImageTile from 'ol/ImageTile';
 import TileState from 'ol/TileState';
-import { createTileSource, headerTileLoader, tileClientText } from './tile-layer';
-import { tileUserAgentProductToken } from '../../../core/constants/deployment';
+import {
+  createTileSource,
+  headerTileLoader,
+  tileClientText,
+  tileUserAgentProductToken,
+} from './tile-layer';
 
 describe('the tile client text', () => {
   it("is the map component's product token, a blank and the identifier in parentheses", () => {

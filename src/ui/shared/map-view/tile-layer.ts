@@ -3,12 +3,21 @@ import type Tile from 'ol/Tile';
 import TileState from 'ol/TileState';
 import TileLayer from 'ol/layer/Tile';
 import XYZ from 'ol/source/XYZ';
+import { VERSION as mapComponentVersion } from 'ol/util';
+import { tileUserAgentProductOverride } from '../../../core/constants/deployment';
 
 /** The tile layer's own element class: the dark theme's filter is applied to it alone. */
 export const tileLayerClassName = 'korvalo-map-tiles';
 
 /** OpenStreetMap's standard tile servers render down to zoom 19; closer views enlarge those. */
 export const tileMaxNativeZoom = 19;
+
+/**
+ * Product token of the map component: the tile client identifies itself as this token followed by
+ * a blank and the run's client identifier in parentheses, "OpenLayers/10.11.0 (Xy3 ab_9)".
+ */
+export const tileUserAgentProductToken: string =
+  tileUserAgentProductOverride ?? `OpenLayers/${mapComponentVersion}`;
 
 /** The tile client's text: the map component's product token, then the client identifier. */
 export function tileClientText(productToken: string, clientId: string): string {

@@ -6,12 +6,12 @@ import {
   openStreetMapSiteUrl,
   tileClientHeaderName,
   tileUrlTemplate,
-  tileUserAgentProductToken,
 } from '../../../core/constants/deployment';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import type { LatLong, LocationUpdatedInfo } from '../../../services/location/location-models';
 import { MetaDataService } from '../../../services/meta-data/meta-data-service';
+import { useService } from '../use-service';
 import { TileMapController, type TileMapViewParams } from './tile-map-controller';
+import { tileUserAgentProductToken } from './tile-layer';
 import type { MapViewLatLong, TileMapViewPinItem } from './tile-map-view-helper';
 
 export interface TileMapViewProps {
@@ -72,9 +72,9 @@ export function TileMapView(props: TileMapViewProps) {
   const paramsRef = useRef(params);
   paramsRef.current = params;
   const filterId = `korvalo-tile-darken-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const metaData = useService(MetaDataService);
 
   useEffect(() => {
-    const metaData = ServiceProvider.get(MetaDataService);
     const controller = new TileMapController(hostRef.current!, paramsRef.current, {
       clientId: () => metaData.httpUserAgent(),
       urlTemplate: tileUrlTemplate,
@@ -87,7 +87,7 @@ export function TileMapView(props: TileMapViewProps) {
       controllerRef.current = undefined;
       controller.dispose();
     };
-  }, []);
+  }, [metaData]);
 
   useEffect(() => {
     controllerRef.current?.update(params);

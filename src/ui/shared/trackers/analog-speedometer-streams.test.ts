@@ -1,9 +1,6 @@
 import { BehaviorSubject, switchMap, map, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../../../core/dependency-injection/service-locator';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
-import { ServiceRegistration } from '../../../core/dependency-injection/service-registration';
-import { memoryPlatform } from '../../../platform/simulated/memory-platform';
+import { MemoryPreferenceStore } from '../../../platform/simulated/memory-preference-store';
 import { SettingsManager } from '../../../services/settings/settings-manager';
 import { SpeedConverter } from '../../../services/unit-conversions/converters/speed-converter';
 import { SpeedometerDisplayInfo } from '../../../services/unit-conversions/speed-info';
@@ -26,14 +23,13 @@ describe('the analog gauge streams', () => {
   // dashboard's: the unit's conversion switched onto the fix stream, re-reading the latest fix.
   let fixes: BehaviorSubject<number | undefined>;
   let effective: Observable<SpeedometerDisplayInfo>;
-  const setUnit = (format: SpeedFormat) =>
-    ServiceProvider.get(SettingsManager).speedUnit.setValue(format);
+  let settingsManager: SettingsManager;
+  const setUnit = (format: SpeedFormat) => settingsManager.speedUnit.setValue(format);
 
   beforeEach(async () => {
-    ServiceLocator.instance.reset();
-    new ServiceRegistration(memoryPlatform().register).setupInit();
-    await ServiceProvider.get(SettingsManager).speedUnit.initialize();
-    const converter = ServiceProvider.get(SpeedConverter).converter;
+    settingsManager = new SettingsManager({ preferenceStore: new MemoryPreferenceStore() });
+    await settingsManager.speedUnit.initialize();
+    const converter = new SpeedConverter({ settingsManager }).converter;
     fixes = new BehaviorSubject<number | undefined>(undefined);
     const speeds = converter.pipe(
       switchMap((convert) =>

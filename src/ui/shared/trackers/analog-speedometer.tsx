@@ -1,6 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { share, type Observable } from 'rxjs';
-import { ServiceProvider } from '../../../core/dependency-injection/service-provider';
 import { SpeedConverter } from '../../../services/unit-conversions/converters/speed-converter';
 import type { SpeedometerDisplayInfo } from '../../../services/unit-conversions/speed-info';
 import type { AppTheme } from '../../services/app-theme';
@@ -9,6 +8,7 @@ import { FontFamilies } from '../../services/font-families';
 import { CanvasLayer } from '../canvas-layer';
 import { fillLayerStyle, SquareBox } from '../square-box';
 import { TextCanvas, type TextPaint } from '../text-canvas';
+import { useService } from '../use-service';
 import { turningLayerClass, turnLayer } from '../turning-layer';
 import {
   BackgroundSurfacePainter,
@@ -73,7 +73,7 @@ function useCanvasLayer() {
  */
 export function AnalogSpeedometer({ speeds }: { speeds: Observable<SpeedometerDisplayInfo> }) {
   const theme = useAppTheme();
-  const converter = useMemo(() => ServiceProvider.get(SpeedConverter), []);
+  const converter = useService(SpeedConverter);
   const rootRef = useRef<HTMLDivElement>(null);
   const hub = useCanvasLayer();
   const marks = useCanvasLayer();

@@ -1,11 +1,11 @@
-import type { AppContext } from '../../../core/context';
-import type { NotificationType } from '../../../core/dialog-host';
+import type { AppContext } from '../../core/context';
+import type { NotificationType } from '../../core/dialog-host';
 import {
   DialogService,
   type AlertOptions,
   type ConfirmOptions,
   type ToastOptions,
-} from '../dialog-service';
+} from './dialog-service';
 
 export type ShownDialog =
   | { kind: 'alert'; languageCode: string; message: string; title?: string }

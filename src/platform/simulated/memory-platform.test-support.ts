@@ -1,8 +1,8 @@
-import type { PlatformRegistrar } from '../../core/dependency-injection/service-registration';
 import {
   registerPlatformAdapters,
   type PlatformAdapterRecipes,
   type PlatformAdapters,
+  type PlatformRegistrar,
 } from '../platform-adapters';
 import { MemoryBackgroundExecution } from './memory-background-execution';
 import { MemoryFilePicker } from './memory-file-picker';
@@ -21,7 +21,7 @@ import { UnavailableSqliteDriver } from './unavailable-sqlite-driver';
  * The in-memory platform of tests. Each adapter can be replaced by passing one. Files live in
  * memory and there is no database unless one is passed: tests that need them pass a
  * `NodeFileSystem` and the Node driver on real files (`temporaryStorage()` in
- * `../node/temporary-storage`).
+ * `../node/temporary-storage.test-support`).
  */
 export type MemoryPlatform = PlatformAdapters;
 

@@ -3,22 +3,21 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { Subject } from 'rxjs';
-import { ServiceProvider } from '../core/dependency-injection/service-provider';
-import type { LocationUpdatedInfo } from '../services/location/location-models';
-import { LocationProvider } from '../services/location/location-provider';
-import { toDegrees } from './shared/map-view/camera';
-import { MapSymbols } from './shared/map-view/map-symbols';
+import type { LocationUpdatedInfo } from '../../src/services/location/location-models';
+import type { LocationProvider } from '../../src/services/location/location-provider';
+import { toDegrees } from '../../src/ui/shared/map-view/camera';
+import { MapSymbols } from '../../src/ui/shared/map-view/map-symbols';
 import {
   TileMapViewHelper,
   type MapViewLatLong,
   type TileMapViewPinItem,
-} from './shared/map-view/tile-map-view-helper';
-import type { TileMapController } from './shared/map-view/tile-map-controller';
+} from '../../src/ui/shared/map-view/tile-map-view-helper';
+import type { TileMapController } from '../../src/ui/shared/map-view/tile-map-controller';
 import {
   TileMapView,
   type TileMapViewHandle,
   type TileMapViewProps,
-} from './shared/map-view/tile-map-view';
+} from '../../src/ui/shared/map-view/tile-map-view';
 
 type LatLonPair = readonly [number, number];
 
@@ -80,6 +79,7 @@ export class MapViewHarness {
   constructor(
     readonly host: HTMLElement,
     options: MapViewMountOptions,
+    locationProvider: LocationProvider,
   ) {
     this.props = {
       center: options.center ? toPoint(options.center) : undefined,
@@ -95,9 +95,7 @@ export class MapViewHarness {
       showLocationIndicator: options.showLocationIndicator,
       isDarkTheme: options.isDarkTheme ?? false,
       primaryColor: options.primaryColor ?? '#4BBD5E',
-      locationStream: options.followProvider
-        ? ServiceProvider.get(LocationProvider).locationUpdated
-        : this.fixes,
+      locationStream: options.followProvider ? locationProvider.locationUpdated : this.fixes,
       pathStream: options.withPath ? this.paths : undefined,
       ref: (handle) => {
         this.handle.current = handle;
@@ -220,7 +218,10 @@ export class MapViewHarness {
 }
 
 /** Mounts a map view over the page, in the top left corner, and waits until it is ready. */
-export async function mountMapView(options: MapViewMountOptions): Promise<MapViewHarness> {
+export async function mountMapView(
+  options: MapViewMountOptions,
+  locationProvider: LocationProvider,
+): Promise<MapViewHarness> {
   const host = document.createElement('div');
   host.dataset.testid = 'map-view-harness';
   Object.assign(host.style, {
@@ -233,7 +234,7 @@ export async function mountMapView(options: MapViewMountOptions): Promise<MapVie
     background: '#fff',
   });
   document.body.append(host);
-  const harness = new MapViewHarness(host, options);
+  const harness = new MapViewHarness(host, options, locationProvider);
   await new Promise<void>((resolve) => harness.controller.onceReady(resolve));
   return harness;
 }

@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import type { AppContext } from '../core/context';
+import { ServiceLocator } from '../core/dependency-injection/service-locator';
+import { KorvaloApp } from '../ui/korvalo-app';
+import { browserPlatform } from './platform-registrars';
+import { ServiceRegistration } from './service-registration';
+
+const demoKey = 'korvalo.demo';
+
+/** Demo mode is asked for with ?demo (and left with ?demo=off); it lasts for the tab's session. */
+function demoModeRequested(): boolean {
+  const asked = new URLSearchParams(window.location.search).get('demo');
+  try {
+    if (asked !== null) sessionStorage.setItem(demoKey, asked === 'off' ? '0' : '1');
+    return sessionStorage.getItem(demoKey) === '1';
+  } catch {
+    return asked !== null && asked !== 'off';
+  }
+}
+
+/** Start-up: fills the registry with its recipes, then shows the root view. */
+export async function main(): Promise<void> {
+  new ServiceRegistration(browserPlatform({ demo: demoModeRequested() })).setupInit();
+  let onContextChange: ((context: AppContext) => void) | undefined;
+  // Only builds for the browser journeys and benchmarks (VITE_E2E_HOOKS=1) carry the page-side
+  // test hooks; in any other build this branch and the module it loads are left out.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    const { installE2eHooks } = await import('../../test/page/e2e-hooks');
+    onContextChange = installE2eHooks(ServiceLocator.instance);
+  }
+  createRoot(document.getElementById('root')!).render(
+    <KorvaloApp onContextChange={onContextChange} />,
+  );
+}
