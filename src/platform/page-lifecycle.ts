@@ -9,5 +9,5 @@ export type PageLifecycleEvent = 'hidden' | 'visible' | 'unloading';
 
 export abstract class PageLifecycle {
   /** Every lifecycle event from the moment of subscribing; nothing is replayed. */
-  abstract get events(): Observable<PageLifecycleEvent>;
+  abstract readonly events: Observable<PageLifecycleEvent>;
 }

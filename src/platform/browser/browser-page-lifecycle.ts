@@ -6,8 +6,8 @@ import { PageLifecycle, type PageLifecycleEvent } from '../page-lifecycle';
  * first); a page going into the back/forward cache or being discarded may fire only one of them.
  */
 export class BrowserPageLifecycle extends PageLifecycle {
-  get events(): Observable<PageLifecycleEvent> {
-    return new Observable<PageLifecycleEvent>((subscriber) => {
+  readonly events: Observable<PageLifecycleEvent> = new Observable<PageLifecycleEvent>(
+    (subscriber) => {
       const onVisibilityChange = () =>
         subscriber.next(document.visibilityState === 'hidden' ? 'hidden' : 'visible');
       const onPageHide = () => subscriber.next('unloading');
@@ -17,6 +17,6 @@ export class BrowserPageLifecycle extends PageLifecycle {
         document.removeEventListener('visibilitychange', onVisibilityChange);
         window.removeEventListener('pagehide', onPageHide);
       };
-    });
-  }
+    },
+  );
 }

@@ -4,10 +4,7 @@ import { PageLifecycle, type PageLifecycleEvent } from '../page-lifecycle';
 /** A page that only goes away when a test says so (`fire`). */
 export class SimulatedPageLifecycle extends PageLifecycle {
   private readonly subject = new Subject<PageLifecycleEvent>();
-
-  get events(): Observable<PageLifecycleEvent> {
-    return this.subject.asObservable();
-  }
+  readonly events: Observable<PageLifecycleEvent> = this.subject.asObservable();
 
   /** Whether anybody is listening. */
   get listening(): boolean {

@@ -20,7 +20,7 @@ export const recordingLabel = 'REC';
  * A blinking red light of `size` logical pixels across: lit from the top left, glowing, and dipping
  * briefly once a second. It stays lit without blinking when the user asks for less motion.
  */
-export function LedBlnker({ size }: { size: number }) {
+export function LedBlinker({ size }: { size: number }) {
   const radius = size / 2;
   const style: CSSProperties = {
     width: size,
@@ -43,11 +43,11 @@ export interface RecordingFlagSource {
  */
 export function RecordingIndicator({ recordingBloc }: { recordingBloc: RecordingFlagSource }) {
   const texts = AppLocalizations.of(useAppContext());
-  const isRecording = useStream(recordingBloc.isRecordingStream, [recordingBloc]);
+  const isRecording = useStream(recordingBloc.isRecordingStream);
   if (isRecording !== true) return null;
   return (
     <span className="kv-recording-indicator" role="img" aria-label={texts.recordingInProgress}>
-      <LedBlnker size={15} />
+      <LedBlinker size={15} />
       <span className="kv-recording-label" aria-hidden="true">
         {recordingLabel}
       </span>

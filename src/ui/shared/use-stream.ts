@@ -22,12 +22,10 @@ function storeOf<T>(stream: Observable<T>): StreamStore<T> {
 
 /**
  * The latest value of a stream, or undefined until it has one. The subscription lives as long as
- * the component and ends with it. Pass a stable stream (or list what it depends on in `deps`).
+ * the component (or until it is given another stream). Controllers build their streams once, so a
+ * controller's field is a stable stream; a stream made during rendering must be memoised.
  */
-export function useStream<T>(
-  stream: Observable<T>,
-  deps: readonly unknown[] = [stream],
-): T | undefined {
-  const store = useMemo(() => storeOf(stream), deps);
+export function useStream<T>(stream: Observable<T>): T | undefined {
+  const store = useMemo(() => storeOf(stream), [stream]);
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

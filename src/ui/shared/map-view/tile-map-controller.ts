@@ -2,7 +2,7 @@ import OlMap from 'ol/Map';
 import type RenderEvent from 'ol/render/Event';
 import type TileLayer from 'ol/layer/Tile';
 import type XYZ from 'ol/source/XYZ';
-import type { Observable, Subscription } from 'rxjs';
+import { Subscription, type Observable } from 'rxjs';
 import type { LatLong, LocationUpdatedInfo } from '../../../services/location/location-models';
 import {
   applyInitialCamera,
@@ -81,8 +81,10 @@ export class TileMapController {
   private readonly firstCamera: InitialCamera;
   private readonly now: () => number;
   private pathStream: Observable<readonly MapViewLatLong[]> | undefined;
+  /** Everything the view listens to; `dispose` releases it all. */
+  private readonly subscriptions = new Subscription();
+  /** The listening to the current path stream, which a new one replaces. */
   private pathSubscription: Subscription | undefined;
-  private locationSubscription: Subscription | undefined;
   private ready = false;
   private disposed = false;
   private readyCallbacks: (() => void)[] = [];
@@ -148,17 +150,20 @@ export class TileMapController {
       this.now(),
     );
     if (params.pathStream !== this.pathStream) {
-      this.pathSubscription?.unsubscribe();
+      if (this.pathSubscription) {
+        this.subscriptions.remove(this.pathSubscription);
+        this.pathSubscription.unsubscribe();
+      }
       this.pathStream = params.pathStream;
       this.pathSubscription = params.pathStream?.subscribe((points) => this.path.update(points));
+      if (this.pathSubscription) this.subscriptions.add(this.pathSubscription);
     }
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.locationSubscription?.unsubscribe();
-    this.pathSubscription?.unsubscribe();
+    this.subscriptions.unsubscribe();
     this.camera.dispose();
     this.map.setTarget(undefined);
     this.map.dispose();
@@ -170,7 +175,8 @@ export class TileMapController {
     if (size) applyInitialCamera(this.map.getView(), this.firstCamera, size);
     this.pins.start(this.now(), this.environment.reduceMotion);
     this.ready = true;
-    this.locationSubscription = this.params.locationStream?.subscribe((fix) => this.onFix(fix));
+    const location = this.params.locationStream?.subscribe((fix) => this.onFix(fix));
+    if (location) this.subscriptions.add(location);
     const callbacks = this.readyCallbacks;
     this.readyCallbacks = [];
     for (const callback of callbacks) callback();
