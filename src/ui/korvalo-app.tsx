@@ -18,7 +18,7 @@ import { useService } from './shared/use-service';
 import { useStream } from './shared/use-stream';
 import './korvalo-app.css';
 
-/** How long a change of theme takes to cross-fade, in milliseconds (set in korvalo-app.css). */
+/** How long a change of theme takes to cross-fade, in milliseconds; korvalo-app.css takes it from here. */
 export const themeChangeDurationMs = 200;
 
 /**
@@ -81,6 +81,11 @@ export function KorvaloApp({
   }, [languageCode]);
   useEffect(() => {
     document.title = productName;
+    // The cross-fade's pseudo-elements hang from the document element and inherit this from it.
+    document.documentElement.style.setProperty(
+      '--korvalo-theme-change-duration',
+      `${themeChangeDurationMs}ms`,
+    );
     // Open the database at once, so that a tab started while another one holds it says so now
     // rather than at the first list it shows. A failure is logged by the operation that meets it.
     void dbService.getConnection().catch(() => undefined);

@@ -6,6 +6,7 @@ import {
   type SqliteDriver,
 } from '../../platform/sqlite-database';
 import type { FileAccessService } from '../file-access/file-access-service';
+import { decodeIsoDateTime, encodeIsoDateTime, strictDateTimes } from '../shared/date-time-codec';
 import { databaseVersion, migrationScripts, supportingIndexes } from './migrations';
 
 /** Where the database stands, as the screens show it. */
@@ -18,14 +19,6 @@ export enum DatabaseState {
   open = 'open',
   /** The last attempt to open failed; the next repository operation tries again. */
   failed = 'failed',
-}
-
-// "2024-05-01T10:20:30.123Z", "2024-05-01 10:20", "2024-05-01T12:20:30.123456+02:00", ...
-const dateTimePattern =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
 /**
@@ -114,37 +107,13 @@ export class DbService {
   /** UTC ISO 8601 with milliseconds and "Z", or nothing for nothing. */
   static encodeDbDateTime(value: Date | undefined): string | undefined {
     if (value === undefined || Number.isNaN(value.getTime())) return undefined;
-    // A JavaScript date has no microseconds, so the three extra digits never appear.
-    return value.toISOString();
+    return encodeIsoDateTime(value);
   }
 
   /** A stored date-time as a date, or nothing when it is absent or does not parse. */
   static decodeDbDateTime(text: string | null | undefined): Date | undefined {
     if (text === null || text === undefined || text === '') return undefined;
-    const match = dateTimePattern.exec(text);
-    if (!match) return undefined;
-    const [year, month, day, hour, minute] = match.slice(1, 6).map(Number);
-    const second = match[6] === undefined ? 0 : Number(match[6]);
-    const millisecond = match[7] === undefined ? 0 : Math.trunc(Number(`0.${match[7]}`) * 1000);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const zone = match[8];
-    if (zone === undefined) {
-      const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
-      local.setFullYear(year);
-      return local;
-    }
-    const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
-    utc.setUTCFullYear(year);
-    if (zone !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offsetHours = Number(digits.slice(0, 2));
-      const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-      if (offsetMinutes > 59) return undefined;
-      utc.setTime(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
-    }
-    return utc;
+    return decodeIsoDateTime(text, strictDateTimes);
   }
 }
 

@@ -1,4 +1,4 @@
-import { LocationUtils } from '../location/location-utils';
+import { LocationUtils } from '../location/geodesy';
 import type { WaypointRecord } from './models/waypoint-record';
 
 /**
@@ -22,12 +22,7 @@ export class WaypointsDataCleaner {
         return;
       }
       const previous = points[index - 1];
-      point.distFromPrev = LocationUtils.distanceBetween(
-        previous.latitude,
-        point.latitude,
-        previous.longitude,
-        point.longitude,
-      );
+      point.distFromPrev = LocationUtils.distanceBetween(previous, point);
     });
   }
 

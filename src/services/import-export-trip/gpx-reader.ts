@@ -1,4 +1,5 @@
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import { decodeIsoDateTime, lenientDateTimes } from '../shared/date-time-codec';
 import { GpxDocument, GpxPoint, GpxRoute, GpxTrack, GpxTrackSegment } from './gpx-document';
 
 /** The text is not a GPX document the import can read. */
@@ -281,10 +282,6 @@ function readPoint(attributes: Record<string, string>, elementName: string): Gpx
   return new GpxPoint(parseNumber(latitude, 'lat'), parseNumber(longitude, 'lon'));
 }
 
-function isDigit(code: number): boolean {
-  return code >= 48 && code <= 57;
-}
-
 /**
  * A decimal number such as 48.1, -0.5, .5, 7 or 1e-3, white space around it allowed. Anything else
  * (empty text, hexadecimal, binary or octal literals, Infinity, NaN, a value too large for a double)
@@ -303,23 +300,8 @@ export function parseNumber(raw: string, what: string): number {
   throw new GpxFormatError(`The ${what} "${raw}" is not a number`);
 }
 
-function readDigits(text: string, start: number, count: number): number {
-  let value = 0;
-  for (let i = start; i < start + count; i++) {
-    const code = text.charCodeAt(i);
-    if (!isDigit(code)) return -1;
-    value = value * 10 + code - 48;
-  }
-  return value;
-}
-
 function timeError(raw: string): GpxFormatError {
   return new GpxFormatError(`The time "${raw}" is not an ISO 8601 date and time`);
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /**
@@ -328,75 +310,7 @@ function daysInMonth(year: number, month: number): number {
  * stand for the T; the seconds and the whole time of day may be missing (midnight).
  */
 export function parseTime(raw: string): Date {
-  const text = raw.trim();
-  const length = text.length;
-  let i = 0;
-  while (isDigit(text.charCodeAt(i))) i++;
-  if (i < 4) throw timeError(raw);
-  const year = readDigits(text, 0, i);
-  if (text.charCodeAt(i) !== 45 || text.charCodeAt(i + 3) !== 45) throw timeError(raw);
-  const month = readDigits(text, i + 1, 2);
-  const day = readDigits(text, i + 4, 2);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw timeError(raw);
-  i += 6;
-  let hour = 0;
-  let minute = 0;
-  let second = 0;
-  let millisecond = 0;
-  let offsetMinutes: number | undefined;
-  if (i < length) {
-    const separator = text.charCodeAt(i);
-    if (separator !== 84 && separator !== 116 && separator !== 32) throw timeError(raw);
-    hour = readDigits(text, i + 1, 2);
-    if (text.charCodeAt(i + 3) !== 58) throw timeError(raw);
-    minute = readDigits(text, i + 4, 2);
-    i += 6;
-    if (text.charCodeAt(i) === 58) {
-      second = readDigits(text, i + 1, 2);
-      i += 3;
-      if (text.charCodeAt(i) === 46 || text.charCodeAt(i) === 44) {
-        i++;
-        let scale = 100;
-        const fractionStart = i;
-        while (isDigit(text.charCodeAt(i))) {
-          millisecond += (text.charCodeAt(i) - 48) * scale;
-          scale /= 10;
-          i++;
-        }
-        if (i === fractionStart) throw timeError(raw);
-        millisecond = Math.floor(millisecond);
-      }
-    }
-    if (hour < 0 || minute < 0 || second < 0 || minute > 59 || second > 60) throw timeError(raw);
-    if (hour > 24 || (hour === 24 && (minute !== 0 || second !== 0 || millisecond !== 0))) {
-      throw timeError(raw);
-    }
-    if (i < length) {
-      const zone = text.charCodeAt(i);
-      if ((zone === 90 || zone === 122) && i + 1 === length) {
-        offsetMinutes = 0;
-      } else if (zone === 43 || zone === 45) {
-        const offsetHours = readDigits(text, i + 1, 2);
-        let rest = i + 3;
-        if (text.charCodeAt(rest) === 58) rest++;
-        const offsetMinutePart = rest === length ? 0 : readDigits(text, rest, 2);
-        if (rest !== length && rest + 2 !== length) throw timeError(raw);
-        if (offsetHours < 0 || offsetHours > 14 || offsetMinutePart < 0 || offsetMinutePart > 59) {
-          throw timeError(raw);
-        }
-        offsetMinutes = (zone === 45 ? -1 : 1) * (offsetHours * 60 + offsetMinutePart);
-      } else {
-        throw timeError(raw);
-      }
-    }
-  }
-  if (offsetMinutes === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
-    if (year < 100) local.setFullYear(year);
-    return local;
-  }
-  let utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
-  if (year < 100) utc = new Date(utc).setUTCFullYear(year);
-  return new Date(utc - offsetMinutes * 60_000);
+  const time = decodeIsoDateTime(raw, lenientDateTimes);
+  if (time === undefined) throw timeError(raw);
+  return time;
 }

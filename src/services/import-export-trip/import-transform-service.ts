@@ -2,7 +2,7 @@ import { TaskBudget, yieldToEventLoop } from '../../core/scheduling/task-budget'
 import { TripSource } from '../data-access/models/enums';
 import type { TripSummary, TripSummaryDetailed } from '../data-access/models/trip-summary';
 import { WaypointRecord } from '../data-access/models/waypoint-record';
-import { CoordinatesUtils } from '../location/coordinates-utils';
+import { CoordinatesUtils } from '../location/geodesy';
 import type { GpxDocument, GpxPoint, GpxRoute, GpxTrack } from './gpx-document';
 import { GpxReader } from './gpx-reader';
 import { GpxParseResult } from './gpx-parse-result';
@@ -193,22 +193,8 @@ function toWaypoint(
     longitude: point.longitude,
     altitude: point.elevation ?? 0,
     speed: 0,
-    heading: previous
-      ? CoordinatesUtils.calculateBearing(
-          previous.latitude,
-          point.latitude,
-          previous.longitude,
-          point.longitude,
-        )
-      : 0,
-    distFromPrev: previous
-      ? CoordinatesUtils.calculateDistanceBetween(
-          previous.latitude,
-          point.latitude,
-          previous.longitude,
-          point.longitude,
-        )
-      : 0,
+    heading: previous ? CoordinatesUtils.calculateBearing(previous, point) : 0,
+    distFromPrev: previous ? CoordinatesUtils.calculateDistanceBetween(previous, point) : 0,
     accuracy: accuracy ?? 0,
     description: point.description ?? '',
     timestamp: point.time ?? new Date(),

@@ -1,4 +1,5 @@
 // The text form of exported documents: numbers, times and text content.
+import { encodeIsoDateTime } from '../shared/date-time-codec';
 
 /**
  * The shortest decimal text that reads back as the same double; a whole number keeps one decimal
@@ -12,7 +13,7 @@ export function formatXmlNumber(value: number): string {
 
 /** ISO 8601 in UTC with milliseconds and a final Z: 2024-03-05T14:07:09.120Z. */
 export function formatXmlTime(time: Date): string {
-  return time.toISOString();
+  return encodeIsoDateTime(time);
 }
 
 // eslint-disable-next-line no-control-regex -- control characters are what these look for

@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { CoordinatesUtils } from './coordinates-utils';
-import { LocationUtils } from './location-utils';
+import { CoordinatesUtils, LocationUtils } from './geodesy';
 import { PlatformLocationCodec } from './platform-location-codec';
 
 type Point = [latitude: number, longitude: number];
-const lawOfCosines = ([latA, lonA]: Point, [latB, lonB]: Point) =>
-  PlatformLocationCodec._calculateDistanceBetween(
-    { latitude: latA, longitude: lonA },
-    { latitude: latB, longitude: lonB },
-  );
-const haversineStored = ([latA, lonA]: Point, [latB, lonB]: Point) =>
-  LocationUtils.distanceBetween(latA, latB, lonA, lonB);
-const haversineImport = ([latA, lonA]: Point, [latB, lonB]: Point) =>
-  CoordinatesUtils.calculateDistanceBetween(latA, latB, lonA, lonB);
-const bearing = ([latA, lonA]: Point, [latB, lonB]: Point) =>
-  CoordinatesUtils.calculateBearing(latA, latB, lonA, lonB);
+const at = ([latitude, longitude]: Point) => ({ latitude, longitude });
+const lawOfCosines = (a: Point, b: Point) =>
+  PlatformLocationCodec._calculateDistanceBetween(at(a), at(b));
+const haversineStored = (a: Point, b: Point) => LocationUtils.distanceBetween(at(a), at(b));
+const haversineImport = (a: Point, b: Point) =>
+  CoordinatesUtils.calculateDistanceBetween(at(a), at(b));
+const bearing = (a: Point, b: Point) => CoordinatesUtils.calculateBearing(at(a), at(b));
 
 describe('geodesy', () => {
   it.each([

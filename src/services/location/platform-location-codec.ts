@@ -1,6 +1,6 @@
 import type { PlatformLocationFix } from '../../platform/location-service';
+import { lawOfCosinesDistance } from './geodesy';
 import type { LatLong, LocationUpdatedInfo } from './location-models';
-import { toRadians } from './location-utils';
 
 /** Turns platform fixes into the system's fixes. */
 export class PlatformLocationCodec {
@@ -30,15 +30,6 @@ export class PlatformLocationCodec {
 
   /** The odometer's distance in metres: spherical law of cosines through nautical and statute miles. */
   static _calculateDistanceBetween(start: LatLong, end: LatLong): number {
-    if (start.latitude === end.latitude && start.longitude === end.longitude) return 0;
-    const phiStart = toRadians(start.latitude);
-    const phiEnd = toRadians(end.latitude);
-    const theta = toRadians(start.longitude - end.longitude);
-    let c =
-      Math.sin(phiStart) * Math.sin(phiEnd) +
-      Math.cos(phiStart) * Math.cos(phiEnd) * Math.cos(theta);
-    if (c > 1) c = 1;
-    const angle = (Math.acos(c) * 180) / Math.PI;
-    return angle * 60 * 1.1515 * 1.609344 * 1000;
+    return lawOfCosinesDistance(start, end);
   }
 }

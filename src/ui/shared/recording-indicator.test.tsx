@@ -8,7 +8,7 @@ import {
   settle,
   type Mounted,
 } from '../testing/component-harness.test-support';
-import { RecordingIndicator } from './recording-indicator';
+import { RecordingIndicator, ledBlinkDurationMs } from './recording-indicator';
 
 let mounted: Mounted | undefined;
 afterEach(async () => {
@@ -52,18 +52,30 @@ describe('RecordingIndicator', () => {
 });
 
 describe('the light blink', () => {
-  // The blink lives in the stylesheet: one pass of 540 ms, played back and forth.
+  // The keyframes live in the stylesheet; the length of a pass comes from the light's constant.
   const css = readFileSync('src/ui/shared/recording-indicator.css', 'utf8');
 
   it('is fully lit for 720 ms of every 1080 ms', () => {
-    const [, duration] = /\.kv-led\s*{[^}]*animation:\s*kv-led-blink\s+(\d+)ms[^;]*alternate/.exec(
-      css,
-    )!;
+    expect(css).toMatch(
+      /\.kv-led\s*{[^}]*animation:\s*kv-led-blink\s+var\(--korvalo-blink-duration\)[^;]*alternate/,
+    );
     const [, litFrom] = /([\d.]+)%\s*{\s*opacity:\s*1;\s*}\s*100%/.exec(css)!;
-    const pass = Number(duration);
+    const pass = ledBlinkDurationMs;
     const litPerPass = pass * (1 - Number(litFrom) / 100);
     // Forwards the light ends lit, backwards it starts lit: the two lit stretches join.
     expect(Math.round(2 * litPerPass)).toBe(720);
     expect(2 * pass - Math.round(2 * litPerPass)).toBe(360);
+  });
+
+  it('hands the light and the indicator the lengths of their animations', async () => {
+    const flag = new BehaviorSubject(true);
+    mounted = await mount(
+      <RecordingIndicator recordingBloc={{ isRecordingStream: flag }} />,
+      languageServices(),
+    );
+    const indicator = mounted.container.querySelector<HTMLElement>('.kv-recording-indicator')!;
+    const light = indicator.querySelector<HTMLElement>('.kv-led')!;
+    expect(light.style.getPropertyValue('--korvalo-blink-duration')).toBe('540ms');
+    expect(indicator.style.getPropertyValue('--korvalo-fade-in-duration')).toBe('180ms');
   });
 });

@@ -8,10 +8,14 @@ import './recording-indicator.css';
 /** Red shades 300, 700 and 900 of the standard palette, and shade 600 for the glow. */
 const ledColors = { light: '#e57373', mid: '#d32f2f', dark: '#b71c1c', glow: '#e53935' };
 
-/** How long one pass of the light's blink takes, in milliseconds (set in the stylesheet too). */
+/** How long one pass of the light's blink takes, in milliseconds; the stylesheet takes it from here. */
 export const ledBlinkDurationMs = 540;
-/** The fade of the indicator when recording starts, in milliseconds. */
+/** The fade of the indicator when recording starts, in milliseconds; the stylesheet takes it from here. */
 export const recordingIndicatorFadeInMs = 180;
+
+const indicatorStyle = {
+  '--korvalo-fade-in-duration': `${recordingIndicatorFadeInMs}ms`,
+} as CSSProperties;
 
 /** The label shown beside the light; the same in every language. */
 export const recordingLabel = 'REC';
@@ -22,13 +26,14 @@ export const recordingLabel = 'REC';
  */
 export function LedBlinker({ size }: { size: number }) {
   const radius = size / 2;
-  const style: CSSProperties = {
+  const style = {
     width: size,
     height: size,
     // Centred at (-0.3, -0.3) of a box spanning -1 to 1, with half the box as its radius.
     background: `radial-gradient(circle ${radius}px at 35% 35%, ${ledColors.light} 36%, ${ledColors.mid} 60%, ${ledColors.dark} 100%)`,
     boxShadow: `0 0 6px 1.5px ${ledColors.glow}`,
-  };
+    '--korvalo-blink-duration': `${ledBlinkDurationMs}ms`,
+  } as CSSProperties;
   return <span className="kv-led" aria-hidden="true" style={style} />;
 }
 
@@ -46,7 +51,12 @@ export function RecordingIndicator({ recordingBloc }: { recordingBloc: Recording
   const isRecording = useStream(recordingBloc.isRecordingStream);
   if (isRecording !== true) return null;
   return (
-    <span className="kv-recording-indicator" role="img" aria-label={texts.recordingInProgress}>
+    <span
+      className="kv-recording-indicator"
+      role="img"
+      aria-label={texts.recordingInProgress}
+      style={indicatorStyle}
+    >
       <LedBlinker size={15} />
       <span className="kv-recording-label" aria-hidden="true">
         {recordingLabel}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AppLocalizations } from '../../../l10n/app-localizations';
 import { useAppTheme } from '../../services/app-theme-scope';
 import { textStyleCss } from '../../services/theme-css';
@@ -7,8 +8,9 @@ import { AppButton } from '../../shared/buttons';
 import { useAppContext } from '../../shared/use-app-context';
 import './home-page.css';
 
-/** One pass of the button's pulse, in milliseconds (set in the stylesheet too). */
+/** One pass of the button's pulse, in milliseconds; the stylesheet takes it from here. */
 export const permissionButtonPulseMs = 780;
+const pulseStyle = { '--korvalo-pulse-duration': `${permissionButtonPulseMs}ms` } as CSSProperties;
 
 /**
  * Stands in for the session info bar until location may be used: why the permission is needed,
@@ -36,7 +38,7 @@ export function PermissionPanel({ onRequestPermission }: { onRequestPermission: 
           {texts.backgroundLocationPermissionMissing}
         </p>
       </div>
-      <div className="kv-permission-pulse">
+      <div className="kv-permission-pulse" style={pulseStyle}>
         <AppButton kind="raised" onClick={onRequestPermission}>
           {texts.grantLocationPermissionButton}
         </AppButton>

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { decodeIsoDateTime, lenientDateTimes, strictDateTimes } from './date-time-codec';
+
+const iso = (text: string, lenient: boolean) =>
+  decodeIsoDateTime(text, lenient ? lenientDateTimes : strictDateTimes)?.toISOString();
+
+describe('ISO 8601 reading', () => {
+  // Stored rows are read in the forms the app wrote; GPX files are read forgivingly.
+  it.each([
+    ['2024-05-01T10:20:30.123456Z', '2024-05-01T10:20:30.123Z', '2024-05-01T10:20:30.123Z'],
+    ['2024-05-01 10:20+02:00', '2024-05-01T08:20:00.000Z', '2024-05-01T08:20:00.000Z'],
+    [' 2024-05-01T10:20Z', undefined, '2024-05-01T10:20:00.000Z'],
+    ['2024-05-01t10:20z', undefined, '2024-05-01T10:20:00.000Z'],
+    ['2024-05-01T10:20:30,5Z', undefined, '2024-05-01T10:20:30.500Z'],
+    ['2024-05-01T10:20:30.1234567Z', undefined, '2024-05-01T10:20:30.123Z'],
+    ['2024-12-31T24:00Z', undefined, '2025-01-01T00:00:00.000Z'],
+    ['2016-12-31T23:59:60Z', undefined, '2017-01-01T00:00:00.000Z'],
+    ['2024-05-01T10:20+02:', undefined, '2024-05-01T08:20:00.000Z'],
+    ['2024-05-01T10:20+15:00', '2024-04-30T19:20:00.000Z', undefined],
+    ['2024-05-01T10:20+02:60', undefined, undefined],
+    ['2024-02-30T10:20Z', undefined, undefined],
+  ])('%j reads as %s stored and %s from GPX', (text, stored, gpx) => {
+    expect([iso(text, false), iso(text, true)]).toEqual([stored, gpx]);
+  });
+
+  it('keeps the leap days and year ends of the years 0 to 99', () => {
+    expect(iso('0000-02-29T12:00:00Z', false)).toBe('0000-02-29T12:00:00.000Z');
+    expect(iso('0050-12-31T23:59:60Z', true)).toBe('0051-01-01T00:00:00.000Z');
+    expect(iso('0050-06-01T12:00:00+01:00', true)).toBe('0050-06-01T11:00:00.000Z');
+    const local = decodeIsoDateTime('0004-02-29T08:30', strictDateTimes)!;
+    expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours()]).toEqual([
+      4, 1, 29, 8,
+    ]);
+  });
+});

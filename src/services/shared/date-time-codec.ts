@@ -1,0 +1,156 @@
+// The one text form of instants that the app writes (database rows and exported GPX) and the one
+// reader of ISO 8601 date-times (database rows and imported GPX). Stored rows are read strictly,
+// in the forms this app and its earlier versions wrote; GPX files come from anywhere, so their
+// times are read leniently.
+
+/** UTC ISO 8601 with milliseconds and a final Z: 2024-03-05T14:07:09.120Z. Throws for an invalid date. */
+export function encodeIsoDateTime(value: Date): string {
+  // A JavaScript date has no microseconds, so the three extra digits never appear.
+  return value.toISOString();
+}
+
+/**
+ * How forgiving reading is. Strict: "2024-05-01T10:20:30.123Z" and its forms with a blank for the
+ * "T", without seconds or fraction, with up to six fraction digits, and with "Z", a numeric offset
+ * (+02, +0200, +02:00) or no zone. Lenient also takes blanks around the text, lower-case "t" and
+ * "z", a comma before the fraction, any number of fraction digits, years of more than four digits,
+ * a date alone (midnight), 24:00 and a leap second, and an offset "+02:"; its offsets may not
+ * exceed 14 hours.
+ */
+export interface DateTimeReading {
+  readonly lenient: boolean;
+}
+
+export const strictDateTimes: DateTimeReading = { lenient: false };
+export const lenientDateTimes: DateTimeReading = { lenient: true };
+
+const digit0 = 48;
+const hyphen = 45;
+const colon = 58;
+const plus = 43;
+const fullStop = 46;
+const comma = 44;
+const blank = 32;
+const upperT = 84;
+const lowerT = 116;
+const upperZ = 90;
+const lowerZ = 122;
+
+function isDigit(code: number): boolean {
+  return code >= digit0 && code <= 57;
+}
+
+/** The number written by `count` digits at `start`; -1 when one of them is not a digit. */
+function readDigits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const code = text.charCodeAt(i);
+    if (!isDigit(code)) return -1;
+    value = value * 10 + code - digit0;
+  }
+  return value;
+}
+
+/** Days of a month of the proleptic Gregorian calendar (month 1 to 12). */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * An ISO 8601 date-time as an instant; a text without zone is the device's local time. Nothing
+ * for a text that does not parse.
+ */
+export function decodeIsoDateTime(raw: string, { lenient }: DateTimeReading): Date | undefined {
+  const text = lenient ? raw.trim() : raw;
+  const length = text.length;
+  let i = 0;
+  while (isDigit(text.charCodeAt(i))) i++;
+  if (i < 4 || (!lenient && i > 4)) return undefined;
+  const year = readDigits(text, 0, i);
+  if (text.charCodeAt(i) !== hyphen || text.charCodeAt(i + 3) !== hyphen) return undefined;
+  const month = readDigits(text, i + 1, 2);
+  const day = readDigits(text, i + 4, 2);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  i += 6;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let millisecond = 0;
+  let offsetMinutes: number | undefined;
+  if (i >= length) {
+    if (!lenient) return undefined;
+  } else {
+    const separator = text.charCodeAt(i);
+    if (separator !== upperT && separator !== blank && !(lenient && separator === lowerT)) {
+      return undefined;
+    }
+    hour = readDigits(text, i + 1, 2);
+    if (text.charCodeAt(i + 3) !== colon) return undefined;
+    minute = readDigits(text, i + 4, 2);
+    i += 6;
+    if (text.charCodeAt(i) === colon) {
+      second = readDigits(text, i + 1, 2);
+      i += 3;
+      const mark = text.charCodeAt(i);
+      if (mark === fullStop || (lenient && mark === comma)) {
+        i++;
+        let scale = 100;
+        const fractionStart = i;
+        while (isDigit(text.charCodeAt(i))) {
+          millisecond += (text.charCodeAt(i) - digit0) * scale;
+          scale /= 10;
+          i++;
+        }
+        const fractionDigits = i - fractionStart;
+        if (fractionDigits === 0 || (!lenient && fractionDigits > 6)) return undefined;
+        millisecond = Math.floor(millisecond);
+      }
+    }
+    if (hour < 0 || minute < 0 || second < 0 || minute > 59) return undefined;
+    if (lenient) {
+      if (second > 60) return undefined;
+      if (hour > 24 || (hour === 24 && (minute !== 0 || second !== 0 || millisecond !== 0))) {
+        return undefined;
+      }
+    } else if (hour > 23 || second > 59) {
+      return undefined;
+    }
+    if (i < length) {
+      const zone = text.charCodeAt(i);
+      if ((zone === upperZ || (lenient && zone === lowerZ)) && i + 1 === length) {
+        offsetMinutes = 0;
+      } else if (zone === plus || zone === hyphen) {
+        const offsetHours = readDigits(text, i + 1, 2);
+        let rest = i + 3;
+        const withColon = text.charCodeAt(rest) === colon;
+        if (withColon) rest++;
+        if (withColon && rest === length && !lenient) return undefined;
+        const offsetMinutePart = rest === length ? 0 : readDigits(text, rest, 2);
+        if (rest !== length && rest + 2 !== length) return undefined;
+        if (offsetHours < 0 || offsetMinutePart < 0 || offsetMinutePart > 59) return undefined;
+        if (lenient && offsetHours > 14) return undefined;
+        offsetMinutes = (zone === hyphen ? -1 : 1) * (offsetHours * 60 + offsetMinutePart);
+      } else {
+        return undefined;
+      }
+    }
+  }
+  if (offsetMinutes === undefined) {
+    if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, millisecond);
+    // The Date constructor reads the years 0 to 99 as 1900 to 1999; the setters do not.
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millisecond);
+    return local;
+  }
+  let utc: number;
+  if (year >= 100) {
+    utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  } else {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    utc = date.setUTCHours(hour, minute, second, millisecond);
+  }
+  return new Date(utc - offsetMinutes * 60_000);
+}
