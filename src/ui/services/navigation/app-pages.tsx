@@ -5,7 +5,7 @@ import { PlacesPage } from '../../pages/places/places-page';
 import { SettingsPage } from '../../pages/settings/settings-page';
 import { TripItemPage } from '../../pages/trips/trip-item-page';
 import { TripsPage } from '../../pages/trips/trips-page';
-import type { RouterPage } from './app-router';
+import type { RouterPage } from './navigation-stacks';
 import { KnownRoutes } from '../../../services/navigation/known-routes';
 
 /** The screen of each route of `KnownRoutes`. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationBloc } from '../../../blocs/shared/navigation-bloc';
 import { MemoryNavigationHistory } from '../../../platform/simulated/memory-navigation-history';
 import { KnownRoutes } from '../../../services/navigation/known-routes';
-import { visiblePage } from './app-router';
+import { visiblePage } from './navigation-stacks';
 import { AppRouteConfig } from './app-route-config';
 
 const context = { languageCode: 'en' } as const;

@@ -2,7 +2,8 @@ import { defer, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { AppContext } from '../../../core/context';
 import type { NavigationHistory } from '../../../platform/navigation-history';
 import { KnownRoutes } from '../../../services/navigation/known-routes';
-import { AppRouter, visiblePage, type ExitHandler } from './app-router';
+import { AppRouter, type ExitHandler } from './app-router';
+import { visiblePage } from './navigation-stacks';
 
 export interface AppRouteConfigOptions {
   /** The page's session history, which the router reads and writes. */

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils, type LogSink } from '../../../core/debugging/log-utils';
 import { MemoryNavigationHistory } from '../../../platform/simulated/memory-navigation-history';
-import { AppRouter, NavigatorObserver, visiblePage, type RouterPage } from './app-router';
+import { AppRouter, NavigatorObserver } from './app-router';
+import { visiblePage, type RouterPage } from './navigation-stacks';
 import { KnownRoutes } from '../../../services/navigation/known-routes';
 
 class RecordingObserver extends NavigatorObserver {

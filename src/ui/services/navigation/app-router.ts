@@ -1,35 +1,33 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { LogUtils } from '../../../core/debugging/log-utils';
 import type { NavigationHistory } from '../../../platform/navigation-history';
+import type { RouteDefinition, RouteMatch } from '../../../services/navigation/route-matching';
 import {
-  matchLocation,
-  splitLocation,
-  type RouteDefinition,
-  type RouteMatch,
-} from '../../../services/navigation/route-matching';
-
-/** One page on a branch's stack. */
-export interface RouterPage {
-  /** Identifies the page for as long as it is on its stack, also across reloads. */
-  readonly key: string;
-  /** The pattern of the page's route, such as "/trips/:id/:name". */
-  readonly name: string;
-  /** The page's address, query and fragment included. */
-  readonly location: string;
-  readonly params: Readonly<Record<string, string>>;
-}
-
-/** Which branch is in front, and each branch's stack of pages (its root page first). */
-export interface NavigationState {
-  readonly branch: number;
-  readonly stacks: readonly (readonly RouterPage[])[];
-}
-
-/** The page in front: the top of the current branch's stack. */
-export function visiblePage(state: NavigationState): RouterPage {
-  const stack = state.stacks[state.branch];
-  return stack[stack.length - 1];
-}
+  decodeEntry,
+  decodeGuard,
+  encodeEntry,
+  guardEntry,
+  type GuardEntry,
+} from './history-entry-codec';
+import {
+  RouteBranches,
+  openedAfresh,
+  pageFor,
+  pageOfForeignEntry,
+  popPage,
+  pushPage,
+  removedPages,
+  restoreEntry,
+  sameParams,
+  showRoot,
+  stackEvents,
+  visiblePage,
+  visitPage,
+  withStack,
+  type NavigationState,
+  type RouterPage,
+  type Transition,
+} from './navigation-stacks';
 
 /** Told by one branch's navigator about the pages that come and go on its stack. */
 export abstract class NavigatorObserver {
@@ -61,35 +59,6 @@ export interface AppRouterOptions {
 /** Answers the back action that would leave the app: true lets the app go. */
 export type ExitHandler = () => Promise<boolean>;
 
-/** What the router keeps in each history entry so that a reload or a move restores the stacks. */
-interface EntryState {
-  readonly router: 'korvalo';
-  readonly branch: number;
-  readonly stacks: readonly (readonly { key: string; location: string }[])[];
-  /** Whether the entry before this one shows exactly this one's stack without its top page. */
-  readonly backIsPop: boolean;
-  /** How many entries above the guard entry this one lies (the app's first entry is 1). */
-  readonly depth?: number;
-}
-
-/** The entry below the app's first one; the back action that would leave the app lands on it. */
-interface GuardEntry {
-  readonly router: 'korvalo';
-  readonly guard: true;
-  /** Whether the tab held another page before the app, to which leaving returns. */
-  readonly earlierPage: boolean;
-}
-
-function parseGuard(raw: unknown): GuardEntry | undefined {
-  if (typeof raw !== 'object' || raw === null) return undefined;
-  const entry = raw as Partial<GuardEntry>;
-  return entry.router === 'korvalo' && entry.guard === true
-    ? { router: 'korvalo', guard: true, earlierPage: entry.earlierPage === true }
-    : undefined;
-}
-
-type HistoryWrite = 'push' | 'replace' | 'none';
-
 // How long to wait for the browser to report a move back before carrying on without it.
 const backTimeoutMs = 1000;
 
@@ -104,11 +73,11 @@ function randomKeys(): () => string {
  * pages; one branch is in front. Every change writes a history entry whose address is the visible
  * page's, and whose state holds all the stacks so that a reload restores them. Moving through the
  * history brings the entry's branch to the front and its page to the top of that branch: pages
- * above it are popped, and a page that was popped meanwhile is pushed again.
+ * above it are popped, and a page that was popped meanwhile is pushed again. The stacks change by
+ * the pure transitions of navigation-stacks.ts; this class does the writing, waiting and telling.
  */
 export class AppRouter {
-  private readonly routes: readonly RouteDefinition[];
-  private readonly roots: readonly RouteDefinition[];
+  private readonly branches: RouteBranches;
   private readonly history: NavigationHistory;
   private readonly observers: readonly NavigatorObserver[];
   private readonly newKey: () => string;
@@ -125,14 +94,11 @@ export class AppRouter {
   private exitHandler: ExitHandler | undefined;
   private exitQuestion: Promise<void> | undefined;
 
+  /** The navigation state now and after every change. */
+  readonly stateStream: Observable<NavigationState>;
+
   constructor(options: AppRouterOptions) {
-    this.routes = options.routes;
-    const branchCount = Math.max(...options.routes.map((route) => route.branch)) + 1;
-    this.roots = Array.from({ length: branchCount }, (_, branch) => {
-      const root = options.routes.find((route) => route.branch === branch);
-      if (!root) throw new Error(`Branch ${branch} has no route`);
-      return root;
-    });
+    this.branches = new RouteBranches(options.routes);
     this.history = options.history;
     this.observers = options.observers ?? [];
     this.newKey = options.newKey ?? randomKeys();
@@ -142,18 +108,14 @@ export class AppRouter {
 
     const start = this.startingState();
     this.subject = new BehaviorSubject(start.state);
+    this.stateStream = this.subject;
     this.backIsPop = start.backIsPop;
     this.depth = start.depth;
     if (options.exitGuard && !start.fromOwnEntry) {
       // Opened afresh: this entry becomes the guard and the app's first entry goes above it. A
       // reload that finds itself on the guard keeps it and puts the first entry above it again.
-      if (!parseGuard(this.history.state)) {
-        const guard: GuardEntry = {
-          router: 'korvalo',
-          guard: true,
-          earlierPage: this.history.length > 1,
-        };
-        this.history.replace(this.history.location, guard);
+      if (!decodeGuard(this.history.state)) {
+        this.history.replace(this.history.location, guardEntry(this.history.length > 1));
       }
       this.depth = 0;
       this.writeEntry('push');
@@ -169,11 +131,6 @@ export class AppRouter {
     return this.subject.value;
   }
 
-  /** The navigation state now and after every change. */
-  get stateStream(): Observable<NavigationState> {
-    return this.subject;
-  }
-
   /**
    * Shows the address. The root address of a branch brings that branch to the front as it was
    * left (its root page takes the address's query when it is the page in front); for the branch
@@ -182,17 +139,17 @@ export class AppRouter {
    * front; the result arrives when that page is popped, with the value it was popped with.
    */
   navigate(location: string): Promise<unknown> {
-    const match = matchLocation(this.routes, location);
+    const match = this.branches.match(location);
     if (!match) return Promise.reject(new Error(`No route matches the address ${location}`));
     return new Promise((resolve) => this.whenReady(() => resolve(this.navigateNow(match))));
   }
 
   /** Brings a branch to the front as it was left; the branch in front stays as it is. */
   goBranch(branch: number): void {
-    this.rootRoute(branch);
+    this.branches.rootRoute(branch);
     this.whenReady(() => {
       if (branch === this.state.branch) return;
-      this.commit({ branch, stacks: this.state.stacks }, 'push', false);
+      this.apply({ next: { branch, stacks: this.state.stacks }, write: 'push', backIsPop: false });
     });
   }
 
@@ -202,19 +159,16 @@ export class AppRouter {
    */
   goBack(result?: unknown): void {
     this.whenReady(() => {
-      const { branch, stacks } = this.state;
-      const stack = stacks[branch];
-      if (stack.length < 2) return;
-      const top = stack[stack.length - 1];
-      const next = { branch, stacks: withStack(stacks, branch, stack.slice(0, -1)) };
-      const popped = { key: top.key, value: result };
+      const pop = popPage(this.state);
+      if (!pop) return;
+      const popped = { key: pop.popped.key, value: result };
       if (this.backIsPop) {
         // The entry before shows exactly what remains: step back to it instead of piling up entries.
-        this.commit(next, 'none', false, popped);
+        this.apply({ next: pop.next, write: 'none', backIsPop: false }, popped);
         this.backInFlight = this.setTimer(() => this.onBackTimeout(), backTimeoutMs);
         this.history.back();
       } else {
-        this.commit(next, 'replace', false, popped);
+        this.apply({ next: pop.next, write: 'replace', backIsPop: false }, popped);
       }
     });
   }
@@ -237,51 +191,15 @@ export class AppRouter {
     if (this.backInFlight !== undefined) this.clearTimer(this.backInFlight);
   }
 
-  private rootRoute(branch: number): RouteDefinition {
-    const root = this.roots[branch];
-    if (!Number.isInteger(branch) || !root) throw new RangeError(`No branch ${branch}`);
-    return root;
-  }
-
-  private isRoot(route: RouteDefinition): boolean {
-    return this.roots[route.branch] === route;
-  }
-
-  private rootPage(branch: number, location = this.roots[branch].pattern): RouterPage {
-    return { key: `root-${branch}`, name: this.roots[branch].pattern, location, params: {} };
-  }
-
-  private pageFor(key: string, match: RouteMatch): RouterPage {
-    return { key, name: match.route.pattern, location: match.location, params: match.params };
-  }
-
   private navigateNow(match: RouteMatch): Promise<unknown> {
-    const { branch: current, stacks } = this.state;
-    const branch = match.route.branch;
-    const stack = stacks[branch];
-    if (this.isRoot(match.route)) {
-      const root = { ...stack[0], location: match.location };
-      if (branch !== current) {
-        const kept = stack.length === 1 ? [root] : stack;
-        this.commit({ branch, stacks: withStack(stacks, branch, kept) }, 'push', false);
-      } else if (stack.length > 1) {
-        this.commit({ branch, stacks: withStack(stacks, branch, [root]) }, 'push', false);
-      } else if (stack[0].location !== match.location) {
-        this.commit(
-          { branch, stacks: withStack(stacks, branch, [root]) },
-          'replace',
-          this.backIsPop,
-        );
-      }
+    if (this.branches.isRoot(match.route)) {
+      const transition = showRoot(this.state, match, this.backIsPop);
+      if (transition) this.apply(transition);
       return Promise.resolve(undefined);
     }
-    const page = this.pageFor(this.newKey(), match);
+    const page = pageFor(this.newKey(), match);
     const result = new Promise<unknown>((resolve) => this.waiting.set(page.key, resolve));
-    this.commit(
-      { branch, stacks: withStack(stacks, branch, [...stack, page]) },
-      'push',
-      branch === current,
-    );
+    this.apply(pushPage(this.state, match.route.branch, page));
     return result;
   }
 
@@ -290,65 +208,26 @@ export class AppRouter {
       this.clearTimer(this.backInFlight);
       this.backInFlight = undefined;
     }
-    const guard = parseGuard(rawState);
+    const guard = decodeGuard(rawState);
     if (guard) {
       this.onGuardReached(guard);
       return;
     }
-    const entry = this.parseEntry(rawState);
+    const entry = decodeEntry(rawState, this.branches);
     if (entry) {
       this.depth = entry.depth;
-      this.restore(entry.state, entry.backIsPop);
+      const next = restoreEntry(this.state, entry.state);
+      this.apply({ next, write: 'replace', backIsPop: entry.backIsPop });
     } else {
-      // Most likely pushed above the entry before, as a link to a fragment does.
+      // An entry the router did not write, such as one a link to a fragment added: most likely
+      // pushed above the entry before.
       this.depth += 1;
       const match = this.matchOrHome(location);
-      const branch = match.route.branch;
-      // An entry the router did not write, such as one a link to a fragment added.
-      const stack = this.state.stacks[branch];
-      const top = stack[stack.length - 1];
-      const samePage =
-        top.name === match.route.pattern &&
-        splitLocation(top.location).path === splitLocation(location).path;
-      const key = samePage ? top.key : this.isRoot(match.route) ? stack[0].key : this.newKey();
-      this.visit(branch, this.pageFor(key, match), false);
+      const page = pageOfForeignEntry(this.state, this.branches, match, location, this.newKey);
+      const next = visitPage(this.state, match.route.branch, page);
+      this.apply({ next, write: 'replace', backIsPop: false });
     }
     this.flushQueue();
-  }
-
-  /**
-   * Shows a history entry the user moved to. Its branch comes to the front with the stack the
-   * entry holds: pages above its page are popped, and pages popped since are pushed again. The
-   * other branches only lose pages that the entry does not hold yet, so that going back over the
-   * opening of a page closes it, while no branch in the background gets back a page that was closed.
-   */
-  private restore(stored: NavigationState, backIsPop: boolean): void {
-    const stacks = this.state.stacks.map((live, branch) => {
-      const entry = stored.stacks[branch];
-      if (branch === stored.branch) return entry;
-      let common = 0;
-      while (common < live.length && common < entry.length) {
-        if (live[common].key !== entry[common].key) break;
-        common++;
-      }
-      return common === live.length ? live : live.slice(0, Math.max(common, 1));
-    });
-    this.commit({ branch: stored.branch, stacks }, 'replace', backIsPop);
-  }
-
-  /** Brings `branch` to the front with `page` on top: pops what lies above it, or pushes it again. */
-  private visit(branch: number, page: RouterPage, backIsPop: boolean): void {
-    const stack = this.state.stacks[branch];
-    const at = stack.findIndex((candidate) => candidate.key === page.key);
-    const next =
-      at >= 0
-        ? [...stack.slice(0, at), { ...stack[at], location: page.location }]
-        : [...stack, page];
-    this.commit(
-      { branch, stacks: withStack(this.state.stacks, branch, next) },
-      'replace',
-      backIsPop,
-    );
   }
 
   /**
@@ -395,10 +274,9 @@ export class AppRouter {
     while (this.backInFlight === undefined && this.queued.length > 0) this.queued.shift()!();
   }
 
-  private commit(
-    next: NavigationState,
-    write: HistoryWrite,
-    backIsPop: boolean,
+  /** Publishes the new state, writes its entry, tells the observers and settles popped pages. */
+  private apply(
+    { next, write, backIsPop }: Transition,
     popped?: { key: string; value: unknown },
   ): void {
     const previous = this.state;
@@ -417,43 +295,28 @@ export class AppRouter {
   }
 
   private writeEntry(write: 'push' | 'replace'): void {
-    const state = this.state;
     if (write === 'push') this.depth += 1;
-    const entry: EntryState = {
-      router: 'korvalo',
-      branch: state.branch,
-      stacks: state.stacks.map((stack) => stack.map(({ key, location }) => ({ key, location }))),
-      backIsPop: this.backIsPop,
-      depth: this.depth,
-    };
-    const location = visiblePage(state).location;
+    const entry = encodeEntry({ state: this.state, backIsPop: this.backIsPop, depth: this.depth });
+    const location = visiblePage(this.state).location;
     if (write === 'push') this.history.push(location, entry);
     else this.history.replace(location, entry);
   }
 
   private report(previous: NavigationState, next: NavigationState): void {
-    next.stacks.forEach((after, branch) => {
-      const before = previous.stacks[branch];
-      const observer = this.observers[branch];
-      if (!observer || before === after) return;
-      let common = 0;
-      while (common < before.length && common < after.length) {
-        if (before[common].key !== after[common].key) break;
-        common++;
-      }
-      for (let i = before.length - 1; i >= common; i--) observer.didPop(before[i], before[i - 1]);
-      for (let i = common; i < after.length; i++) observer.didPush(after[i], after[i - 1]);
-    });
-    if (previous.branch !== next.branch) {
-      this.observers[next.branch]?.didSwitchTo(visiblePage(next));
+    for (const event of stackEvents(previous, next)) {
+      const observer = this.observers[event.branch];
+      if (!observer) continue;
+      if (event.kind === 'pop') observer.didPop(event.page, event.below);
+      else if (event.kind === 'push') observer.didPush(event.page, event.below);
+      else observer.didSwitchTo(event.page);
     }
   }
 
   private matchOrHome(location: string): RouteMatch {
-    const match = matchLocation(this.routes, location);
+    const match = this.branches.match(location);
     if (match) return match;
     LogUtils.warn(`Unknown address: ${location}`);
-    return { route: this.roots[0], location: this.roots[0].pattern, params: {} };
+    return this.branches.homeMatch();
   }
 
   private startingState(): {
@@ -464,14 +327,14 @@ export class AppRouter {
     fromOwnEntry: boolean;
   } {
     const location = this.history.location;
-    const entry = this.parseEntry(this.history.state);
+    const entry = decodeEntry(this.history.state, this.branches);
     const fromOwnEntry = entry !== undefined;
     const depth = entry?.depth ?? 0;
     if (entry) {
       // A reload, or a return from another site: keep the stacks if the address still names the
       // page that was in front.
       const shown = visiblePage(entry.state);
-      const match = matchLocation(this.routes, location);
+      const match = this.branches.match(location);
       if (match && match.route.pattern === shown.name && sameParams(match.params, shown.params)) {
         const { branch, stacks } = entry.state;
         const top = { ...shown, location };
@@ -486,65 +349,7 @@ export class AppRouter {
         };
       }
     }
-    // An address opened afresh: its branch holds its root page and, above it, the page asked for.
-    const match = this.matchOrHome(location);
-    const branch = match.route.branch;
-    const stacks = this.roots.map((_, b) => [this.rootPage(b)]);
-    stacks[branch] = this.isRoot(match.route)
-      ? [this.rootPage(branch, match.location)]
-      : [this.rootPage(branch), this.pageFor(this.newKey(), match)];
-    return { state: { branch, stacks }, backIsPop: false, depth, fromOwnEntry };
+    const state = openedAfresh(this.branches, this.matchOrHome(location), this.newKey);
+    return { state, backIsPop: false, depth, fromOwnEntry };
   }
-
-  /** The navigation state stored in a history entry, when it is one of ours and still valid. */
-  private parseEntry(
-    raw: unknown,
-  ): { state: NavigationState; backIsPop: boolean; depth: number } | undefined {
-    if (typeof raw !== 'object' || raw === null) return undefined;
-    const entry = raw as Partial<EntryState>;
-    if (entry.router !== 'korvalo' || !Array.isArray(entry.stacks)) return undefined;
-    if (entry.stacks.length !== this.roots.length) return undefined;
-    const branch = entry.branch;
-    if (typeof branch !== 'number' || !this.roots[branch]) return undefined;
-    const keys = new Set<string>();
-    const stacks: RouterPage[][] = [];
-    for (let b = 0; b < this.roots.length; b++) {
-      const stored: unknown = entry.stacks[b];
-      if (!Array.isArray(stored) || stored.length === 0) return undefined;
-      const stack: RouterPage[] = [];
-      for (const [i, item] of stored.entries()) {
-        const { key, location } = (item ?? {}) as { key?: unknown; location?: unknown };
-        if (typeof key !== 'string' || typeof location !== 'string' || keys.has(key)) {
-          return undefined;
-        }
-        keys.add(key);
-        const match = matchLocation(this.routes, location);
-        if (!match || match.route.branch !== b || this.isRoot(match.route) !== (i === 0)) {
-          return undefined;
-        }
-        stack.push(this.pageFor(key, match));
-      }
-      stacks.push(stack);
-    }
-    const depth = typeof entry.depth === 'number' && entry.depth >= 0 ? entry.depth : 0;
-    return { state: { branch, stacks }, backIsPop: entry.backIsPop === true, depth };
-  }
-}
-
-function withStack(
-  stacks: readonly (readonly RouterPage[])[],
-  branch: number,
-  stack: readonly RouterPage[],
-): readonly (readonly RouterPage[])[] {
-  return stacks.map((existing, b) => (b === branch ? stack : existing));
-}
-
-function removedPages(previous: NavigationState, next: NavigationState): RouterPage[] {
-  const kept = new Set(next.stacks.flat().map((page) => page.key));
-  return previous.stacks.flat().filter((page) => !kept.has(page.key));
-}
-
-function sameParams(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>) {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RouterPage } from './app-router';
+import type { RouterPage } from './navigation-stacks';
 import { finishEntering, finishLeaving, initialTrack, layersOf, nextTrack } from './page-layers';
 
 const page = (key: string): RouterPage => ({ key, name: key, location: key, params: {} });

@@ -1,4 +1,4 @@
-import type { RouterPage } from './app-router';
+import type { RouterPage } from './navigation-stacks';
 
 /**
  * How a page on a branch's stack is drawn: `shown` at full opacity, `entering` while it fades in

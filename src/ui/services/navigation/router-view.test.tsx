@@ -3,7 +3,8 @@ import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigationHistory } from '../../../platform/simulated/memory-navigation-history';
-import { AppRouter, type RouterPage } from './app-router';
+import { AppRouter } from './app-router';
+import type { RouterPage } from './navigation-stacks';
 import { KnownRoutes } from '../../../services/navigation/known-routes';
 import { RouterView } from './router-view';
 

@@ -1,7 +1,8 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePrefersReducedMotion } from '../../shared/use-prefers-reduced-motion';
 import { useStream } from '../../shared/use-stream';
-import type { AppRouter, RouterPage } from './app-router';
+import type { AppRouter } from './app-router';
+import type { RouterPage } from './navigation-stacks';
 import { CustomFadeTransitionPage } from './custom-fade-transition-page';
 import {
   finishEntering,
