@@ -1,20 +1,11 @@
 import { AppFileSystem, type FileSystemEntry } from '../app-file-system';
+import type { OpfsWriteProtocol } from './opfs-write-protocol';
 import { WorkerRequests } from './worker-requests';
 
 // The root of the private file system stands for the documents directory.
 const documentsDirectory = '/';
 const temporaryDirectory = '/tmp';
 const userFilesDirectory = '/exports';
-
-interface WriteRequest {
-  readonly segments: readonly string[];
-  readonly bytes: Uint8Array;
-}
-
-interface WriteReply {
-  readonly id: number;
-  readonly error?: string;
-}
 
 // Directory handles are async-iterable in every browser with OPFS; the DOM typings lack it.
 type IterableDirectoryHandle = FileSystemDirectoryHandle & {
@@ -27,7 +18,7 @@ type IterableDirectoryHandle = FileSystemDirectoryHandle & {
  * "/exports" is also handed over as a download.
  */
 export class OpfsFileSystem extends AppFileSystem {
-  private writer: WorkerRequests<WriteRequest, WriteReply> | undefined;
+  private writer: WorkerRequests<OpfsWriteProtocol> | undefined;
 
   async applicationDocumentsDirectory(): Promise<string> {
     return documentsDirectory;
@@ -123,8 +114,7 @@ export class OpfsFileSystem extends AppFileSystem {
       new Worker(new URL('./opfs-write-worker.ts', import.meta.url), { type: 'module' }),
       'The file-writing worker failed',
     );
-    const reply = await this.writer.send({ segments: pathSegments(path), bytes });
-    if (reply.error !== undefined) throw new Error(reply.error);
+    await this.writer.send('write', { segments: pathSegments(path), bytes });
   }
 }
 

@@ -1,10 +1,6 @@
 // Writes one file of the origin private file system through a synchronous access handle.
-
-interface WriteRequest {
-  readonly id: number;
-  readonly segments: readonly string[];
-  readonly bytes: Uint8Array<ArrayBuffer>;
-}
+import type { OpfsWriteProtocol } from './opfs-write-protocol';
+import { serveRequests, type WorkerScope } from './worker-requests';
 
 interface SyncAccessHandle {
   truncate(size: number): void;
@@ -13,15 +9,9 @@ interface SyncAccessHandle {
   close(): void;
 }
 
-interface WorkerScope {
-  onmessage: ((event: MessageEvent<WriteRequest>) => void) | null;
-  postMessage(message: unknown): void;
-}
+const scope = self as unknown as WorkerScope<OpfsWriteProtocol>;
 
-const scope = self as unknown as WorkerScope;
-
-scope.onmessage = async (event: MessageEvent<WriteRequest>) => {
-  const { id, segments, bytes } = event.data;
+async function write(segments: readonly string[], bytes: Uint8Array): Promise<void> {
   try {
     let directory = await navigator.storage.getDirectory();
     for (const segment of segments.slice(0, -1)) {
@@ -40,8 +30,15 @@ scope.onmessage = async (event: MessageEvent<WriteRequest>) => {
     } finally {
       handle.close();
     }
-    scope.postMessage({ id });
   } catch (error) {
-    scope.postMessage({ id, error: String(error) });
+    // The page reports the failure as it stands: "NotFoundError: ..." and the like.
+    throw new Error(String(error), { cause: error });
   }
-};
+}
+
+// Writes run side by side, each to its own file.
+serveRequests<OpfsWriteProtocol>(
+  scope,
+  { write: ({ segments, bytes }) => write(segments, bytes) },
+  { oneAtATime: false },
+);

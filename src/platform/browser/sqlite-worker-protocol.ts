@@ -1,21 +1,13 @@
 import type { SqlBatch, SqlCommandResult } from '../sql-batch';
 
-// Messages between the page and the database worker. Every request carries an id and gets exactly
-// one response with the same id.
-
-/** A request as the page issues it; the id is added when it is sent. */
-export type WorkerRequestBody =
-  | { readonly type: 'open'; readonly path: string }
-  | { readonly type: 'run'; readonly batch: SqlBatch }
-  | { readonly type: 'close' };
-
-export type WorkerRequest = WorkerRequestBody & { readonly id: number };
-
-export interface WorkerError {
-  readonly name: string;
-  readonly message: string;
-}
-
-export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly results?: SqlCommandResult[] }
-  | { readonly id: number; readonly ok: false; readonly error: WorkerError };
+/** The messages between the page and the database worker. */
+export type SqliteWorkerProtocol = {
+  /** Opens (creating when missing) the database file at `path`, closing any open before. */
+  readonly open: { readonly request: { readonly path: string }; readonly reply: void };
+  /** Runs a batch on the open database: one result per command run. */
+  readonly run: {
+    readonly request: { readonly batch: SqlBatch };
+    readonly reply: SqlCommandResult[];
+  };
+  readonly close: { readonly request: Record<string, never>; readonly reply: void };
+};

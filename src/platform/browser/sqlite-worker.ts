@@ -15,13 +15,10 @@ import {
   type SqlEngine,
 } from '../sql-batch';
 import type { SqlValue } from '../sqlite-database';
-import type { WorkerRequest, WorkerResponse } from './sqlite-worker-protocol';
+import type { SqliteWorkerProtocol } from './sqlite-worker-protocol';
+import { serveRequests, type WorkerScope } from './worker-requests';
 
-interface WorkerScope {
-  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
-}
-const scope = self as unknown as WorkerScope;
+const scope = self as unknown as WorkerScope<SqliteWorkerProtocol>;
 
 // The tab that held the database may still be letting go of its files for a moment after it has
 // released the lock; opening is retried for this long before it counts as failed.
@@ -106,35 +103,20 @@ async function open(path: string): Promise<void> {
   engine = new WasmEngine(sqlite3, database);
 }
 
-function errorOf(error: unknown): { name: string; message: string } {
-  if (error instanceof Error) return { name: error.name, message: error.message };
-  return { name: 'Error', message: String(error) };
-}
-
 // Requests are handled strictly one after the other: opening is asynchronous, and nothing may run
 // before it has finished.
-let queue: Promise<void> = Promise.resolve();
-
-async function handle(request: WorkerRequest): Promise<WorkerResponse> {
-  try {
-    switch (request.type) {
-      case 'open':
-        await open(request.path);
-        return { id: request.id, ok: true };
-      case 'run':
-        if (!engine) throw new Error('The database is not open');
-        return { id: request.id, ok: true, results: runBatch(engine, request.batch) };
-      case 'close':
-        engine?.close();
-        engine = undefined;
-        return { id: request.id, ok: true };
-    }
-  } catch (error) {
-    return { id: request.id, ok: false, error: errorOf(error) };
-  }
-}
-
-scope.onmessage = (event) => {
-  const request = event.data;
-  queue = queue.then(async () => scope.postMessage(await handle(request)));
-};
+serveRequests<SqliteWorkerProtocol>(
+  scope,
+  {
+    open: ({ path }) => open(path),
+    run: ({ batch }) => {
+      if (!engine) throw new Error('The database is not open');
+      return runBatch(engine, batch);
+    },
+    close: () => {
+      engine?.close();
+      engine = undefined;
+    },
+  },
+  { oneAtATime: true },
+);

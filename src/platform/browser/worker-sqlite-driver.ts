@@ -1,30 +1,23 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { SqlBatch, SqlCommandResult } from '../sql-batch';
 import { SqliteConnection, SqliteDriver, SqliteDriverState } from '../sqlite-database';
-import type { WorkerRequestBody, WorkerResponse } from './sqlite-worker-protocol';
+import type { SqliteWorkerProtocol } from './sqlite-worker-protocol';
 import { WorkerRequests } from './worker-requests';
 
 // Only one tab at a time can hold the database files; the tab holding this lock is that tab, and it
 // keeps the lock until it goes away.
 const databaseLockName = 'korvalo-database';
 
-/** The page's end of the database worker: requests by id, answered by promises. */
-class DatabaseWorker {
-  private readonly requests = new WorkerRequests<WorkerRequestBody, WorkerResponse>(
+type DatabaseWorker = WorkerRequests<SqliteWorkerProtocol>;
+
+function startDatabaseWorker(): DatabaseWorker {
+  return new WorkerRequests(
     new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
       type: 'module',
       name: 'korvalo-database',
     }),
     'The database worker failed',
   );
-
-  async request(body: WorkerRequestBody): Promise<WorkerResponse & { ok: true }> {
-    const response = await this.requests.send(body);
-    if (response.ok) return response;
-    const error = new Error(response.error.message);
-    error.name = response.error.name;
-    throw error;
-  }
 }
 
 class WorkerSqliteConnection extends SqliteConnection {
@@ -32,13 +25,12 @@ class WorkerSqliteConnection extends SqliteConnection {
     super();
   }
 
-  protected async send(batch: SqlBatch): Promise<SqlCommandResult[]> {
-    const response = await this.worker.request({ type: 'run', batch });
-    return response.results ?? [];
+  protected send(batch: SqlBatch): Promise<SqlCommandResult[]> {
+    return this.worker.send('run', { batch });
   }
 
   protected async closeDatabase(): Promise<void> {
-    await this.worker.request({ type: 'close' });
+    await this.worker.send('close', {});
   }
 }
 
@@ -58,8 +50,8 @@ export class WorkerSqliteDriver extends SqliteDriver {
     this.lock ??= this.acquireLock().catch(() => undefined);
     await this.lock;
     this.stateSubject.next(SqliteDriverState.opening);
-    this.worker ??= new DatabaseWorker();
-    await this.worker.request({ type: 'open', path });
+    this.worker ??= startDatabaseWorker();
+    await this.worker.send('open', { path });
     this.stateSubject.next(SqliteDriverState.open);
     return new WorkerSqliteConnection(this.worker);
   }

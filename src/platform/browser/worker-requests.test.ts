@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import {
+  WorkerRequests,
+  serveRequests,
+  type ReplyMessage,
+  type RequestHandlers,
+  type RequestMessage,
+  type WorkerScope,
+} from './worker-requests';
+
+type EchoProtocol = {
+  readonly echo: {
+    readonly request: { readonly text: string; readonly waitMs: number };
+    readonly reply: string;
+  };
+  readonly fail: { readonly request: { readonly name: string }; readonly reply: void };
+};
+
+/** A page and a worker joined by asynchronous messages, as a real worker is. */
+function connect(handlers: RequestHandlers<EchoProtocol>, oneAtATime: boolean) {
+  const page = {
+    onmessage: null as ((event: MessageEvent<ReplyMessage>) => void) | null,
+    onerror: null as ((event: ErrorEvent) => void) | null,
+    postMessage: (message: RequestMessage<EchoProtocol>) =>
+      setTimeout(() => scope.onmessage?.({ data: structuredClone(message) } as MessageEvent)),
+  };
+  const scope: WorkerScope<EchoProtocol> = {
+    onmessage: null,
+    postMessage: (message) =>
+      setTimeout(() => page.onmessage?.({ data: structuredClone(message) } as MessageEvent)),
+  };
+  serveRequests(scope, handlers, { oneAtATime });
+  const requests = new WorkerRequests<EchoProtocol>(page as unknown as Worker, 'The worker failed');
+  return { requests, crash: (message: string) => page.onerror?.({ message } as ErrorEvent) };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('worker requests', () => {
+  it('matches each reply to its request, also when they come back out of order', async () => {
+    const order: string[] = [];
+    const { requests } = connect(
+      {
+        echo: async ({ text, waitMs }) => {
+          await wait(waitMs);
+          order.push(text);
+          return text.toUpperCase();
+        },
+        fail: () => undefined,
+      },
+      false,
+    );
+    const replies = await Promise.all([
+      requests.send('echo', { text: 'slow', waitMs: 20 }),
+      requests.send('echo', { text: 'quick', waitMs: 0 }),
+    ]);
+    expect(replies).toEqual(['SLOW', 'QUICK']);
+    expect(order).toEqual(['quick', 'slow']);
+  });
+
+  it('starts a request only after the one before when asked to', async () => {
+    const order: string[] = [];
+    const { requests } = connect(
+      {
+        echo: async ({ text, waitMs }) => {
+          await wait(waitMs);
+          order.push(text);
+          return text;
+        },
+        fail: () => undefined,
+      },
+      true,
+    );
+    await Promise.all([
+      requests.send('echo', { text: 'first', waitMs: 20 }),
+      requests.send('echo', { text: 'second', waitMs: 0 }),
+    ]);
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it("rejects a failed request with the worker's error name and message", async () => {
+    const { requests } = connect(
+      {
+        echo: ({ text }) => text,
+        fail: ({ name }) => {
+          const error = new Error('no room left');
+          error.name = name;
+          throw error;
+        },
+      },
+      false,
+    );
+    const failure = await requests.send('fail', { name: 'QuotaExceededError' }).catch((e) => e);
+    expect([failure.name, failure.message]).toEqual(['QuotaExceededError', 'no room left']);
+    expect(await requests.send('echo', { text: 'still here', waitMs: 0 })).toBe('still here');
+  });
+
+  it('rejects every waiting request when the worker itself fails', async () => {
+    const { requests, crash } = connect(
+      { echo: () => new Promise<string>(() => undefined), fail: () => undefined },
+      false,
+    );
+    const waiting = [
+      requests.send('echo', { text: 'a', waitMs: 0 }),
+      requests.send('echo', { text: 'b', waitMs: 0 }),
+    ];
+    crash('out of memory');
+    for (const request of waiting) {
+      await expect(request).rejects.toThrow('The worker failed: out of memory');
+    }
+  });
+});
