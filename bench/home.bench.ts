@@ -199,7 +199,11 @@ async function runScenario(baseUrl: string, scenario: Scenario): Promise<Measure
 
 /** The app's scripts loaded while the screen shows the permission panel, or the map. */
 async function scriptSizes(baseUrl: string, root: string, withMap: boolean) {
-  const app = await AppBrowser.launch(baseUrl, withMap ? {} : { permissions: [] });
+  // The build users get: without the journeys' page-side hooks.
+  const app = await AppBrowser.launch(baseUrl, {
+    pageHooks: false,
+    ...(withMap ? {} : { permissions: [] }),
+  });
   try {
     const scripts = new Set<string>();
     app.page.on('request', (request) => {

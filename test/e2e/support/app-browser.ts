@@ -26,6 +26,11 @@ export interface OpenOptions {
   /** Permissions granted to the page; geolocation and screen wake lock unless told otherwise. */
   permissions?: string[];
   colorScheme?: 'light' | 'dark';
+  /**
+   * Whether the build carries the journeys' page-side hooks (VITE_E2E_HOOKS=1, the default here).
+   * The start-up loads them before it shows the app, so `open` then waits until they are in place.
+   */
+  pageHooks?: boolean;
 }
 
 // Chromium's own background connections are refused on closed networks; keep them off.
@@ -60,6 +65,7 @@ export class AppBrowser {
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly closeAll: () => Promise<void>,
+    private readonly pageHooks: boolean,
   ) {}
 
   /** A fresh browser with an empty profile. */
@@ -70,7 +76,7 @@ export class AppBrowser {
     });
     const context = await browser.newContext(contextOptions(options));
     const page = await context.newPage();
-    return new AppBrowser(baseUrl, context, page, () => browser.close());
+    return new AppBrowser(baseUrl, context, page, () => browser.close(), options.pageHooks ?? true);
   }
 
   /**
@@ -88,7 +94,7 @@ export class AppBrowser {
       ...contextOptions(options),
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    return new AppBrowser(baseUrl, context, page, () => context.close());
+    return new AppBrowser(baseUrl, context, page, () => context.close(), options.pageHooks ?? true);
   }
 
   static async temporaryProfile(): Promise<{ dir: string; remove: () => Promise<void> }> {
@@ -98,6 +104,7 @@ export class AppBrowser {
 
   async open(path = '/', page: Page = this.page): Promise<Page> {
     await page.goto(new URL(path, this.baseUrl).toString());
+    if (this.pageHooks) await page.waitForFunction(() => window.korvaloTest !== undefined);
     return page;
   }
 
