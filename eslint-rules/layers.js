@@ -1,8 +1,8 @@
-// The layer rule: imports point one way, app → ui → blocs → services → platform, with core and
-// l10n below everything. Platform implementations (browser, node, simulated) build on the platform
-// interfaces alone, and only the start-up picks them. Test-only code (*.test.*, *.test-support.*,
-// test/) may import anything; production code may not import it, except the start-up loading the
-// page-side test hooks through a dynamic import.
+// The layer rule: imports point one way, app → ui → blocs → services → platform, with core
+// and l10n below everything. Platform implementations (browser, node, simulated) build on the
+// platform interfaces alone, and only the start-up picks them. Test-only code (*.test.*,
+// *.test-support.*, test/) may import anything; production code may not import it, except the
+// start-up loading the page-side test hooks through a dynamic import.
 import path from 'node:path';
 
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));

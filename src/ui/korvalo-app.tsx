@@ -18,7 +18,7 @@ import { useService } from './shared/use-service';
 import { useStream } from './shared/use-stream';
 import './korvalo-app.css';
 
-/** How long a change of theme takes to cross-fade, in milliseconds; korvalo-app.css takes it from here. */
+/** How long a change of theme cross-fades, in milliseconds; korvalo-app.css takes it from here. */
 export const themeChangeDurationMs = 200;
 
 /**

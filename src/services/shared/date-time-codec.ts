@@ -3,7 +3,7 @@
 // in the forms this app and its earlier versions wrote; GPX files come from anywhere, so their
 // times are read leniently.
 
-/** UTC ISO 8601 with milliseconds and a final Z: 2024-03-05T14:07:09.120Z. Throws for an invalid date. */
+/** UTC ISO 8601 with milliseconds and a final Z (2024-03-05T14:07:09.120Z); an invalid date throws. */
 export function encodeIsoDateTime(value: Date): string {
   // A JavaScript date has no microseconds, so the three extra digits never appear.
   return value.toISOString();

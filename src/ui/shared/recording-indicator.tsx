@@ -8,9 +8,9 @@ import './recording-indicator.css';
 /** Red shades 300, 700 and 900 of the standard palette, and shade 600 for the glow. */
 const ledColors = { light: '#e57373', mid: '#d32f2f', dark: '#b71c1c', glow: '#e53935' };
 
-/** How long one pass of the light's blink takes, in milliseconds; the stylesheet takes it from here. */
+/** One pass of the light's blink, in milliseconds; the stylesheet takes it from here. */
 export const ledBlinkDurationMs = 540;
-/** The fade of the indicator when recording starts, in milliseconds; the stylesheet takes it from here. */
+/** The indicator's fade-in when recording starts, in milliseconds; the stylesheet takes it too. */
 export const recordingIndicatorFadeInMs = 180;
 
 const indicatorStyle = {
