@@ -167,7 +167,7 @@ export class GpxReader {
       case inRoute:
         if (local === 'rtept') {
           this.point = readPoint(attributes, name);
-          this.route!.points.push(this.point);
+          if (isPosition(this.point)) this.route!.points.push(this.point);
           this.enter(inRoutePoint, scope);
           return;
         }
@@ -176,7 +176,7 @@ export class GpxReader {
       case inSegment:
         if (local === 'trkpt') {
           this.point = readPoint(attributes, name);
-          this.segment!.points.push(this.point);
+          if (isPosition(this.point)) this.segment!.points.push(this.point);
           this.enter(inTrackPoint, scope);
           return;
         }
@@ -244,7 +244,7 @@ export class GpxReader {
         break;
       }
       case fieldElevation:
-        this.point!.elevation = parseNumber(text, 'ele');
+        this.point!.elevation = parseOptionalNumber(text, 'ele');
         break;
       case fieldTime:
         this.point!.time = parseTime(text);
@@ -253,10 +253,10 @@ export class GpxReader {
         this.point!.description = text.trim();
         break;
       case fieldHdop:
-        this.point!.hdop = parseNumber(text, 'hdop');
+        this.point!.hdop = parseOptionalNumber(text, 'hdop');
         break;
       case fieldPdop:
-        this.point!.pdop = parseNumber(text, 'pdop');
+        this.point!.pdop = parseOptionalNumber(text, 'pdop');
         break;
     }
   }
@@ -283,6 +283,16 @@ function readPoint(attributes: Record<string, string>, elementName: string): Gpx
 }
 
 /**
+ * Whether the point lies on the earth: latitude −90…90, longitude −180…180. Other values are no
+ * position (some older recorders write latitude 100 or 200 as pause markers between real points);
+ * such a point is read like any other, so that its content must still be readable, and then left
+ * out of its track or route.
+ */
+function isPosition(point: GpxPoint): boolean {
+  return Math.abs(point.latitude) <= 90 && Math.abs(point.longitude) <= 180;
+}
+
+/**
  * A decimal number such as 48.1, -0.5, .5, 7 or 1e-3, white space around it allowed. Anything else
  * (empty text, hexadecimal, binary or octal literals, Infinity, NaN, a value too large for a double)
  * is refused.
@@ -300,8 +310,26 @@ export function parseNumber(raw: string, what: string): number {
   throw new GpxFormatError(`The ${what} "${raw}" is not a number`);
 }
 
+/**
+ * An optional numeric element: empty or blank content (`<ele></ele>`, `<hdop/>`, as several
+ * devices write) counts as absent; any other text must be a number.
+ */
+function parseOptionalNumber(raw: string, what: string): number | undefined {
+  return isBlank(raw) ? undefined : parseNumber(raw, what);
+}
+
+function isBlank(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code !== 32 && code !== 9 && code !== 10 && code !== 13) return false;
+  }
+  return true;
+}
+
 function timeError(raw: string): GpxFormatError {
-  return new GpxFormatError(`The time "${raw}" is not an ISO 8601 date and time`);
+  return new GpxFormatError(
+    `The time "${raw}" is not an ISO 8601 date and time of the years 1 to 9999`,
+  );
 }
 
 /**

@@ -183,6 +183,17 @@ describe('ImportTransformService: points to waypoints', () => {
     expect(trip.waypoints[2].distFromPrev).toBeCloseTo(111194.927, 3);
   });
 
+  it('takes heading and distance across a point left out for its coordinates', async () => {
+    const [trip] = await trips(
+      gpx(
+        '<trk><trkseg><trkpt lat="0" lon="0"/><trkpt lat="100" lon="0"/><trkpt lat="1" lon="0"/></trkseg></trk>',
+      ),
+    );
+    expect(trip.waypoints.map((w) => w.latitude)).toEqual([0, 1]);
+    expect(trip.waypoints[1].heading).toBeCloseTo(0, 9);
+    expect(trip.waypoints[1].distFromPrev).toBeCloseTo(111194.927, 3);
+  });
+
   it('starts every trip afresh: the first point of the second trip has no previous point', async () => {
     const result = await trips(
       gpx(
@@ -337,7 +348,10 @@ describe('GPX reader: bad input fails the whole call', () => {
       'an ele that is not a number',
       gpx('<rte><rtept lat="1" lon="1"><ele>high</ele></rtept></rte>'),
     ],
-    ['an empty hdop', gpx('<rte><rtept lat="1" lon="1"><hdop/></rtept></rte>')],
+    [
+      'an hdop of blanks and letters',
+      gpx('<rte><rtept lat="1" lon="1"><hdop> x </hdop></rtept></rte>'),
+    ],
     ...[
       'yesterday',
       '',

@@ -19,6 +19,14 @@ describe('ISO 8601 reading', () => {
     ['2024-05-01T10:20+15:00', '2024-04-30T19:20:00.000Z', undefined],
     ['2024-05-01T10:20+02:60', undefined, undefined],
     ['2024-02-30T10:20Z', undefined, undefined],
+    // GPX times must be instants the app can store and write back: the years 1 to 9999, UTC.
+    ['0000-06-01T12:00:00Z', '0000-06-01T12:00:00.000Z', undefined],
+    ['0001-01-01T00:30:00+01:00', '0000-12-31T23:30:00.000Z', undefined],
+    ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00.000Z', '0001-01-01T00:00:00.000Z'],
+    ['9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z'],
+    ['9999-12-31T23:30:00-01:00', '+010000-01-01T00:30:00.000Z', undefined],
+    ['10000-01-01T00:00:00Z', undefined, undefined],
+    ['275761-01-01T00:00:00Z', undefined, undefined],
   ])('%j reads as %s stored and %s from GPX', (text, stored, gpx) => {
     expect([iso(text, false), iso(text, true)]).toEqual([stored, gpx]);
   });

@@ -15,7 +15,8 @@ export function encodeIsoDateTime(value: Date): string {
  * (+02, +0200, +02:00) or no zone. Lenient also takes blanks around the text, lower-case "t" and
  * "z", a comma before the fraction, any number of fraction digits, years of more than four digits,
  * a date alone (midnight), 24:00 and a leap second, and an offset "+02:"; its offsets may not
- * exceed 14 hours.
+ * exceed 14 hours, and it takes only instants the app can store (`isStorableInstant`), as a time
+ * from outside would otherwise be stored as nothing or written back in a form no reader takes.
  */
 export interface DateTimeReading {
   readonly lenient: boolean;
@@ -51,6 +52,19 @@ function readDigits(text: string, start: number, count: number): number {
   return value;
 }
 
+// From the start of year 1 to the end of year 9999, UTC: the instants that the app's own
+// four-digit-year form holds.
+const firstStorableMs = new Date(0).setUTCFullYear(1, 0, 1);
+const endOfStorableMs = new Date(0).setUTCFullYear(10000, 0, 1);
+
+/**
+ * Whether the time (milliseconds since the epoch) is a valid instant within the years 1 to 9999
+ * (UTC), one that is written as it is read. NaN, an invalid date, is not.
+ */
+export function isStorableInstant(epochMs: number): boolean {
+  return epochMs >= firstStorableMs && epochMs < endOfStorableMs;
+}
+
 /** Days of a month of the proleptic Gregorian calendar (month 1 to 12). */
 export function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
@@ -61,17 +75,23 @@ export function daysInMonth(year: number, month: number): number {
  * An ISO 8601 date-time as an instant; a text without zone is the device's local time. Nothing
  * for a text that does not parse.
  */
-export function decodeIsoDateTime(raw: string, { lenient }: DateTimeReading): Date | undefined {
+export function decodeIsoDateTime(raw: string, reading: DateTimeReading): Date | undefined {
+  const time = decodeIsoDateTimeMs(raw, reading);
+  return time === time ? new Date(time) : undefined;
+}
+
+/** `decodeIsoDateTime` as milliseconds since the epoch, without a Date; NaN when it does not parse. */
+export function decodeIsoDateTimeMs(raw: string, { lenient }: DateTimeReading): number {
   const text = lenient ? raw.trim() : raw;
   const length = text.length;
   let i = 0;
   while (isDigit(text.charCodeAt(i))) i++;
-  if (i < 4 || (!lenient && i > 4)) return undefined;
+  if (i < 4 || (!lenient && i > 4)) return NaN;
   const year = readDigits(text, 0, i);
-  if (text.charCodeAt(i) !== hyphen || text.charCodeAt(i + 3) !== hyphen) return undefined;
+  if (text.charCodeAt(i) !== hyphen || text.charCodeAt(i + 3) !== hyphen) return NaN;
   const month = readDigits(text, i + 1, 2);
   const day = readDigits(text, i + 4, 2);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
   i += 6;
   let hour = 0;
   let minute = 0;
@@ -79,14 +99,14 @@ export function decodeIsoDateTime(raw: string, { lenient }: DateTimeReading): Da
   let millisecond = 0;
   let offsetMinutes: number | undefined;
   if (i >= length) {
-    if (!lenient) return undefined;
+    if (!lenient) return NaN;
   } else {
     const separator = text.charCodeAt(i);
     if (separator !== upperT && separator !== blank && !(lenient && separator === lowerT)) {
-      return undefined;
+      return NaN;
     }
     hour = readDigits(text, i + 1, 2);
-    if (text.charCodeAt(i + 3) !== colon) return undefined;
+    if (text.charCodeAt(i + 3) !== colon) return NaN;
     minute = readDigits(text, i + 4, 2);
     i += 6;
     if (text.charCodeAt(i) === colon) {
@@ -103,18 +123,18 @@ export function decodeIsoDateTime(raw: string, { lenient }: DateTimeReading): Da
           i++;
         }
         const fractionDigits = i - fractionStart;
-        if (fractionDigits === 0 || (!lenient && fractionDigits > 6)) return undefined;
+        if (fractionDigits === 0 || (!lenient && fractionDigits > 6)) return NaN;
         millisecond = Math.floor(millisecond);
       }
     }
-    if (hour < 0 || minute < 0 || second < 0 || minute > 59) return undefined;
+    if (hour < 0 || minute < 0 || second < 0 || minute > 59) return NaN;
     if (lenient) {
-      if (second > 60) return undefined;
+      if (second > 60) return NaN;
       if (hour > 24 || (hour === 24 && (minute !== 0 || second !== 0 || millisecond !== 0))) {
-        return undefined;
+        return NaN;
       }
     } else if (hour > 23 || second > 59) {
-      return undefined;
+      return NaN;
     }
     if (i < length) {
       const zone = text.charCodeAt(i);
@@ -125,32 +145,38 @@ export function decodeIsoDateTime(raw: string, { lenient }: DateTimeReading): Da
         let rest = i + 3;
         const withColon = text.charCodeAt(rest) === colon;
         if (withColon) rest++;
-        if (withColon && rest === length && !lenient) return undefined;
+        if (withColon && rest === length && !lenient) return NaN;
         const offsetMinutePart = rest === length ? 0 : readDigits(text, rest, 2);
-        if (rest !== length && rest + 2 !== length) return undefined;
-        if (offsetHours < 0 || offsetMinutePart < 0 || offsetMinutePart > 59) return undefined;
-        if (lenient && offsetHours > 14) return undefined;
+        if (rest !== length && rest + 2 !== length) return NaN;
+        if (offsetHours < 0 || offsetMinutePart < 0 || offsetMinutePart > 59) return NaN;
+        if (lenient && offsetHours > 14) return NaN;
         offsetMinutes = (zone === hyphen ? -1 : 1) * (offsetHours * 60 + offsetMinutePart);
       } else {
-        return undefined;
+        return NaN;
       }
     }
   }
+  let time: number;
   if (offsetMinutes === undefined) {
-    if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, millisecond);
-    // The Date constructor reads the years 0 to 99 as 1900 to 1999; the setters do not.
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, millisecond);
-    return local;
-  }
-  let utc: number;
-  if (year >= 100) {
-    utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    if (year >= 100) {
+      time = new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+    } else {
+      // The Date constructor reads the years 0 to 99 as 1900 to 1999; the setters do not.
+      const local = new Date(2000, 0, 1);
+      local.setFullYear(year, month - 1, day);
+      time = local.setHours(hour, minute, second, millisecond);
+    }
   } else {
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    utc = date.setUTCHours(hour, minute, second, millisecond);
+    let utc: number;
+    if (year >= 100) {
+      utc = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    } else {
+      const date = new Date(0);
+      date.setUTCFullYear(year, month - 1, day);
+      utc = date.setUTCHours(hour, minute, second, millisecond);
+    }
+    time = utc - offsetMinutes * 60_000;
   }
-  return new Date(utc - offsetMinutes * 60_000);
+  if (lenient && !isStorableInstant(time)) return NaN;
+  return time;
 }
