@@ -81,7 +81,7 @@ describe('ExportTransformService', () => {
         '        <time>2024-03-05T14:07:09.120Z</time>',
         '        <hdop>4.0</hdop>',
         '      </trkpt>',
-        '      <trkpt lat="-0.5" lon="1e-7">',
+        '      <trkpt lat="-0.5" lon="0.0000001">',
         '        <hdop>0.0</hdop>',
         '      </trkpt>',
         '    </trkseg>',
@@ -153,10 +153,15 @@ describe('ExportTransformService', () => {
     [-0, '-0.0'],
     [0, '0.0'],
     [0.1 + 0.2, '0.30000000000000004'],
-    [1e-7, '1e-7'],
+    [1e-7, '0.0000001'],
+    [5e-7, '0.0000005'],
+    [-1.25e-7, '-0.000000125'],
     [0.000001, '0.000001'],
     [123456789012, '123456789012.0'],
-    [1e21, '1e+21'],
+    [1e21, '1000000000000000000000.0'],
+    [-2.5e22, '-25000000000000000000000.0'],
+    [4.35e21, '4350000000000000000000.0'],
+    [5e-324, `0.${'0'.repeat(323)}5`],
     [-122.326897, '-122.326897'],
   ])('writes the number %d as %s', (value, text) => {
     expect(formatXmlNumber(value)).toBe(text);
@@ -293,6 +298,72 @@ describe('ExportService', () => {
     expect(waypoints.map((w) => [w.latitude, w.longitude, w.altitude, w.timestamp])).toEqual(
       points.map((p) => [p.latitude, p.longitude, p.altitude ?? 0, p.timestamp]),
     );
+  });
+
+  describe('numbers in exponent range', () => {
+    // Values a schema validator can check: libxml2 reads decimals of up to 24 digits.
+    const checkable = [
+      waypoint({ latitude: 5e-7, longitude: -1.25e-7, altitude: 1e21, accuracy: 5e-24 }),
+      waypoint({
+        latitude: -89.99999999999999,
+        longitude: 179.99999999999997,
+        altitude: -4.35e-20,
+        accuracy: 4.35e21,
+      }),
+      waypoint({ latitude: 0.1 + 0.2, longitude: -0, altitude: 123e-9, accuracy: 0 }),
+    ];
+    // The ends of the double range, hundreds of digits long in plain notation.
+    const extremes = [
+      ...checkable,
+      waypoint({ altitude: 5e-324, accuracy: 1.7976931348623157e308 }),
+      waypoint({ altitude: -1.7976931348623157e308, accuracy: 2.2250738585072014e-308 }),
+    ];
+
+    async function exported(
+      format: TripExportFormat,
+      points: WaypointRecord[] = extremes,
+    ): Promise<string> {
+      const result = await exportService.exportTrip(directory, 'Edges', format, trip(), points);
+      return result.filePath!;
+    }
+
+    it('are written without exponent and read back as the same doubles', async () => {
+      const gpxPath = await exported(TripExportFormat.gpx);
+      const gpxText = await readFile(gpxPath, 'utf8');
+      expect(gpxText).not.toMatch(/\d[eE][-+]?\d/);
+      const imported = await new ImportTransformService().parseGpxDataFromStream(
+        streamOfChunks([new Uint8Array(await readFile(gpxPath))]),
+      );
+      expect(
+        imported!.trips[0].waypoints.map((w) => [w.latitude, w.longitude, w.altitude]),
+      ).toEqual(extremes.map((p) => [p.latitude, p.longitude, p.altitude]));
+      // The importer takes a track point's accuracy from pdop, so hdop is compared as text.
+      const hdops = [...gpxText.matchAll(/<hdop>([^<]*)<\/hdop>/g)].map((m) => Number(m[1]));
+      expect(hdops).toEqual(extremes.map((p) => p.accuracy));
+
+      const kmlText = await readFile(await exported(TripExportFormat.kml), 'utf8');
+      const tuples = /<coordinates>([^<]*)<\/coordinates>/.exec(kmlText)![1].split(' ');
+      expect(kmlText).not.toMatch(/\d[eE][-+]?\d/);
+      expect(tuples.map((tuple) => tuple.split(',').map(Number))).toEqual(
+        extremes.map((p) => [p.longitude, p.latitude, p.altitude]),
+      );
+    });
+
+    it.skipIf(!canValidate)('are valid xs:decimal values in GPX and KML', async () => {
+      for (const [format, schema] of [
+        [TripExportFormat.gpx, 'gpx.xsd'],
+        [TripExportFormat.kml, 'ogckml22.xsd'],
+      ] as const) {
+        const { stderr } = await runFile('xmllint', [
+          '--noout',
+          '--nonet',
+          '--schema',
+          join(schemasDirectory, schema),
+          await exported(format, checkable),
+        ]);
+        expect(stderr).toMatch(/ validates$/m);
+      }
+    });
   });
 
   describe.skipIf(!canValidate)('files valid against the official schemas', () => {

@@ -2,13 +2,34 @@
 import { encodeIsoDateTime } from '../shared/date-time-codec';
 
 /**
- * The shortest decimal text that reads back as the same double; a whole number keeps one decimal
- * (520.0), very small and very large magnitudes use exponent notation (1e-7, 1e+21).
+ * The shortest decimal text that reads back as the same double, in plain decimal notation (the
+ * schemas' xs:decimal has no exponent): 0.0000005, not 5e-7; a whole number keeps one decimal
+ * (520.0, 1000000000000000000000.0).
  */
 export function formatXmlNumber(value: number): string {
   if (value === 0) return Object.is(value, -0) ? '-0.0' : '0.0';
+  // Number to string gives the shortest digits that read back the same; only the notation of
+  // very small and very large magnitudes needs changing.
   const text = String(value);
-  return Number.isInteger(value) && text.indexOf('e') < 0 ? `${text}.0` : text;
+  const exponentAt = text.indexOf('e');
+  if (exponentAt < 0) return Number.isInteger(value) ? `${text}.0` : text;
+  return withoutExponent(text, exponentAt);
+}
+
+/** 1.25e-7 as 0.000000125, 1e+21 as 1000000000000000000000.0. */
+function withoutExponent(text: string, exponentAt: number): string {
+  const negative = text.charCodeAt(0) === 45;
+  const mantissa = text.slice(negative ? 1 : 0, exponentAt);
+  const exponent = Number(text.slice(exponentAt + 1));
+  const pointAt = mantissa.indexOf('.');
+  const digits = pointAt < 0 ? mantissa : mantissa.slice(0, pointAt) + mantissa.slice(pointAt + 1);
+  // Where the decimal point falls, counted in digits from the left.
+  const point = (pointAt < 0 ? mantissa.length : pointAt) + exponent;
+  let plain: string;
+  if (point <= 0) plain = `0.${'0'.repeat(-point)}${digits}`;
+  else if (point >= digits.length) plain = `${digits}${'0'.repeat(point - digits.length)}.0`;
+  else plain = `${digits.slice(0, point)}.${digits.slice(point)}`;
+  return negative ? `-${plain}` : plain;
 }
 
 /** ISO 8601 in UTC with milliseconds and a final Z: 2024-03-05T14:07:09.120Z. */
