@@ -1,4 +1,6 @@
-// What the import reads of a GPX file; everything else in the file is skipped by the reader.
+// What the import reads of a GPX file. Everything else in the file is skipped by the reader; of
+// what it skips inside a track or route (other elements, points outside the coordinate range) it
+// keeps a digest, so that tracks that differ only there are told apart.
 
 /** A `rtept` or `trkpt`. */
 export class GpxPoint {
@@ -38,12 +40,16 @@ export class GpxRoute {
   name: string | undefined = undefined;
   description: string | undefined = undefined;
   readonly points: GpxPoint[] = [];
+  /** A digest of what the route holds beyond the fields above; 0 when nothing. */
+  otherContent = 0;
 
+  /** Equal in every element and attribute. */
   equals(other: GpxRoute): boolean {
     return (
       this === other ||
       (this.name === other.name &&
         this.description === other.description &&
+        this.otherContent === other.otherContent &&
         samePoints(this.points, other.points))
     );
   }
@@ -57,10 +63,14 @@ export class GpxTrack {
   name: string | undefined = undefined;
   description: string | undefined = undefined;
   readonly segments: GpxTrackSegment[] = [];
+  /** A digest of what the track holds beyond the fields above; 0 when nothing. */
+  otherContent = 0;
 
+  /** Equal in every element and attribute. */
   equals(other: GpxTrack): boolean {
     if (this === other) return true;
     if (this.name !== other.name || this.description !== other.description) return false;
+    if (this.otherContent !== other.otherContent) return false;
     if (this.segments.length !== other.segments.length) return false;
     return this.segments.every((segment, i) =>
       samePoints(segment.points, other.segments[i].points),

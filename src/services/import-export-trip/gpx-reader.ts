@@ -1,5 +1,6 @@
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 import { decodeIsoDateTime, lenientDateTimes } from '../shared/date-time-codec';
+import { ContentDigest } from './content-digest';
 import { GpxDocument, GpxPoint, GpxRoute, GpxTrack, GpxTrackSegment } from './gpx-document';
 
 /** The text is not a GPX document the import can read. */
@@ -56,6 +57,12 @@ export class GpxReader {
   private track: GpxTrack | undefined;
   private segment: GpxTrackSegment | undefined;
   private point: GpxPoint | undefined;
+  /** Whether the point being read lies within the coordinate range and so is kept. */
+  private pointKept = true;
+  /** The track or route being read. */
+  private container: GpxTrack | GpxRoute | undefined;
+  /** What the container holds beyond what the document model keeps; made when first needed. */
+  private otherContent: ContentDigest | undefined;
   private field = fieldName;
   private text = '';
   private started = false;
@@ -74,12 +81,8 @@ export class GpxReader {
     });
     parser.on('opentag', (tag) => this.openTag(tag));
     parser.on('closetag', () => this.closeTag());
-    parser.on('text', (text) => {
-      if (this.skipDepth === 0 && this.states[this.depth] === inTextField) this.text += text;
-    });
-    parser.on('cdata', (text) => {
-      if (this.skipDepth === 0 && this.states[this.depth] === inTextField) this.text += text;
-    });
+    parser.on('text', (text) => this.readText(text));
+    parser.on('cdata', (text) => this.readText(text));
   }
 
   /** Reads a whole document. */
@@ -110,6 +113,7 @@ export class GpxReader {
     this.declaresNamespace = false;
     if (this.skipDepth > 0) {
       this.skipDepth++;
+      if (this.container) this.digestTag(tag);
       return;
     }
     const attributes = tag.attributes;
@@ -136,20 +140,23 @@ export class GpxReader {
       return;
     }
     if (!this.isGpxNamespace(namespace)) {
-      this.skipDepth = 1;
+      this.skip(tag);
       return;
     }
     switch (state) {
       case inGpx:
         if (local === 'trk') {
           this.track = new GpxTrack();
+          this.segment = undefined;
           this.document.tracks.push(this.track);
+          this.container = this.track;
           this.enter(inTrack, scope);
           return;
         }
         if (local === 'rte') {
           this.route = new GpxRoute();
           this.document.routes.push(this.route);
+          this.container = this.route;
           this.enter(inRoute, scope);
           return;
         }
@@ -167,7 +174,8 @@ export class GpxReader {
       case inRoute:
         if (local === 'rtept') {
           this.point = readPoint(attributes, name);
-          if (isPosition(this.point)) this.route!.points.push(this.point);
+          this.pointKept = isPosition(this.point);
+          if (this.pointKept) this.route!.points.push(this.point);
           this.enter(inRoutePoint, scope);
           return;
         }
@@ -176,7 +184,8 @@ export class GpxReader {
       case inSegment:
         if (local === 'trkpt') {
           this.point = readPoint(attributes, name);
-          if (isPosition(this.point)) this.segment!.points.push(this.point);
+          this.pointKept = isPosition(this.point);
+          if (this.pointKept) this.segment!.points.push(this.point);
           this.enter(inTrackPoint, scope);
           return;
         }
@@ -193,17 +202,70 @@ export class GpxReader {
         break;
       }
     }
-    this.skipDepth = 1;
+    this.skip(tag);
   }
 
   private closeTag(): void {
     if (this.skipDepth > 0) {
       this.skipDepth--;
+      if (this.container) this.digest().endOfPart();
       return;
     }
-    if (this.states[this.depth] === inTextField) this.storeText();
+    const state = this.states[this.depth];
+    if (state === inTextField) {
+      this.storeText();
+    } else if (state === inTrackPoint || state === inRoutePoint) {
+      if (!this.pointKept) this.digestLeftOutPoint(this.point!);
+    } else if (state === inTrack || state === inRoute) {
+      if (this.otherContent) this.container!.otherContent = this.otherContent.value;
+      this.container = undefined;
+      this.otherContent = undefined;
+    }
     this.depth--;
     if (this.depth === 0) this.states[0] = afterRoot;
+  }
+
+  private readText(text: string): void {
+    if (this.skipDepth === 0) {
+      if (this.states[this.depth] === inTextField) this.text += text;
+    } else if (this.container && !isBlank(text)) {
+      this.digest().text(text.trim());
+    }
+  }
+
+  /** Skips the element and everything inside it; inside a track or route, digests it. */
+  private skip(tag: SaxesTagPlain): void {
+    this.skipDepth = 1;
+    if (!this.container) return;
+    // Where it stands among the kept content, so that the same element elsewhere differs.
+    const digest = this.digest();
+    if (this.container === this.track) {
+      digest.number(this.track.segments.length).number(this.segment?.points.length);
+    } else {
+      digest.number(this.route!.points.length);
+    }
+    this.digestTag(tag);
+  }
+
+  private digest(): ContentDigest {
+    return (this.otherContent ??= new ContentDigest());
+  }
+
+  private digestTag(tag: SaxesTagPlain): void {
+    const digest = this.digest().text(tag.name);
+    const attributes = tag.attributes;
+    for (const key in attributes) digest.text(key).text(attributes[key]);
+  }
+
+  private digestLeftOutPoint(point: GpxPoint): void {
+    this.digest()
+      .number(point.latitude)
+      .number(point.longitude)
+      .number(point.elevation)
+      .number(point.time?.getTime())
+      .optionalText(point.description)
+      .number(point.hdop)
+      .number(point.pdop);
   }
 
   private enter(state: number, scope: NamespaceScope): void {

@@ -117,6 +117,93 @@ describe('ImportTransformService: what becomes a trip', () => {
     expect(result.map((trip) => [trip.summary.name, trip.summary.description])).toEqual(expected);
   });
 
+  describe('look-alike unnamed tracks and routes', () => {
+    const segment = (extra = '') =>
+      `<trkseg><trkpt lat="1" lon="1"><ele>5</ele>${extra}</trkpt><trkpt lat="1" lon="2"/></trkseg>`;
+    const unnamed = (inner: string) => `<trk>${inner}</trk>`;
+
+    it.each([
+      [
+        'differ only in <type>',
+        [`<type>run</type>${segment()}`, `<type>walk</type>${segment()}`],
+        [0, 1],
+      ],
+      [
+        'are equal, <type> included',
+        [`<type>run</type>${segment()}`, `<type>run</type>${segment()}`],
+        [0, 0],
+      ],
+      ['differ only in white space between elements', [segment(), `\n  ${segment()}\n`], [0, 0]],
+      [
+        'differ only in the extensions of a point',
+        [
+          segment('<extensions><hr>120</hr></extensions>'),
+          segment('<extensions><hr>121</hr></extensions>'),
+        ],
+        [0, 1],
+      ],
+      [
+        'hold the same extension at different points',
+        [
+          '<trkseg><trkpt lat="1" lon="1"><sym>x</sym></trkpt><trkpt lat="1" lon="1"/></trkseg>',
+          '<trkseg><trkpt lat="1" lon="1"/><trkpt lat="1" lon="1"><sym>x</sym></trkpt></trkseg>',
+        ],
+        [0, 1],
+      ],
+      [
+        'differ only in a point outside the coordinate range, which is left out',
+        [segment(), segment().replace('<trkseg>', '<trkseg><trkpt lat="100" lon="0"/>')],
+        [0, 1],
+      ],
+      [
+        'differ only in how the segments split the points',
+        [
+          segment() + segment(),
+          segment().replace('</trkseg>', '') + segment().replace('<trkseg>', ''),
+        ],
+        [0, 1],
+      ],
+      [
+        'differ in an elevation written as 5 and 5.0',
+        [segment(), segment().replace('<ele>5<', '<ele>5.0<')],
+        [0, 0],
+      ],
+    ])('that %s', async (_case, inners, indices) => {
+      const result = await trips(gpx(inners.map(unnamed).join('')));
+      expect(result.map((trip) => trip.summary.name)).toEqual(
+        indices.map((index) => `Imported Track ${index}`),
+      );
+    });
+
+    it('numbers routes the same way', async () => {
+      const route = (type: string) => `<rte><type>${type}</type><rtept lat="1" lon="1"/></rte>`;
+      const result = await trips(gpx(route('a') + route('b') + route('a')));
+      expect(result.map((trip) => trip.summary.name)).toEqual([
+        'Imported Trip (0)',
+        'Imported Trip (1)',
+        'Imported Trip (0)',
+      ]);
+    });
+
+    it('gives each of thousands of tracks the position of its first look-alike', async () => {
+      const distinct = 300;
+      const body = Array.from({ length: 6000 }, (_, i) =>
+        i % 997 === 5
+          ? `<trk><name>named</name><trkseg><trkpt lat="0" lon="0"/></trkseg></trk>`
+          : unnamed(`<trkseg><trkpt lat="${(i % distinct) / 10}" lon="1"/></trkseg>`),
+      ).join('');
+      const names = (await trips(gpx(body))).map((trip) => trip.summary.name);
+      const expected = Array.from({ length: 6000 }, (_, i) => {
+        if (i % 997 === 5) return 'named';
+        // The first unnamed track with the same point.
+        let first = i % distinct;
+        while (first % 997 === 5) first += distinct;
+        return `Imported Track ${first}`;
+      });
+      expect(names).toEqual(expected);
+    });
+  });
+
   it('yields no trips for a file whose tracks have no segments or no points', async () => {
     expect(await trips(gpx('<trk><name>a</name></trk><trk><trkseg/></trk>'))).toEqual([]);
   });
@@ -501,6 +588,31 @@ describe('ImportTransformService: reading a byte stream', () => {
     });
     // One chunk of 1 MB is still fed in pieces of 64 KB, with a check after each.
     expect(yields).toBeGreaterThanOrEqual(Math.floor(bytes.length / 65536));
+  });
+
+  it('yields between the trips of a file with many one-point tracks', async () => {
+    const tracks = 500;
+    const text = gpx(
+      Array.from(
+        { length: tracks },
+        (_, i) => `<trk><trkseg><trkpt lat="${i / 10}" lon="1"/></trkseg></trk>`,
+      ).join(''),
+    );
+    let clock = 0;
+    let yields = 0;
+    const service = new ImportTransformService(
+      () =>
+        new TaskBudget(
+          10,
+          async () => {
+            yields++;
+          },
+          () => (clock += 20),
+        ),
+    );
+    const result = await service.parseGpxDataFromStream(bytesStream(encoder.encode(text), 1 << 20));
+    expect(result!.trips).toHaveLength(tracks);
+    expect(yields).toBeGreaterThanOrEqual(tracks);
   });
 
   it('cancels the stream when the content is refused', async () => {

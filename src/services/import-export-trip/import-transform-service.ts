@@ -3,6 +3,7 @@ import { TripSource } from '../data-access/models/enums';
 import type { TripSummary, TripSummaryDetailed } from '../data-access/models/trip-summary';
 import { WaypointRecord } from '../data-access/models/waypoint-record';
 import { CoordinatesUtils } from '../location/geodesy';
+import { ContentDigest } from './content-digest';
 import type { GpxDocument, GpxPoint, GpxRoute, GpxTrack } from './gpx-document';
 import { GpxReader } from './gpx-reader';
 import { GpxParseResult } from './gpx-parse-result';
@@ -78,7 +79,7 @@ export class ImportTransformService {
       return undefined;
     }
     const trips = await this._convertTracksToTrips(document, budget);
-    trips.push(...(await this._convertRoutesToTrips(document, budget)));
+    for (const trip of await this._convertRoutesToTrips(document, budget)) trips.push(trip);
     return new GpxParseResult(trips);
   }
 
@@ -87,11 +88,19 @@ export class ImportTransformService {
     budget: TaskBudget,
   ): Promise<TripSummaryDetailed[]> {
     const trips: TripSummaryDetailed[] = [];
-    for (const track of document.tracks) {
+    const lookAlikes = new FirstEqualPositions<GpxTrack>();
+    const tracks = document.tracks;
+    for (let position = 0; position < tracks.length; position++) {
+      const track = tracks[position];
       // A track without segments, or whose segments hold no point, makes no trip.
       if (!track.segments.some((segment) => segment.points.length > 0)) continue;
-      const index = document.tracks.findIndex((other) => other.equals(track));
+      // Only an unnamed track shows its index, and only unnamed tracks can equal it.
+      const index =
+        track.name === undefined
+          ? lookAlikes.positionOf(track, position, await trackDigest(track, budget))
+          : position;
       trips.push(await this._trackItemToTrip(track, index, budget));
+      await budget.yieldIfExhausted();
     }
     return trips;
   }
@@ -133,11 +142,18 @@ export class ImportTransformService {
     budget: TaskBudget,
   ): Promise<TripSummaryDetailed[]> {
     const trips: TripSummaryDetailed[] = [];
-    for (const route of document.routes) {
+    const lookAlikes = new FirstEqualPositions<GpxRoute>();
+    const routes = document.routes;
+    for (let position = 0; position < routes.length; position++) {
+      const route = routes[position];
       // A route without points makes no trip.
       if (route.points.length === 0) continue;
-      const index = document.routes.findIndex((other) => other.equals(route));
+      const index =
+        route.name === undefined
+          ? lookAlikes.positionOf(route, position, await routeDigest(route, budget))
+          : position;
       trips.push(await this._convertRouteToTrip(route, index, budget));
+      await budget.yieldIfExhausted();
     }
     return trips;
   }
@@ -166,6 +182,66 @@ export class ImportTransformService {
       if ((i + 1) % pointsPerCheck === 0) await budget.yieldIfExhausted();
     }
     return waypoints;
+  }
+}
+
+/**
+ * The position of the first item equal to a given one, found through a map keyed by a digest of
+ * the items' content: each lookup costs the size of the item, not the number of items before it.
+ */
+class FirstEqualPositions<T extends { equals(other: T): boolean }> {
+  private readonly byDigest = new Map<number, Array<{ item: T; position: number }>>();
+
+  /** The position of the first item seen that equals `item`; its own when there is none. */
+  positionOf(item: T, position: number, digest: number): number {
+    const candidates = this.byDigest.get(digest);
+    if (candidates === undefined) {
+      this.byDigest.set(digest, [{ item, position }]);
+      return position;
+    }
+    for (const candidate of candidates) if (candidate.item.equals(item)) return candidate.position;
+    candidates.push({ item, position });
+    return position;
+  }
+}
+
+async function trackDigest(track: GpxTrack, budget: TaskBudget): Promise<number> {
+  const digest = new ContentDigest()
+    .optionalText(track.name)
+    .optionalText(track.description)
+    .number(track.otherContent);
+  for (const segment of track.segments) {
+    digest.number(segment.points.length);
+    await digestPoints(digest, segment.points, budget);
+  }
+  return digest.value;
+}
+
+async function routeDigest(route: GpxRoute, budget: TaskBudget): Promise<number> {
+  const digest = new ContentDigest()
+    .optionalText(route.name)
+    .optionalText(route.description)
+    .number(route.otherContent);
+  await digestPoints(digest, route.points, budget);
+  return digest.value;
+}
+
+async function digestPoints(
+  digest: ContentDigest,
+  points: readonly GpxPoint[],
+  budget: TaskBudget,
+): Promise<void> {
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i];
+    digest
+      .number(point.latitude)
+      .number(point.longitude)
+      .number(point.elevation)
+      .number(point.time?.getTime())
+      .optionalText(point.description)
+      .number(point.hdop)
+      .number(point.pdop);
+    if ((i + 1) % pointsPerCheck === 0) await budget.yieldIfExhausted();
   }
 }
 
