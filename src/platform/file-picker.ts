@@ -3,6 +3,8 @@ export interface PickedFile {
   readonly name: string;
   /** A fresh stream of the file's bytes from its start. */
   readonly stream: ReadableStream<Uint8Array>;
+  /** The file's size in bytes, when the platform knows it. */
+  readonly size?: number;
 }
 
 /** The platform's file chooser. */

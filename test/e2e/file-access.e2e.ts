@@ -22,6 +22,11 @@ interface PageFileSystem {
 interface PageImportBloc {
   pickFileAndParse(): Promise<boolean>;
   importStepStream: { subscribe(next: (step: string) => void): unknown };
+  importProgressStream: {
+    subscribe(
+      next: (progress: { bytesRead: number; totalBytes?: number } | undefined) => void,
+    ): unknown;
+  };
   gpxParseResultStream: {
     subscribe(
       next: (result: { trips: Array<{ summary: { name: string }; waypoints: unknown[] }> }) => void,
@@ -168,8 +173,12 @@ describe('files in the browser', () => {
       bloc.gpxParseResultStream.subscribe((result) => {
         trips = result ? result.trips.map((t) => [t.summary.name, t.waypoints.length]) : [];
       });
+      const progress: string[] = [];
+      bloc.importProgressStream.subscribe((value) => {
+        if (value) progress.push(`${value.bytesRead}/${value.totalBytes}`);
+      });
       const answer = await bloc.pickFileAndParse();
-      return { answer, seen, trips };
+      return { answer, seen, trips, progress };
     });
     await (
       await chooser
@@ -180,6 +189,11 @@ describe('files in the browser', () => {
       trips: [
         ['Café walk', 2],
         ['Imported Trip (0)', 1],
+      ],
+      // The browser tells the file's size, so the bar can show how much has been read.
+      progress: [
+        `0/${Buffer.byteLength(gpx)}`,
+        `${Buffer.byteLength(gpx)}/${Buffer.byteLength(gpx)}`,
       ],
     });
   });

@@ -12,7 +12,7 @@ export class InputFilePicker extends FilePicker {
         if (settled) return;
         settled = true;
         input.remove();
-        resolve(file && { name: file.name, stream: file.stream() });
+        resolve(file && { name: file.name, stream: file.stream(), size: file.size });
       };
       input.addEventListener('change', () => finish(input.files?.[0]));
       input.addEventListener('cancel', () => finish(undefined));

@@ -36,6 +36,8 @@ export class MemoryFilePicker extends FilePicker {
     const answer = this.answers.shift() ?? { cancel: true };
     if ('error' in answer) throw answer.error;
     if ('cancel' in answer) return undefined;
-    return { name: answer.file.name, stream: streamOfChunks(answer.file.chunks) };
+    const { name, chunks } = answer.file;
+    const size = chunks.reduce((total, chunk) => total + chunk.length, 0);
+    return { name, stream: streamOfChunks(chunks), size };
   }
 }

@@ -48,7 +48,7 @@ export class FileAccessService {
   async pickGpxFile(): Promise<FilePickerResult> {
     const picked = await this.filePicker.pickFile();
     if (!picked) return FilePickerResult.empty;
-    return new FilePickerResult(picked.name, picked.stream);
+    return new FilePickerResult(picked.name, picked.stream, picked.size);
   }
 
   /** The directory for files the user reaches from outside the app, created when missing. */

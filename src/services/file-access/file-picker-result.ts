@@ -7,6 +7,8 @@ export class FilePickerResult {
     readonly fileName: string,
     /** Reads the picked file from its start; the receiver reads it once. */
     readonly stream: ReadableStream<Uint8Array>,
+    /** The file's size in bytes, when known: what a progress bar of reading it counts up to. */
+    readonly size: number | undefined = undefined,
   ) {}
 
   /** Nothing picked: no name and a stream that ends without data. */

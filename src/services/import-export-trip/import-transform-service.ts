@@ -34,23 +34,29 @@ export class ImportTransformService {
   /**
    * Reads the file's bytes as they arrive, yielding to the event loop between pieces so that the
    * page stays responsive, then converts the document. The stream is read once and released;
-   * nothing but the document model is kept of the text.
+   * nothing but the document model is kept of the text. `onBytesRead` hears, after each piece,
+   * how many bytes have been read and parsed so far.
    */
   async parseGpxDataFromStream(
     stream: ReadableStream<Uint8Array>,
+    onBytesRead: (bytesRead: number) => void = () => undefined,
   ): Promise<GpxParseResult | undefined> {
     const budget = this.createBudget();
     const decoder = new XmlByteDecoder();
     const gpxReader = new GpxReader();
     const streamReader = stream.getReader();
     let document: GpxDocument;
+    let bytesRead = 0;
     try {
       for (;;) {
         const { done, value } = await streamReader.read();
         if (done) break;
         for (let offset = 0; offset < value.length; offset += feedBytes) {
-          const text = decoder.decode(value.subarray(offset, offset + feedBytes));
+          const piece = value.subarray(offset, offset + feedBytes);
+          const text = decoder.decode(piece);
           if (text !== '') gpxReader.write(text);
+          bytesRead += piece.length;
+          onBytesRead(bytesRead);
           await budget.yieldIfExhausted();
         }
       }

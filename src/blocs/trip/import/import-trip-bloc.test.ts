@@ -5,6 +5,7 @@ import { MemoryFileSystem } from '../../../platform/simulated/memory-file-system
 import { FileAccessService } from '../../../services/file-access/file-access-service';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
 import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
+import { generateGpx } from '../../../../test/fixtures/generated-gpx';
 import { ImportStep } from './import-step';
 import { ImportTripBloc } from './import-trip-bloc';
 
@@ -72,6 +73,30 @@ describe('ImportTripBloc', () => {
     ]);
     expect(importing).toEqual([false, true, false]);
     expect(picked).toEqual([false, true]);
+  });
+
+  it('reports the bytes read of the file size while parsing, and nothing before or after', async () => {
+    const bytes = new TextEncoder().encode(generateGpx(5000));
+    const chunks: Uint8Array[] = [];
+    for (let i = 0; i < bytes.length; i += 100_000) chunks.push(bytes.subarray(i, i + 100_000));
+    picker.willPick('long.gpx', chunks);
+    const seen: string[] = [];
+    let step = ImportStep.ready;
+    bloc.importStepStream.subscribe((value) => (step = value));
+    bloc.importProgressStream.subscribe((progress) =>
+      seen.push(progress ? `${progress.bytesRead}/${progress.totalBytes} ${step}` : `none ${step}`),
+    );
+    expect(await bloc.pickFileAndParse()).toBe(true);
+
+    const during = seen.filter((line) => !line.startsWith('none'));
+    expect(seen.slice(0, 2)).toEqual(['none ready', 'none ready']);
+    expect(during[0]).toBe(`0/${bytes.length} filePicked`);
+    expect(during.at(-1)).toBe(`${bytes.length}/${bytes.length} fileParsing`);
+    expect(seen.at(-1)).toBe('none fileParsing');
+    const read = during.map((line) => Number(line.split('/')[0]));
+    expect(read).toEqual([...read].sort((a, b) => a - b));
+    // Pieces of at most 64 KiB, each reported.
+    expect(read.length).toBeGreaterThan(bytes.length / 65536);
   });
 
   it.each(['track.GPX', 'x.Gpx', '.gpx'])('accepts the name %s', async (name) => {
@@ -163,7 +188,8 @@ describe('ImportTripBloc', () => {
     let completed = 0;
     bloc.importStepStream.subscribe({ complete: () => completed++ });
     bloc.gpxParseResultStream.subscribe({ complete: () => completed++ });
+    bloc.importProgressStream.subscribe({ complete: () => completed++ });
     bloc.dispose();
-    expect(completed).toBe(2);
+    expect(completed).toBe(3);
   });
 });

@@ -4,6 +4,7 @@ import type { FileAccessService } from '../../../services/file-access/file-acces
 import type { FilePickerResult } from '../../../services/file-access/file-picker-result';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
 import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
+import { ImportProgress } from './import-progress';
 import { ImportStep } from './import-step';
 
 export interface ImportTripBlocOptions {
@@ -15,6 +16,7 @@ export class ImportTripBloc {
   private readonly fileAccessService: FileAccessService;
   private readonly step = new BehaviorSubject<ImportStep>(ImportStep.ready);
   private readonly result = new ReplaySubject<GpxParseResult | undefined>(1);
+  private readonly progress = new BehaviorSubject<ImportProgress | undefined>(undefined);
 
   readonly importStepStream: Observable<ImportStep> = this.step.asObservable();
   readonly gpxFileResultStatus: Observable<ImportStep> = this.step.pipe(distinctUntilChanged());
@@ -30,6 +32,12 @@ export class ImportTripBloc {
   );
   readonly gpxParseResultStream: Observable<GpxParseResult | undefined> =
     this.result.asObservable();
+  /**
+   * While the picked file is read: how many of its bytes have been read and parsed, of its size.
+   * None outside that time.
+   */
+  readonly importProgressStream: Observable<ImportProgress | undefined> =
+    this.progress.asObservable();
 
   constructor({ fileAccessService }: ImportTripBlocOptions) {
     this.fileAccessService = fileAccessService;
@@ -55,11 +63,13 @@ export class ImportTripBloc {
   reset(): void {
     this.step.next(ImportStep.ready);
     this.result.next(undefined);
+    this.progress.next(undefined);
   }
 
   dispose(): void {
     this.step.complete();
     this.result.complete();
+    this.progress.complete();
   }
 
   async _parseFile(picked: FilePickerResult): Promise<boolean> {
@@ -68,9 +78,13 @@ export class ImportTripBloc {
       await picked.stream.cancel().catch(() => undefined);
       return false;
     }
+    this.progress.next(new ImportProgress({ bytesRead: 0, totalBytes: picked.size }));
     this.step.next(ImportStep.fileParsing);
     try {
-      const result = await this._getGpxImportResult(picked.stream);
+      const result = await this._getGpxImportResult(picked.stream, (bytesRead) =>
+        this.progress.next(new ImportProgress({ bytesRead, totalBytes: picked.size })),
+      );
+      this.progress.next(undefined);
       if (result !== undefined && result.trips.length > 0) {
         this.step.next(ImportStep.fileParsed);
         this.result.next(result);
@@ -79,6 +93,7 @@ export class ImportTripBloc {
       this.step.next(ImportStep.noTripsInFile);
       return false;
     } catch (error) {
+      this.progress.next(undefined);
       LogUtils.error(`Error parsing file: ${String(error)}`);
       this.step.next(ImportStep.fileParseError);
       return false;
@@ -90,7 +105,10 @@ export class ImportTripBloc {
   }
 
   /** Reads the file's bytes as a stream, decoding and parsing them piece by piece. */
-  _getGpxImportResult(stream: ReadableStream<Uint8Array>): Promise<GpxParseResult | undefined> {
-    return new ImportTransformService().parseGpxDataFromStream(stream);
+  _getGpxImportResult(
+    stream: ReadableStream<Uint8Array>,
+    onBytesRead?: (bytesRead: number) => void,
+  ): Promise<GpxParseResult | undefined> {
+    return new ImportTransformService().parseGpxDataFromStream(stream, onBytesRead);
   }
 }
