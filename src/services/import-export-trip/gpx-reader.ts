@@ -1,7 +1,7 @@
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
-import { decodeIsoDateTime, lenientDateTimes } from '../shared/date-time-codec';
+import { decodeIsoDateTimeMs, lenientDateTimes } from '../shared/date-time-codec';
 import { ContentDigest } from './content-digest';
-import { GpxDocument, GpxPoint, GpxRoute, GpxTrack, GpxTrackSegment } from './gpx-document';
+import { GpxDocument, GpxPointRange, GpxRoute, GpxTrack } from './gpx-document';
 
 /** The text is not a GPX document the import can read. */
 export class GpxFormatError extends Error {
@@ -49,14 +49,17 @@ export class GpxReader {
   private readonly document = new GpxDocument();
   private readonly states: number[] = [beforeRoot];
   private readonly scopes: NamespaceScope[] = [rootScope];
+  /** Per depth, whether an element without prefix there is in a GPX namespace. */
+  private readonly unprefixedIsGpx: boolean[] = [false];
   private depth = 0;
   /** Nesting depth inside a skipped element; 0 when nothing is being skipped. */
   private skipDepth = 0;
   private rootNamespace = gpx11Namespace;
   private route: GpxRoute | undefined;
   private track: GpxTrack | undefined;
-  private segment: GpxTrackSegment | undefined;
-  private point: GpxPoint | undefined;
+  private segment: GpxPointRange | undefined;
+  /** The row of the document's points that the point being read goes into. */
+  private row = 0;
   /** Whether the point being read lies within the coordinate range and so is kept. */
   private pointKept = true;
   /** The track or route being read. */
@@ -68,6 +71,8 @@ export class GpxReader {
   private started = false;
   /** Whether the tag being read declares a namespace. */
   private declaresNamespace = false;
+  /** Whether the element being entered has other namespace declarations than its parent. */
+  private scopeChanged = false;
 
   constructor() {
     const parser = this.parser;
@@ -128,21 +133,30 @@ export class GpxReader {
     const name = tag.name;
     const colon = name.indexOf(':');
     const local = colon < 0 ? name : name.slice(colon + 1);
-    const namespace = scope[colon < 0 ? '' : name.slice(0, colon)];
     const state = this.states[this.depth];
 
     if (state === beforeRoot) {
+      const namespace = scope[colon < 0 ? '' : name.slice(0, colon)];
       if (local !== 'gpx' || namespace === undefined) {
         throw new GpxFormatError(`The root element is ${name}, not gpx`);
       }
       this.rootNamespace = namespace;
+      this.scopeChanged = true;
       this.enter(inGpx, scope);
       return;
     }
-    if (!this.isGpxNamespace(namespace)) {
+    // Most elements have no prefix and declare nothing: their namespace is known by depth.
+    const isGpx =
+      colon >= 0
+        ? this.isGpxNamespace(scope[name.slice(0, colon)])
+        : declaresNamespace
+          ? this.isGpxNamespace(scope[''])
+          : this.unprefixedIsGpx[this.depth];
+    if (!isGpx) {
       this.skip(tag);
       return;
     }
+    this.scopeChanged = declaresNamespace;
     switch (state) {
       case inGpx:
         if (local === 'trk') {
@@ -154,7 +168,7 @@ export class GpxReader {
           return;
         }
         if (local === 'rte') {
-          this.route = new GpxRoute();
+          this.route = new GpxRoute(this.document.points.count);
           this.document.routes.push(this.route);
           this.container = this.route;
           this.enter(inRoute, scope);
@@ -164,7 +178,7 @@ export class GpxReader {
         break;
       case inTrack:
         if (local === 'trkseg') {
-          this.segment = new GpxTrackSegment();
+          this.segment = new GpxPointRange(this.document.points.count);
           this.track!.segments.push(this.segment);
           this.enter(inSegment, scope);
           return;
@@ -173,9 +187,8 @@ export class GpxReader {
         break;
       case inRoute:
         if (local === 'rtept') {
-          this.point = readPoint(attributes, name);
-          this.pointKept = isPosition(this.point);
-          if (this.pointKept) this.route!.points.push(this.point);
+          this.beginPoint(attributes, name);
+          if (this.pointKept) this.route!.points.count++;
           this.enter(inRoutePoint, scope);
           return;
         }
@@ -183,16 +196,15 @@ export class GpxReader {
         break;
       case inSegment:
         if (local === 'trkpt') {
-          this.point = readPoint(attributes, name);
-          this.pointKept = isPosition(this.point);
-          if (this.pointKept) this.segment!.points.push(this.point);
+          this.beginPoint(attributes, name);
+          if (this.pointKept) this.segment!.count++;
           this.enter(inTrackPoint, scope);
           return;
         }
         break;
       case inRoutePoint:
       case inTrackPoint: {
-        const field = pointFields[local];
+        const field = pointField(local);
         if (field !== undefined) {
           this.field = field;
           this.text = '';
@@ -215,7 +227,7 @@ export class GpxReader {
     if (state === inTextField) {
       this.storeText();
     } else if (state === inTrackPoint || state === inRoutePoint) {
-      if (!this.pointKept) this.digestLeftOutPoint(this.point!);
+      if (!this.pointKept) this.digestLeftOutPoint();
     } else if (state === inTrack || state === inRoute) {
       if (this.otherContent) this.container!.otherContent = this.otherContent.value;
       this.container = undefined;
@@ -240,9 +252,9 @@ export class GpxReader {
     // Where it stands among the kept content, so that the same element elsewhere differs.
     const digest = this.digest();
     if (this.container === this.track) {
-      digest.number(this.track.segments.length).number(this.segment?.points.length);
+      digest.number(this.track.segments.length).number(this.segment?.count);
     } else {
-      digest.number(this.route!.points.length);
+      digest.number(this.route!.points.count);
     }
     this.digestTag(tag);
   }
@@ -257,21 +269,39 @@ export class GpxReader {
     for (const key in attributes) digest.text(key).text(attributes[key]);
   }
 
-  private digestLeftOutPoint(point: GpxPoint): void {
+  private beginPoint(attributes: Record<string, string>, elementName: string): void {
+    const latitude = attributes.lat;
+    const longitude = attributes.lon;
+    if (latitude === undefined || longitude === undefined) {
+      throw new GpxFormatError(`A ${elementName} has no ${latitude === undefined ? 'lat' : 'lon'}`);
+    }
+    const points = this.document.points;
+    this.row = points.begin(parseNumber(latitude, 'lat'), parseNumber(longitude, 'lon'));
+    this.pointKept = isPosition(points.latitudes[this.row], points.longitudes[this.row]);
+    if (this.pointKept) points.keep();
+  }
+
+  /** A point outside the coordinate range is not kept, but it makes its track differ. */
+  private digestLeftOutPoint(): void {
+    const points = this.document.points;
+    const row = this.row;
     this.digest()
-      .number(point.latitude)
-      .number(point.longitude)
-      .number(point.elevation)
-      .number(point.time?.getTime())
-      .optionalText(point.description)
-      .number(point.hdop)
-      .number(point.pdop);
+      .number(points.latitudes[row])
+      .number(points.longitudes[row])
+      .number(points.elevations[row])
+      .number(points.times[row])
+      .optionalText(points.descriptions.get(row))
+      .number(points.hdops[row])
+      .number(points.pdops[row]);
   }
 
   private enter(state: number, scope: NamespaceScope): void {
-    this.depth++;
-    this.states[this.depth] = state;
-    this.scopes[this.depth] = scope;
+    const depth = ++this.depth;
+    this.states[depth] = state;
+    this.scopes[depth] = scope;
+    this.unprefixedIsGpx[depth] = this.scopeChanged
+      ? this.isGpxNamespace(scope[''])
+      : this.unprefixedIsGpx[depth - 1];
   }
 
   private enterNameOrDescription(local: string, scope: NamespaceScope): boolean {
@@ -306,42 +336,40 @@ export class GpxReader {
         break;
       }
       case fieldElevation:
-        this.point!.elevation = parseOptionalNumber(text, 'ele');
+        this.document.points.elevations[this.row] = parseOptionalNumber(text, 'ele');
         break;
       case fieldTime:
-        this.point!.time = parseTime(text);
+        this.document.points.times[this.row] = parseTimeMs(text);
         break;
       case fieldPointDescription:
-        this.point!.description = text.trim();
+        this.document.points.descriptions.set(this.row, text.trim());
         break;
       case fieldHdop:
-        this.point!.hdop = parseOptionalNumber(text, 'hdop');
+        this.document.points.hdops[this.row] = parseOptionalNumber(text, 'hdop');
         break;
       case fieldPdop:
-        this.point!.pdop = parseOptionalNumber(text, 'pdop');
+        this.document.points.pdops[this.row] = parseOptionalNumber(text, 'pdop');
         break;
     }
   }
 }
 
-const pointFields: Readonly<Record<string, number | undefined>> = Object.assign(
-  Object.create(null) as Record<string, number>,
-  {
-    ele: fieldElevation,
-    time: fieldTime,
-    desc: fieldPointDescription,
-    hdop: fieldHdop,
-    pdop: fieldPdop,
-  },
-);
-
-function readPoint(attributes: Record<string, string>, elementName: string): GpxPoint {
-  const latitude = attributes.lat;
-  const longitude = attributes.lon;
-  if (latitude === undefined || longitude === undefined) {
-    throw new GpxFormatError(`A ${elementName} has no ${latitude === undefined ? 'lat' : 'lon'}`);
+/** The text field of a point that an element of this name holds, if the reader keeps it. */
+function pointField(local: string): number | undefined {
+  switch (local) {
+    case 'ele':
+      return fieldElevation;
+    case 'time':
+      return fieldTime;
+    case 'desc':
+      return fieldPointDescription;
+    case 'hdop':
+      return fieldHdop;
+    case 'pdop':
+      return fieldPdop;
+    default:
+      return undefined;
   }
-  return new GpxPoint(parseNumber(latitude, 'lat'), parseNumber(longitude, 'lon'));
 }
 
 /**
@@ -350,8 +378,8 @@ function readPoint(attributes: Record<string, string>, elementName: string): Gpx
  * such a point is read like any other, so that its content must still be readable, and then left
  * out of its track or route.
  */
-function isPosition(point: GpxPoint): boolean {
-  return Math.abs(point.latitude) <= 90 && Math.abs(point.longitude) <= 180;
+function isPosition(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
 /**
@@ -360,6 +388,8 @@ function isPosition(point: GpxPoint): boolean {
  * is refused.
  */
 export function parseNumber(raw: string, what: string): number {
+  const plain = parsePlainDecimal(raw);
+  if (plain === plain) return plain;
   const text = raw.trim();
   const value = Number(text);
   if (Number.isFinite(value) && text !== '') {
@@ -372,12 +402,53 @@ export function parseNumber(raw: string, what: string): number {
   throw new GpxFormatError(`The ${what} "${raw}" is not a number`);
 }
 
+// Powers of ten that a double holds exactly.
+const exactPowersOfTen = Array.from({ length: 23 }, (_, i) => 10 ** i);
+const largestExactInteger = 2 ** 53;
+
+/**
+ * The common form of coordinates and elevations, read faster than Number() does it and to the
+ * same double: an optional sign, digits with at most one point, no white space and no exponent,
+ * at most 22 digits after the point, the digits together below 2^53. Then both the digits as an
+ * integer and the power of ten are exact, and one correctly rounded division gives the nearest
+ * double. NaN for any other text, which the general path reads.
+ */
+function parsePlainDecimal(text: string): number {
+  const length = text.length;
+  let i = 0;
+  let sign = 1;
+  const first = text.charCodeAt(0);
+  if (first === 45) {
+    sign = -1;
+    i = 1;
+  } else if (first === 43) {
+    i = 1;
+  }
+  let digits = 0;
+  let digitCount = 0;
+  let decimals = -1;
+  for (; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 48 && code <= 57) {
+      digits = digits * 10 + (code - 48);
+      digitCount++;
+      if (decimals >= 0) decimals++;
+    } else if (code === 46 && decimals < 0) {
+      decimals = 0;
+    } else {
+      return NaN;
+    }
+  }
+  if (digitCount === 0 || digits >= largestExactInteger || decimals > 22) return NaN;
+  return (sign * digits) / exactPowersOfTen[decimals < 0 ? 0 : decimals];
+}
+
 /**
  * An optional numeric element: empty or blank content (`<ele></ele>`, `<hdop/>`, as several
- * devices write) counts as absent; any other text must be a number.
+ * devices write) counts as absent (NaN); any other text must be a number.
  */
-function parseOptionalNumber(raw: string, what: string): number | undefined {
-  return isBlank(raw) ? undefined : parseNumber(raw, what);
+function parseOptionalNumber(raw: string, what: string): number {
+  return isBlank(raw) ? NaN : parseNumber(raw, what);
 }
 
 function isBlank(text: string): boolean {
@@ -400,7 +471,12 @@ function timeError(raw: string): GpxFormatError {
  * stand for the T; the seconds and the whole time of day may be missing (midnight).
  */
 export function parseTime(raw: string): Date {
-  const time = decodeIsoDateTime(raw, lenientDateTimes);
-  if (time === undefined) throw timeError(raw);
+  return new Date(parseTimeMs(raw));
+}
+
+/** `parseTime` as milliseconds since the epoch. */
+export function parseTimeMs(raw: string): number {
+  const time = decodeIsoDateTimeMs(raw, lenientDateTimes);
+  if (time !== time) throw timeError(raw);
   return time;
 }

@@ -4,7 +4,7 @@ import type { TripSummary, TripSummaryDetailed } from '../data-access/models/tri
 import { WaypointRecord } from '../data-access/models/waypoint-record';
 import { CoordinatesUtils } from '../location/geodesy';
 import { ContentDigest } from './content-digest';
-import type { GpxDocument, GpxPoint, GpxRoute, GpxTrack } from './gpx-document';
+import type { GpxDocument, GpxPointRange, GpxPoints, GpxRoute, GpxTrack } from './gpx-document';
 import { GpxReader } from './gpx-reader';
 import { GpxParseResult } from './gpx-parse-result';
 import { XmlByteDecoder } from './xml-byte-decoder';
@@ -94,19 +94,20 @@ export class ImportTransformService {
     budget: TaskBudget,
   ): Promise<TripSummaryDetailed[]> {
     const trips: TripSummaryDetailed[] = [];
-    const lookAlikes = new FirstEqualPositions<GpxTrack>();
+    const points = document.points;
+    const lookAlikes = new FirstEqualPositions<GpxTrack>(points);
     const tracks = document.tracks;
     for (let position = 0; position < tracks.length; position++) {
       const track = tracks[position];
       // A track without segments, or whose segments hold no point, makes no trip.
-      if (!track.segments.some((segment) => segment.points.length > 0)) continue;
+      if (!track.segments.some((segment) => segment.count > 0)) continue;
       // Only an unnamed track shows its index, and only unnamed tracks can equal it.
       const index =
         track.name === undefined
-          ? lookAlikes.positionOf(track, position, await trackDigest(track, budget))
+          ? lookAlikes.positionOf(track, position, await trackDigest(track, points, budget))
           : position;
-      trips.push(await this._trackItemToTrip(track, index, budget));
-      await budget.yieldIfExhausted();
+      trips.push(await this._trackItemToTrip(track, index, points, budget));
+      if (budget.exhausted) await budget.yield();
     }
     return trips;
   }
@@ -114,30 +115,34 @@ export class ImportTransformService {
   async _trackItemToTrip(
     track: GpxTrack,
     index: number,
+    points: GpxPoints,
     budget: TaskBudget,
   ): Promise<TripSummaryDetailed> {
-    const firstPoint = track.segments.find((segment) => segment.points.length > 0)!.points[0];
+    const firstRow = track.segments.find((segment) => segment.count > 0)!.start;
     const summary = importedTrip(
       track.name ?? `Imported Track ${index}`,
       track.description ?? '',
-      firstPoint.time ?? new Date(),
+      timeOrNow(points.times[firstRow]),
     );
-    return { summary, waypoints: await this._convertTrackPointsToWaypoints(track, budget) };
+    return {
+      summary,
+      waypoints: await this._convertTrackPointsToWaypoints(track, points, budget),
+    };
   }
 
   async _convertTrackPointsToWaypoints(
     track: GpxTrack,
+    points: GpxPoints,
     budget: TaskBudget,
   ): Promise<WaypointRecord[]> {
     const waypoints: WaypointRecord[] = [];
-    let previous: GpxPoint | undefined;
+    let previous = -1;
     for (const segment of track.segments) {
-      const points = segment.points;
-      for (let i = 0; i < points.length; i++) {
-        const point = points[i];
-        waypoints.push(toWaypoint(point, previous, point.pdop));
-        previous = point;
-        if (waypoints.length % pointsPerCheck === 0) await budget.yieldIfExhausted();
+      const end = segment.start + segment.count;
+      for (let row = segment.start; row < end; row++) {
+        waypoints.push(toWaypoint(points, row, previous, points.pdops));
+        previous = row;
+        if (waypoints.length % pointsPerCheck === 0 && budget.exhausted) await budget.yield();
       }
     }
     return waypoints;
@@ -148,18 +153,19 @@ export class ImportTransformService {
     budget: TaskBudget,
   ): Promise<TripSummaryDetailed[]> {
     const trips: TripSummaryDetailed[] = [];
-    const lookAlikes = new FirstEqualPositions<GpxRoute>();
+    const points = document.points;
+    const lookAlikes = new FirstEqualPositions<GpxRoute>(points);
     const routes = document.routes;
     for (let position = 0; position < routes.length; position++) {
       const route = routes[position];
       // A route without points makes no trip.
-      if (route.points.length === 0) continue;
+      if (route.points.count === 0) continue;
       const index =
         route.name === undefined
-          ? lookAlikes.positionOf(route, position, await routeDigest(route, budget))
+          ? lookAlikes.positionOf(route, position, await routeDigest(route, points, budget))
           : position;
-      trips.push(await this._convertRouteToTrip(route, index, budget));
-      await budget.yieldIfExhausted();
+      trips.push(await this._convertRouteToTrip(route, index, points, budget));
+      if (budget.exhausted) await budget.yield();
     }
     return trips;
   }
@@ -167,25 +173,30 @@ export class ImportTransformService {
   async _convertRouteToTrip(
     route: GpxRoute,
     index: number,
+    points: GpxPoints,
     budget: TaskBudget,
   ): Promise<TripSummaryDetailed> {
     const summary = importedTrip(
       route.name ?? `Imported Trip (${index})`,
       route.description ?? defaultRouteDescription,
-      route.points[0].time ?? new Date(),
+      timeOrNow(points.times[route.points.start]),
     );
-    return { summary, waypoints: await this._convertRoutePointsToWaypoints(route, budget) };
+    return {
+      summary,
+      waypoints: await this._convertRoutePointsToWaypoints(route, points, budget),
+    };
   }
 
   async _convertRoutePointsToWaypoints(
     route: GpxRoute,
+    points: GpxPoints,
     budget: TaskBudget,
   ): Promise<WaypointRecord[]> {
     const waypoints: WaypointRecord[] = [];
-    const points = route.points;
-    for (let i = 0; i < points.length; i++) {
-      waypoints.push(toWaypoint(points[i], i > 0 ? points[i - 1] : undefined, points[i].hdop));
-      if ((i + 1) % pointsPerCheck === 0) await budget.yieldIfExhausted();
+    const { start, count } = route.points;
+    for (let i = 0; i < count; i++) {
+      waypoints.push(toWaypoint(points, start + i, i > 0 ? start + i - 1 : -1, points.hdops));
+      if ((i + 1) % pointsPerCheck === 0 && budget.exhausted) await budget.yield();
     }
     return waypoints;
   }
@@ -195,8 +206,10 @@ export class ImportTransformService {
  * The position of the first item equal to a given one, found through a map keyed by a digest of
  * the items' content: each lookup costs the size of the item, not the number of items before it.
  */
-class FirstEqualPositions<T extends { equals(other: T): boolean }> {
+class FirstEqualPositions<T extends { equals(other: T, points: GpxPoints): boolean }> {
   private readonly byDigest = new Map<number, Array<{ item: T; position: number }>>();
+
+  constructor(private readonly points: GpxPoints) {}
 
   /** The position of the first item seen that equals `item`; its own when there is none. */
   positionOf(item: T, position: number, digest: number): number {
@@ -205,50 +218,70 @@ class FirstEqualPositions<T extends { equals(other: T): boolean }> {
       this.byDigest.set(digest, [{ item, position }]);
       return position;
     }
-    for (const candidate of candidates) if (candidate.item.equals(item)) return candidate.position;
+    for (const candidate of candidates) {
+      if (candidate.item.equals(item, this.points)) return candidate.position;
+    }
     candidates.push({ item, position });
     return position;
   }
 }
 
-async function trackDigest(track: GpxTrack, budget: TaskBudget): Promise<number> {
+async function trackDigest(
+  track: GpxTrack,
+  points: GpxPoints,
+  budget: TaskBudget,
+): Promise<number> {
   const digest = new ContentDigest()
     .optionalText(track.name)
     .optionalText(track.description)
     .number(track.otherContent);
   for (const segment of track.segments) {
-    digest.number(segment.points.length);
-    await digestPoints(digest, segment.points, budget);
+    digest.number(segment.count);
+    await digestRows(digest, points, segment, budget);
   }
   return digest.value;
 }
 
-async function routeDigest(route: GpxRoute, budget: TaskBudget): Promise<number> {
+async function routeDigest(
+  route: GpxRoute,
+  points: GpxPoints,
+  budget: TaskBudget,
+): Promise<number> {
   const digest = new ContentDigest()
     .optionalText(route.name)
     .optionalText(route.description)
     .number(route.otherContent);
-  await digestPoints(digest, route.points, budget);
+  await digestRows(digest, points, route.points, budget);
   return digest.value;
 }
 
-async function digestPoints(
+/** Digests the rows of the range, yielding between runs of rows when the slice is used up. */
+async function digestRows(
   digest: ContentDigest,
-  points: readonly GpxPoint[],
+  points: GpxPoints,
+  range: GpxPointRange,
   budget: TaskBudget,
 ): Promise<void> {
-  for (let i = 0; i < points.length; i++) {
-    const point = points[i];
-    digest
-      .number(point.latitude)
-      .number(point.longitude)
-      .number(point.elevation)
-      .number(point.time?.getTime())
-      .optionalText(point.description)
-      .number(point.hdop)
-      .number(point.pdop);
-    if ((i + 1) % pointsPerCheck === 0) await budget.yieldIfExhausted();
+  const end = range.start + range.count;
+  for (let start = range.start; start < end; start += pointsPerCheck) {
+    if (start > range.start && budget.exhausted) await budget.yield();
+    const runEnd = Math.min(end, start + pointsPerCheck);
+    for (let row = start; row < runEnd; row++) {
+      digest
+        .number(points.latitudes[row])
+        .number(points.longitudes[row])
+        .number(points.elevations[row])
+        .number(points.times[row])
+        .optionalText(points.descriptions.get(row))
+        .number(points.hdops[row])
+        .number(points.pdops[row]);
+    }
   }
+}
+
+/** The time from the file, or the current local time when the point has none (NaN). */
+function timeOrNow(epochMs: number): Date {
+  return epochMs === epochMs ? new Date(epochMs) : new Date();
 }
 
 function importedTrip(name: string, description: string, timestamp: Date): TripSummary {
@@ -263,22 +296,36 @@ function importedTrip(name: string, description: string, timestamp: Date): TripS
   };
 }
 
+/** The point in `row`; heading and distance from the point in row `previous` (none when −1). */
 function toWaypoint(
-  point: GpxPoint,
-  previous: GpxPoint | undefined,
-  accuracy: number | undefined,
+  points: GpxPoints,
+  row: number,
+  previous: number,
+  accuracies: Float64Array,
 ): WaypointRecord {
+  const latitude = points.latitudes[row];
+  const longitude = points.longitudes[row];
+  const elevation = points.elevations[row];
+  const accuracy = accuracies[row];
+  let heading = 0;
+  let distFromPrev = 0;
+  if (previous >= 0) {
+    const from = { latitude: points.latitudes[previous], longitude: points.longitudes[previous] };
+    const to = { latitude, longitude };
+    heading = CoordinatesUtils.calculateBearing(from, to);
+    distFromPrev = CoordinatesUtils.calculateDistanceBetween(from, to);
+  }
   return new WaypointRecord({
     id: 0,
     tripId: 0,
-    latitude: point.latitude,
-    longitude: point.longitude,
-    altitude: point.elevation ?? 0,
+    latitude,
+    longitude,
+    altitude: elevation === elevation ? elevation : 0,
     speed: 0,
-    heading: previous ? CoordinatesUtils.calculateBearing(previous, point) : 0,
-    distFromPrev: previous ? CoordinatesUtils.calculateDistanceBetween(previous, point) : 0,
-    accuracy: accuracy ?? 0,
-    description: point.description ?? '',
-    timestamp: point.time ?? new Date(),
+    heading,
+    distFromPrev,
+    accuracy: accuracy === accuracy ? accuracy : 0,
+    description: points.descriptions.size === 0 ? '' : (points.descriptions.get(row) ?? ''),
+    timestamp: timeOrNow(points.times[row]),
   });
 }
