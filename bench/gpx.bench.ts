@@ -300,14 +300,16 @@ export default async function gpxBench(): Promise<void> {
   // under a free name, as the import screen's save button does.
   const storage = await storageServices();
   try {
-    const wholeImportMs = await medianMs(async () => {
+    const wholeImport = async () => {
       const result = await parse();
       const saved = await new ImportSaveBloc({
         waypointRepository: storage.waypointRepository,
       }).saveTrip(result!.trips[0]);
       if (saved.tripId === undefined) throw new Error('the import was not saved');
-    }, 5);
-    const parseAgainMs = await medianMs(parse, 5);
+    };
+    // Taken in turns: measured one after the other, a change of the machine's load between the
+    // two put the ratio anywhere from 0.9× to 2.3×.
+    const [wholeImportMs, parseAgainMs] = await interleavedMedians([wholeImport, parse], 5);
     report(
       'whole import into SQLite (Node driver) vs the parse alone',
       wholeImportMs,
