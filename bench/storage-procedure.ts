@@ -3,6 +3,8 @@
 // therefore be self-contained: everything it uses arrives through its argument.
 
 export interface BenchTrips {
+  createTripEntry(name: string, source: string): Promise<{ id: number }>;
+  createTripWaypoints(tripId: number, points: unknown[]): Promise<unknown>;
   _insertWaypointsExecuteQuery(
     chunk: unknown[],
     tripId: number,
@@ -16,6 +18,7 @@ export interface BenchTrips {
 export interface BenchDb {
   query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   execute(sql: string, params?: unknown[]): Promise<void>;
+  insert(sql: string, params?: unknown[]): Promise<number>;
   transaction<T>(
     work: (tx: {
       insert(sql: string, params?: unknown[]): Promise<number>;
@@ -30,6 +33,11 @@ export interface StorageFigures {
     'withIndex' | 'withoutIndex',
     { repository: number; rawBulk: number; rawChunked: number }
   >;
+  /**
+   * Median milliseconds of writing `recordingBatches` batches of 6 points one after the other, as
+   * a recording does: through the repository, and as the bare 6-row INSERT each.
+   */
+  recording: { repository: number; rawStatement: number };
   /** Median milliseconds of the reads over trips × pointsPerTrip points, by index setting. */
   reads: Record<
     'withIndex' | 'withoutIndex',
@@ -39,6 +47,7 @@ export interface StorageFigures {
 
 export interface StorageBenchOptions {
   insertPoints: number;
+  recordingBatches: number;
   trips: number;
   pointsPerTrip: number;
   runs: number;
@@ -156,6 +165,28 @@ export async function storageProcedure(
     insert[setting] = { repository, rawBulk, rawChunked };
   }
 
+  // A recording: batches of 6 points, each written on its own as it arrives, into a trip that
+  // already holds points (the statement the repository ends up sending is the reference).
+  await clear();
+  await db.execute(indexSql);
+  const recordingPoints = makePoints(6 * options.recordingBatches);
+  const recordedTripId = (await trips.createTripEntry('recording', 'recorded')).id;
+  const rawTripId = (await trips.createTripEntry('raw recording', 'recorded')).id;
+  const batchOf = (index: number) => recordingPoints.slice(index * 6, index * 6 + 6);
+  const rawBatches = Array.from({ length: options.recordingBatches }, (_, index) =>
+    trips._insertWaypointsExecuteQuery(batchOf(index), rawTripId),
+  );
+  const recording = {
+    repository: await median(async () => {
+      for (let index = 0; index < options.recordingBatches; index++) {
+        await trips.createTripWaypoints(recordedTripId, batchOf(index));
+      }
+    }),
+    rawStatement: await median(async () => {
+      for (const { sql, params } of rawBatches) await db.insert(sql, params);
+    }),
+  };
+
   await clear();
   await db.execute(indexSql);
   const tripPoints = makePoints(options.pointsPerTrip);
@@ -176,5 +207,5 @@ export async function storageProcedure(
     };
   }
   await db.execute(indexSql);
-  return { insert, reads };
+  return { insert, recording, reads };
 }

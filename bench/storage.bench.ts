@@ -1,11 +1,13 @@
 // Storage: the trip repository against raw SQL on the same driver, with and without the index on
 // the points' trip id; first with the Node driver, then with the wasm driver in Chromium.
 import { rm } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import type { DbService } from '../src/services/data-access/db-service';
 import { storageServices } from '../src/services/data-access/storage.test-support';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { AppBrowser } from '../test/e2e/support/app-browser';
+import { generateGpx } from '../test/fixtures/generated-gpx';
 import { report } from './bench-utils';
 import {
   storageProcedure,
@@ -17,13 +19,20 @@ import {
 
 const options: StorageBenchOptions = {
   insertPoints: 100_000,
+  recordingBatches: 200,
   trips: 1_000,
   pointsPerTrip: 1_000,
   runs: 5,
 };
 
 function print(driver: string, figures: StorageFigures): void {
-  const { insert, reads } = figures;
+  const { insert, recording, reads } = figures;
+  report(
+    `${driver}: ${options.recordingBatches} recording batches of 6 points vs the bare 6-row INSERTs`,
+    recording.repository,
+    recording.rawStatement,
+    'added cost ≤ 1.1× the ratio before the trip totals',
+  );
   for (const setting of ['withIndex', 'withoutIndex'] as const) {
     const label = `${driver}, ${setting === 'withIndex' ? 'with' : 'without'} index`;
     report(
@@ -97,12 +106,90 @@ async function wasmDriver(): Promise<void> {
       { source, options },
     );
     print('Chromium (sqlite-wasm, opfs-sahpool)', figures);
+    await wholeImportInPage(page);
   } finally {
     await app.close();
     await profile.remove();
     await new Promise((resolve) => server.close(resolve));
     await rm(outDir, { recursive: true, force: true });
   }
+}
+
+const importPoints = 200_000;
+
+/**
+ * The import screen's work on a 200,000-point file in the page: reading and parsing the picked file
+ * alone, against parsing it and saving its trip with every point, as the save button does.
+ */
+async function wholeImportInPage(page: Page): Promise<void> {
+  const gpx = generateGpx(importPoints);
+  const figures = await page.evaluate(
+    async ({ gpx, runs }) => {
+      interface Parsed {
+        trips: { summary: { name: string }; waypoints: unknown[] }[];
+      }
+      const hooks = window.korvaloTest!;
+      const file = new Blob([gpx], { type: 'application/gpx+xml' });
+      const trips = hooks.get('WaypointRepository') as {
+        createTripWithWaypoints(
+          description: string,
+          name: string,
+          points: unknown[],
+        ): Promise<{ status: string }>;
+      };
+      const parse = async (): Promise<Parsed> => {
+        const bloc = hooks.get('ImportTripBloc') as {
+          _parseFile(picked: { fileName: string; stream: ReadableStream }): Promise<boolean>;
+          gpxParseResultStream: { subscribe(next: (result?: Parsed) => void): unknown };
+        };
+        let parsed: Parsed | undefined;
+        bloc.gpxParseResultStream.subscribe((result) => (parsed = result));
+        if (!(await bloc._parseFile({ fileName: 'bench.gpx', stream: file.stream() })) || !parsed) {
+          throw new Error('the file did not parse');
+        }
+        return parsed;
+      };
+      let saved = 0;
+      let longestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+      }).observe({ type: 'longtask' });
+      const save = async (parsed: Parsed) => {
+        const trip = parsed.trips[0];
+        const result = await trips.createTripWithWaypoints('', `import ${saved++}`, trip.waypoints);
+        if (result.status !== 'success') throw new Error('the import was not saved');
+      };
+      const median = async (work: () => Promise<unknown>): Promise<number> => {
+        await work();
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const start = performance.now();
+          await work();
+          times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        return times[Math.floor(times.length / 2)];
+      };
+      const parseMs = await median(parse);
+      const parsed = await parse();
+      longestTask = 0;
+      const saveMs = await median(() => save(parsed));
+      const saveLongestTask = longestTask;
+      const wholeMs = await median(async () => save(await parse()));
+      const parseAgainMs = await median(parse);
+      return { parseMs: (parseMs + parseAgainMs) / 2, saveMs, wholeMs, saveLongestTask };
+    },
+    { gpx, runs: 3 },
+  );
+  report(
+    `Chromium: whole import of ${importPoints} points (parse and save) vs the parse alone`,
+    figures.wholeMs,
+    figures.parseMs,
+    '≤ 2×',
+  );
+  console.log(
+    `Chromium: saving the parsed ${importPoints} points alone ${figures.saveMs.toFixed(1)} ms, longest main-thread task while saving ${figures.saveLongestTask.toFixed(0)} ms`,
+  );
 }
 
 export default async function storageBench(): Promise<void> {
