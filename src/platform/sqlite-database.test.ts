@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeSqliteDriver } from './node/node-sqlite-driver';
 import { temporaryStorage, type TemporaryStorage } from './node/temporary-storage.test-support';
-import type { SqliteConnection } from './sqlite-database';
+import { boundValuesForm, jsonRowsForm, type RowsStatementForm } from './sql-rows-insert';
+import type { SqliteConnection, SqlValue } from './sqlite-database';
 
 describe('SqliteConnection (Node driver)', () => {
   let storage: TemporaryStorage;
@@ -80,8 +82,151 @@ describe('SqliteConnection (Node driver)', () => {
     expect(await values()).toEqual(['kept']);
   });
 
+  it('rolls a transaction back when a statement failed inside, even if its work went on', async () => {
+    const transaction = db.transaction(async (tx) => {
+      await tx.insert('INSERT INTO t (v) VALUES (?)', ['written first']);
+      const refused = await tx.insert('INSERT INTO t (id, v) VALUES (1, ?)', ['same id']).then(
+        () => false,
+        () => true,
+      );
+      await tx.insert('INSERT INTO t (v) VALUES (?)', ['written after']);
+      return refused;
+    });
+    await expect(transaction).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(await values()).toEqual([]);
+  });
+
+  describe('atomic batches', () => {
+    /** What another connection on the file sees: only what was committed. */
+    async function committed(): Promise<SqlValue[]> {
+      const other = await storage.sqlite.open(`${storage.directory}/test.db`);
+      try {
+        return (await other.query('SELECT v FROM t ORDER BY id')).map((r) => r['v']);
+      } finally {
+        await other.close();
+      }
+    }
+
+    it('commits every statement together and answers the rows each changed', async () => {
+      await db.insert('INSERT INTO t (v) VALUES (?)', ['old']);
+      expect(
+        await db.atomicBatch([
+          { sql: 'INSERT INTO t (v) VALUES (?), (?)', params: ['a', 'b'] },
+          { sql: 'UPDATE t SET v = ? WHERE v = ?', params: ['OLD', 'old'] },
+          { sql: 'DELETE FROM t WHERE v = ?', params: ['nobody'] },
+        ]),
+      ).toEqual([2, 1, 0]);
+      expect(await committed()).toEqual(['OLD', 'a', 'b']);
+    });
+
+    it('undoes every statement when one fails, and the connection goes on as before', async () => {
+      await db.insert('INSERT INTO t (v) VALUES (?)', ['before']);
+      const failing = db.atomicBatch([
+        { sql: 'INSERT INTO t (v) VALUES (?)', params: ['undone'] },
+        { sql: 'UPDATE t SET v = ?', params: ['undone too'] },
+        { sql: 'INSERT INTO t (id, v) VALUES (1, ?)', params: ['same id'] },
+      ]);
+      // Issued while the batch is out: must neither land in it nor be undone with it.
+      const meanwhile = db.insert('INSERT INTO t (v) VALUES (?)', ['meanwhile']);
+      await expect(failing).rejects.toThrow(/UNIQUE constraint failed/);
+      await meanwhile;
+      await db.insert('INSERT INTO t (v) VALUES (?)', ['after']);
+      expect(await committed()).toEqual(['before', 'meanwhile', 'after']);
+    });
+
+    it('inside a transaction, undoes itself and then the whole transaction', async () => {
+      const transaction = db.transaction(async (tx) => {
+        await tx.insert('INSERT INTO t (v) VALUES (?)', ['in the transaction']);
+        await tx
+          .atomicBatch([
+            { sql: 'INSERT INTO t (v) VALUES (?)', params: ['in the batch'] },
+            { sql: 'INSERT INTO missing (v) VALUES (?)', params: ['x'] },
+          ])
+          .catch(() => undefined);
+        return tx.query('SELECT v FROM t');
+      });
+      await expect(transaction).rejects.toThrow(/no such table: missing/);
+      expect(await committed()).toEqual([]);
+    });
+  });
+
   it('refuses work after closing', async () => {
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toThrow(/closed/);
+  });
+});
+
+describe.each<[string, RowsStatementForm]>([
+  ['bound values', boundValuesForm],
+  ['one JSON text per trip', jsonRowsForm],
+])('inserting many rows as %s', (_name, rowsForm) => {
+  let storage: TemporaryStorage;
+  let db: SqliteConnection;
+
+  beforeEach(async () => {
+    storage = await temporaryStorage();
+    db = await new NodeSqliteDriver({ rowsForm }).open(`${storage.directory}/rows.db`);
+    await db.execute(
+      'CREATE TABLE p (id INTEGER PRIMARY KEY, owner INTEGER NOT NULL, x REAL NOT NULL, y REAL, note TEXT)',
+    );
+  });
+  afterEach(async () => {
+    await db.close();
+    await storage.dispose();
+  });
+
+  const insert = (rows: SqlValue[][]) =>
+    db.insertRows({ table: 'p', common: { owner: 7 }, columns: ['x', 'y', 'note'], rows });
+
+  it('writes thousands of rows in order, a few thousand per trip', async () => {
+    const rows = Array.from({ length: 7001 }, (_, i) => [i / 3, i % 2 ? null : -i - 1, `n${i}`]);
+    await insert(rows);
+    const stored = await db.query('SELECT owner, x, y, note FROM p ORDER BY id');
+    expect(stored).toHaveLength(7001);
+    expect(stored.map((row) => [row['x'], row['y'], row['note']])).toEqual(rows);
+    expect(new Set(stored.map((row) => row['owner']))).toEqual(new Set([7]));
+  });
+
+  it('stores every value as binding it would', async () => {
+    const awkward = [
+      0.1 + 0.2,
+      5e-324,
+      Number.MAX_VALUE,
+      -123.45678901234568,
+      1e21,
+      2 ** 53 + 2,
+      Number.EPSILON,
+    ];
+    const texts = ['', 'quote " and \\ backslash', 'línea\nnueva\t☃ 𝄞', '12.5', 'null'];
+    const rows: SqlValue[][] = [
+      ...awkward.map((x) => [x, -x, null]),
+      ...texts.map((note) => [1, 2, note]),
+      [1, Number.POSITIVE_INFINITY, 'inf'],
+      [1, Number.NEGATIVE_INFINITY, null],
+      [1, Number.NaN, 'nan'],
+    ];
+    await insert(rows);
+    const bound = rows.map((row) => ({ x: row[0], y: Number.isNaN(row[1]) ? null : row[1] }));
+    const stored = await db.query('SELECT x, y, typeof(note) AS kind, note FROM p ORDER BY id');
+    expect(stored.map(({ x, y }) => ({ x, y }))).toEqual(bound);
+    expect(stored.map((row) => row['note'])).toEqual(rows.map((row) => row[2]));
+    expect(stored[awkward.length + 3]).toMatchObject({ kind: 'text', note: '12.5' });
+  });
+
+  it('rejects a row that breaks a constraint; a transaction around it keeps nothing', async () => {
+    const rows: SqlValue[][] = Array.from({ length: 5000 }, (_, i) => [i, i, null]);
+    rows[4321][0] = Number.NaN;
+    await expect(
+      db.transaction((tx) =>
+        tx.insertRows({ table: 'p', common: { owner: 1 }, columns: ['x', 'y', 'note'], rows }),
+      ),
+    ).rejects.toThrow(/NOT NULL constraint failed: p.x/);
+    expect(await db.query('SELECT COUNT(*) AS n FROM p')).toEqual([{ n: 0 }]);
+  });
+
+  it('refuses a table or column name that is not a plain name', async () => {
+    await expect(
+      db.insertRows({ table: 'p; DROP TABLE p', columns: ['x'], rows: [[1]] }),
+    ).rejects.toThrow(/Not a plain SQL name/);
   });
 });

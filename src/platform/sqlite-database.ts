@@ -7,6 +7,7 @@ import type {
   SqlRows,
   SqlValue,
 } from './sql-batch';
+import { boundValuesForm, type RowsStatementForm, type SqlRowsInsert } from './sql-rows-insert';
 
 export type { SqlValue } from './sql-batch';
 
@@ -39,6 +40,18 @@ export interface SqlExecutor {
    * the list and ends with that id. A failing statement rejects and stops the rest.
    */
   insertBatch(statements: readonly SqlStatement[]): Promise<number[]>;
+  /**
+   * Runs the statements in order in one trip to the database as one unit: when one fails, the
+   * effects of all of them are undone and the error rejects. Answers how many rows each changed.
+   */
+  atomicBatch(statements: readonly SqlStatement[]): Promise<number[]>;
+  /**
+   * Inserts many rows into one table, in order, in the statement form this engine takes fastest,
+   * laying out the next few thousand rows while the database writes the ones before. Rejects when
+   * a statement fails or writes fewer rows than it was given; what was written before stays
+   * unless a transaction around the call is rolled back.
+   */
+  insertRows(insert: SqlRowsInsert): Promise<void>;
   /** SQLite's `user_version`. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
@@ -48,8 +61,14 @@ export type TransactionBehaviour = 'DEFERRED' | 'IMMEDIATE' | 'EXCLUSIVE';
 
 type Sender = (batch: SqlBatch) => Promise<SqlCommandResult[]>;
 
+// The savepoint of an atomic batch. Savepoints nest by name, so one inside a transaction (or a
+// batch still in flight) is undone on its own.
+const atomicSavepoint = 'atomic_batch';
+
 /** The statement forms of `SqlExecutor`, all built on one way of running a batch. */
 abstract class BatchExecutor implements SqlExecutor {
+  constructor(protected readonly rowsForm: RowsStatementForm) {}
+
   /** Runs the commands of one batch, in order, and answers one result per command run. */
   protected abstract run(batch: SqlBatch): Promise<SqlCommandResult[]>;
 
@@ -77,6 +96,30 @@ abstract class BatchExecutor implements SqlExecutor {
     return this.runMany('insert', statements, 1) as Promise<number[]>;
   }
 
+  atomicBatch(statements: readonly SqlStatement[]): Promise<number[]> {
+    return runAtomically((batch) => this.run(batch), statements);
+  }
+
+  async insertRows(insert: SqlRowsInsert): Promise<void> {
+    const { rows } = insert;
+    let previous: Promise<void> = Promise.resolve();
+    for (let from = 0; from < rows.length; from += this.rowsForm.rowsPerTrip) {
+      const to = Math.min(rows.length, from + this.rowsForm.rowsPerTrip);
+      const statements = this.rowsForm.statements(insert, from, to);
+      const written = (this.runMany('update', statements) as Promise<number[]>).then((changes) => {
+        const count = changes.reduce((sum, changed) => sum + changed, 0);
+        if (count !== to - from) {
+          throw new Error(`Wrote ${count} of ${to - from} rows into ${insert.table}`);
+        }
+      });
+      // Awaited below or in the next round; until then a failure must not count as unhandled.
+      written.catch(() => undefined);
+      await previous;
+      previous = written;
+    }
+    await previous;
+  }
+
   async getVersion(): Promise<number> {
     const rows = await this.query('PRAGMA user_version');
     return Number(rows[0]?.['user_version'] ?? 0);
@@ -96,23 +139,36 @@ abstract class BatchExecutor implements SqlExecutor {
   }
 
   /** One batch of commands of one kind; equal statement texts are sent once. */
-  private runMany(
+  protected runMany(
     kind: SqlCommandKind,
     statements: readonly SqlStatement[],
     stopWhenInsertIdBelow?: number,
   ): Promise<SqlCommandResult[]> {
     if (statements.length === 0) return Promise.resolve([]);
-    const texts: string[] = [];
-    const textIndex = new Map<string, number>();
-    const commands: SqlCommand[] = statements.map(({ sql, params = [] }) => {
-      let text = textIndex.get(sql);
-      if (text === undefined) {
-        text = texts.push(sql) - 1;
-        textIndex.set(sql, text);
-      }
-      return { kind, text, params };
-    });
-    return this.run({ texts, commands, stopWhenInsertIdBelow });
+    const batch = new BatchBuilder();
+    for (const { sql, params } of statements) batch.add(kind, sql, params);
+    return this.run(batch.build(stopWhenInsertIdBelow));
+  }
+}
+
+/** Collects the commands of one batch; equal statement texts are sent once. */
+class BatchBuilder {
+  private readonly texts: string[] = [];
+  private readonly textIndex = new Map<string, number>();
+  private readonly commands: SqlCommand[] = [];
+
+  add(kind: SqlCommandKind, sql: string, params: readonly SqlValue[] = []): this {
+    let text = this.textIndex.get(sql);
+    if (text === undefined) {
+      text = this.texts.push(sql) - 1;
+      this.textIndex.set(sql, text);
+    }
+    this.commands.push({ kind, text, params });
+    return this;
+  }
+
+  build(stopWhenInsertIdBelow?: number): SqlBatch {
+    return { texts: this.texts, commands: this.commands, stopWhenInsertIdBelow };
   }
 }
 
@@ -129,6 +185,11 @@ export abstract class SqliteConnection extends BatchExecutor {
   private inTransaction = false;
   private readonly waiting: Waiter[] = [];
   private closed = false;
+
+  /** `rowsForm`: how this engine takes many rows fastest. */
+  constructor(rowsForm: RowsStatementForm = boundValuesForm) {
+    super(rowsForm);
+  }
 
   /** Runs the commands of one batch, in order, and answers one result per command run. */
   protected abstract send(batch: SqlBatch): Promise<SqlCommandResult[]>;
@@ -152,18 +213,30 @@ export abstract class SqliteConnection extends BatchExecutor {
 
   /**
    * Runs `work` inside one transaction: committed when `work` resolves, rolled back when it rejects
-   * (the rejection then reaches the caller). `work` must issue its statements on the executor it is
-   * given; statements issued on the connection itself wait until the transaction has ended.
+   * (the rejection then reaches the caller) or when any of its statements failed, even if `work`
+   * caught that failure and went on (the statement's error then reaches the caller). `work` must
+   * issue its statements on the executor it is given; statements issued on the connection itself
+   * wait until the transaction has ended.
    */
   transaction<T>(
     work: (transaction: SqlExecutor) => Promise<T>,
     behaviour: TransactionBehaviour = 'IMMEDIATE',
   ): Promise<T> {
+    return this.exclusively(() => this.runTransaction(work, behaviour));
+  }
+
+  /** The statements run as one unit, with nothing else on the connection until it is done. */
+  override atomicBatch(statements: readonly SqlStatement[]): Promise<number[]> {
+    return this.exclusively(() => runAtomically(this.sender, statements));
+  }
+
+  /** Runs `work` once nothing else holds the connection, holding it until `work` settles. */
+  private exclusively<T>(work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const start = () => {
         this.inTransaction = true;
         // Hand the connection on before the caller resumes, so its next statement goes straight out.
-        this.runTransaction(work, behaviour)
+        work()
           .finally(() => this.release())
           .then(resolve, reject);
       };
@@ -181,12 +254,15 @@ export abstract class SqliteConnection extends BatchExecutor {
     work: (transaction: SqlExecutor) => Promise<T>,
     behaviour: TransactionBehaviour,
   ): Promise<T> {
-    const executor = new TransactionExecutor(this.sender);
+    const executor = new TransactionExecutor(this.sender, this.rowsForm);
     const control = (sql: string) => this.sender(singleCommand('execute', sql));
     await control(`BEGIN ${behaviour}`);
     let result: T;
     try {
       result = await work(executor);
+      // A statement that failed inside leaves a transaction that is not what `work` meant to
+      // write, whether or not `work` noticed.
+      if (executor.failure !== undefined) throw executor.failure.error;
     } catch (error) {
       executor.end();
       try {
@@ -218,12 +294,19 @@ export abstract class SqliteConnection extends BatchExecutor {
   }
 }
 
-/** The executor handed to a transaction's work; it refuses statements once the transaction has ended. */
+/**
+ * The executor handed to a transaction's work; it keeps the first failure of a statement, and
+ * refuses statements once the transaction has ended.
+ */
 class TransactionExecutor extends BatchExecutor {
   private ended = false;
+  failure: { readonly error: unknown } | undefined;
 
-  constructor(private readonly sendBatch: Sender) {
-    super();
+  constructor(
+    private readonly sendBatch: Sender,
+    rowsForm: RowsStatementForm,
+  ) {
+    super(rowsForm);
   }
 
   end(): void {
@@ -232,7 +315,37 @@ class TransactionExecutor extends BatchExecutor {
 
   protected run(batch: SqlBatch): Promise<SqlCommandResult[]> {
     if (this.ended) return Promise.reject(new Error('The transaction has already ended'));
-    return this.sendBatch(batch);
+    return this.sendBatch(batch).catch((error: unknown) => {
+      this.failure ??= { error };
+      throw error;
+    });
+  }
+}
+
+/**
+ * The statements between a savepoint and its release, in one batch; after a failure the savepoint
+ * is rolled back, and the failure rejects.
+ */
+async function runAtomically(send: Sender, statements: readonly SqlStatement[]): Promise<number[]> {
+  if (statements.length === 0) return [];
+  const batch = new BatchBuilder().add('execute', `SAVEPOINT ${atomicSavepoint}`);
+  for (const { sql, params } of statements) batch.add('update', sql, params);
+  batch.add('execute', `RELEASE ${atomicSavepoint}`);
+  try {
+    const results = await send(batch.build());
+    return results.slice(1, -1) as number[];
+  } catch (error) {
+    try {
+      await send(
+        new BatchBuilder()
+          .add('execute', `ROLLBACK TO ${atomicSavepoint}`)
+          .add('execute', `RELEASE ${atomicSavepoint}`)
+          .build(),
+      );
+    } catch {
+      // The savepoint is gone already: it failed to open, or SQLite rolled back by itself.
+    }
+    throw error;
   }
 }
 

@@ -178,13 +178,22 @@ describe('WaypointRepository', () => {
       expect(await db.query('SELECT COUNT(*) AS n FROM "Waypoints"')).toEqual([{ n: 1 }]);
     });
 
-    it('keeps the trip and its first chunks when a later chunk fails', async () => {
+    it('stores nothing, not even the trip, when a point cannot be written', async () => {
       const batch = points(130);
-      batch[125].longitude = Number.NaN;
-      const result = await trips.createTripWithWaypoints('', 'Partial', batch);
-      expect(result.id).toBeGreaterThan(0);
-      expect(result.status).toBe(UpsertStatus.fail);
-      expect((await trips.getWaypoints(result.id)).length).toBe(120);
+      batch[125].longitude = Number.NaN; // stored as NULL, which "long" refuses
+      expect(await trips.createTripWithWaypoints('', 'Partial', batch)).toEqual(
+        new UpsertResult(0, UpsertStatus.fail),
+      );
+      expect(await db.query('SELECT COUNT(*) AS n FROM "Trip"')).toEqual([{ n: 0 }]);
+      expect(await db.query('SELECT COUNT(*) AS n FROM "Waypoints"')).toEqual([{ n: 0 }]);
+      expect(errors).toEqual([
+        expect.stringMatching(/Failed to insert 130 waypoints : .*NOT NULL constraint failed/),
+        expect.stringMatching(/Creating trip entry failed; {2}Partial, .*NOT NULL constraint/),
+      ]);
+      // The name is still free.
+      expect((await trips.createTripWithWaypoints('', 'Partial', points(2))).status).toBe(
+        UpsertStatus.success,
+      );
     });
 
     it('fails with id 0 when the database cannot be opened', async () => {
