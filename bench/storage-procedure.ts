@@ -94,6 +94,7 @@ export async function storageProcedure(
 
   const clear = async () => {
     await db.execute('DELETE FROM "Waypoints"');
+    await db.execute('DELETE FROM "TripTotals"');
     await db.execute('DELETE FROM "Trip"');
   };
 

@@ -8,6 +8,7 @@ import {
 import type { FileAccessService } from '../file-access/file-access-service';
 import { decodeIsoDateTime, encodeIsoDateTime, strictDateTimes } from '../shared/date-time-codec';
 import { databaseVersion, migrationScripts, supportingIndexes } from './migrations';
+import { prepareTripTotals } from './trip-totals';
 
 /** Where the database stands, as the screens show it. */
 export enum DatabaseState {
@@ -32,6 +33,7 @@ export interface DbServiceOptions {
 
 export class DbService {
   private connection: Promise<SqliteConnection> | undefined;
+  private tripTotalsKept = false;
   private readonly stateSubject = new BehaviorSubject(DatabaseState.notOpened);
   private readonly sqliteDriver: SqliteDriver;
   private readonly fileAccessService: FileAccessService;
@@ -50,6 +52,15 @@ export class DbService {
         this.stateSubject.next(DatabaseState.opening);
       }
     });
+  }
+
+  /**
+   * Whether the open file keeps per-trip totals of its points (see trip-totals.ts); known once
+   * `getConnection` has answered. A file from a newer version gets them only from its second
+   * opening on, when it has become a version-6 file.
+   */
+  get keepsTripTotals(): boolean {
+    return this.tripTotalsKept;
   }
 
   /** The open connection, opening and migrating the database on the first call. */
@@ -75,7 +86,7 @@ export class DbService {
     const path = await this.fileAccessService.getWaypointsDbFilePath();
     const connection = await this.sqliteDriver.open(path);
     try {
-      await connection.transaction(async (transaction) => {
+      const version = await connection.transaction(async (transaction) => {
         const version = await transaction.getVersion();
         if (version === 0) {
           await this._onCreateDatabase(transaction, databaseVersion);
@@ -84,9 +95,13 @@ export class DbService {
         }
         if (version !== databaseVersion) await transaction.setVersion(databaseVersion);
         // A file from a newer version has a schema this code does not know: leave it as it is.
-        if (version <= databaseVersion)
+        if (version <= databaseVersion) {
           await transaction.executeBatch(statements(supportingIndexes));
+          await prepareTripTotals(transaction);
+        }
+        return version;
       }, 'EXCLUSIVE');
+      this.tripTotalsKept = version <= databaseVersion;
     } catch (error) {
       await connection.close().catch(() => undefined);
       throw error;

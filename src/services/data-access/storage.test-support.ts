@@ -21,11 +21,24 @@ export interface StorageServices extends TemporaryStorage {
 export async function storageServices({
   filePicker = new MemoryFilePicker(),
 }: { filePicker?: FilePicker } = {}): Promise<StorageServices> {
-  const storage = await temporaryStorage();
+  return servicesOnStorage(await temporaryStorage(), { filePicker });
+}
+
+/**
+ * New services over the files of `storage`, as when the app starts again on them; close the
+ * connections of the earlier services first.
+ */
+export function servicesOnStorage(
+  storage: TemporaryStorage,
+  { filePicker = new MemoryFilePicker() }: { filePicker?: FilePicker } = {},
+): StorageServices {
   const fileAccessService = new FileAccessService({ fileSystem: storage.fileSystem, filePicker });
   const dbService = new DbService({ sqliteDriver: storage.sqlite, fileAccessService });
   return {
-    ...storage,
+    directory: storage.directory,
+    fileSystem: storage.fileSystem,
+    sqlite: storage.sqlite,
+    dispose: () => storage.dispose(),
     fileAccessService,
     dbService,
     waypointRepository: new WaypointRepository({ dbService }),

@@ -29,7 +29,7 @@ export interface RepositoryOptions {
 }
 
 export abstract class RepositoryBase {
-  private readonly dbService: DbService;
+  protected readonly dbService: DbService;
 
   constructor({ dbService }: RepositoryOptions) {
     this.dbService = dbService;

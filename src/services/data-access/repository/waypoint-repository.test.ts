@@ -108,12 +108,15 @@ describe('WaypointRepository', () => {
   describe('writing points', () => {
     it('writes 125 points in statements of 60, 60 and 5 rows under the given trip', async () => {
       const { id } = await trips.createTripEntry('Long', TripSource.recorded);
-      const insertBatch = vi.spyOn(db, 'insertBatch');
+      const atomicBatch = vi.spyOn(db, 'atomicBatch');
       expect(await trips.createTripWaypoints(id, points(125))).toBe(UpsertStatus.success);
 
-      const rowsPerStatement = (insertBatch.mock.calls[0][0] as SqlStatement[]).map(
-        (statement) => statement.sql.split('(?,?,?,?,?,?,?,?,?,?)').length - 1,
-      );
+      // One trip to the database: the three inserts, then the trip's totals.
+      expect(atomicBatch).toHaveBeenCalledTimes(1);
+      const statements = atomicBatch.mock.calls[0][0] as SqlStatement[];
+      const rowsPerStatement = statements
+        .filter((statement) => statement.sql.includes('INSERT INTO "Waypoints"'))
+        .map((statement) => statement.sql.split('(?,?,?,?,?,?,?,?,?,?)').length - 1);
       expect(rowsPerStatement).toEqual([60, 60, 5]);
       const stored = await db.query(
         'SELECT trip_id, alti, description, timestamp FROM "Waypoints" ORDER BY id',
@@ -130,31 +133,39 @@ describe('WaypointRepository', () => {
       );
     });
 
-    it('hands a long track over a few thousand points at a time, chunks still of 60', async () => {
+    it('writes a long track in one transaction: all of it, or none of it', async () => {
       const { id } = await trips.createTripEntry('Longer', TripSource.recorded);
-      const insertBatch = vi.spyOn(db, 'insertBatch');
+      const transaction = vi.spyOn(db, 'transaction');
       expect(await trips.createTripWaypoints(id, points(3125))).toBe(UpsertStatus.success);
-      expect(insertBatch.mock.calls.map(([statements]) => statements.length)).toEqual([50, 3]);
-      expect(await db.query('SELECT COUNT(*) AS n, MAX(alti) AS top FROM "Waypoints"')).toEqual([
-        { n: 3125, top: 500 + 3124 },
-      ]);
+      expect(transaction).toHaveBeenCalledTimes(1);
+      const stored = await db.query('SELECT alti FROM "Waypoints" ORDER BY id');
+      expect(stored.map((row) => row['alti'])).toEqual(points(3125).map((p) => p.altitude));
+
+      const broken = points(3125, 3125);
+      broken[3100].latitude = Number.NaN;
+      expect(await trips.createTripWaypoints(id, broken)).toBe(UpsertStatus.fail);
+      expect(await db.query('SELECT COUNT(*) AS n FROM "Waypoints"')).toEqual([{ n: 3125 }]);
+      expect((await summaries())[0].totalDistanceTraveled).toBeCloseTo(3125 * 11, 9);
     });
 
     it('succeeds for no points without touching the database', async () => {
-      const insertBatch = vi.spyOn(db, 'insertBatch');
+      const atomicBatch = vi.spyOn(db, 'atomicBatch');
+      const transaction = vi.spyOn(db, 'transaction');
       expect(await trips.createTripWaypoints(1, [])).toBe(UpsertStatus.success);
-      expect(insertBatch).not.toHaveBeenCalled();
+      expect(atomicBatch).not.toHaveBeenCalled();
+      expect(transaction).not.toHaveBeenCalled();
     });
 
-    it('reports a failed chunk and keeps the chunks before it', async () => {
-      const { id } = await trips.createTripEntry('Broken', TripSource.recorded);
-      const batch = points(70);
+    it('stores none of a batch when one of its points fails, nor its distance', async () => {
+      const id = await recordedTrip('Broken', 6);
+      const batch = points(70, 6);
       batch[65].latitude = Number.NaN; // stored as NULL, which "lat" refuses
       expect(await trips.createTripWaypoints(id, batch)).toBe(UpsertStatus.fail);
       expect(errors).toEqual([
         expect.stringMatching(/Failed to insert 70 waypoints : .*NOT NULL constraint failed/),
       ]);
-      expect((await trips.getWaypoints(id)).length).toBe(60);
+      expect((await trips.getWaypoints(id)).length).toBe(6);
+      expect((await summaries())[0].totalDistanceTraveled).toBe(66);
     });
   });
 
@@ -188,7 +199,6 @@ describe('WaypointRepository', () => {
       expect(await db.query('SELECT COUNT(*) AS n FROM "Waypoints"')).toEqual([{ n: 0 }]);
       expect(errors).toEqual([
         expect.stringMatching(/Failed to insert 130 waypoints : .*NOT NULL constraint failed/),
-        expect.stringMatching(/Creating trip entry failed; {2}Partial, .*NOT NULL constraint/),
       ]);
       // The name is still free.
       expect((await trips.createTripWithWaypoints('', 'Partial', points(2))).status).toBe(

@@ -1,4 +1,5 @@
 import { LogUtils } from '../../../core/debugging/log-utils';
+import type { SqlRowsInsert } from '../../../platform/sql-rows-insert';
 import type {
   SqlExecutor,
   SqlRow,
@@ -17,13 +18,30 @@ import type { RecordNameChange, RecordNameCheck } from '../models/record-edits';
 import type { TripSummary } from '../models/trip-summary';
 import { UpsertResult } from '../models/upsert-result';
 import { WaypointRecord } from '../models/waypoint-record';
+import { deleteTripTotals, TripTotalsDelta } from '../trip-totals';
 import { WaypointsDataCleaner } from '../waypoints-data-cleaner';
 import { optionalNumber, optionalText, RepositoryBase, sortDirections } from './repository-base';
 
 /** Points per INSERT: ten values each, 600 in all, well below SQLite's limit of 999 parameters. */
 const waypointsPerStatement = 60;
-/** Statements per trip to the database: 3,000 points. */
-const chunksPerBatch = 50;
+/**
+ * Up to this many points (a recording's batch) go to the database in one trip, as one unit with
+ * their trip's totals; more are handed over a few thousand at a time inside a transaction.
+ */
+const waypointsPerAtomicWrite = 3000;
+
+/** The columns of "Waypoints" that a write fills besides [trip_id], in the order of their values. */
+const waypointColumns = [
+  'lat',
+  'long',
+  'alti',
+  'head',
+  'accur',
+  'description',
+  'speed',
+  'distFromPrev',
+  'timestamp',
+];
 
 const insertWaypointsHead = `      INSERT INTO "Waypoints" (
       [trip_id],
@@ -58,7 +76,23 @@ const getTripQuery = ` SELECT
       GROUP BY t.[id]
       `;
 
+// The list reads each trip's totals from "TripTotals" (one row per trip, none for a trip without
+// points); without them (a file of a newer version, on its first opening) it counts every point.
 const tripsSummarySelect = ` SELECT
+        t.id,
+        t.name,
+        t.description,
+        t.isFav,
+        t.src,
+        t.vid,
+        t.timestamp,
+        coalesce(s.pointCount, 0) as waypointCount,
+        s.lastTime as tripEndedAt,
+        s.distance as totalDistanceTraveled
+      FROM "Trip" t
+      LEFT JOIN "TripTotals" s ON s.trip_id = t.id`;
+
+const tripsSummaryCountingSelect = ` SELECT
         t.id,
         t.name,
         t.description,
@@ -81,6 +115,9 @@ const tripSortColumns: Record<SortBy, string> = {
 function nullable(value: SqlValue | undefined): SqlValue {
   return value === undefined ? null : value;
 }
+
+/** A step that has logged its own failure: the transaction around it is to be rolled back. */
+class ReportedFailure extends Error {}
 
 export interface TripEntryOptions {
   description?: string;
@@ -113,6 +150,10 @@ export class WaypointRepository extends RepositoryBase {
     }
   }
 
+  /**
+   * Writes the points, and adds them to their trip's totals, as one unit: on failure nothing of
+   * them is stored (within a `transaction`, that transaction is to be rolled back).
+   */
   async createTripWaypoints(
     tripId: number,
     points: readonly WaypointRecord[],
@@ -120,20 +161,28 @@ export class WaypointRepository extends RepositoryBase {
   ): Promise<UpsertStatus> {
     if (points.length === 0) return UpsertStatus.success;
     try {
-      const db = transaction ?? (await this.getConnection());
-      // Chunks travel to the database several at a time: few trips to it, and no long pause of the
-      // page while a large import is laid out and handed over.
-      for (let first = 0; first < points.length; first += waypointsPerStatement * chunksPerBatch) {
-        const statements: SqlStatement[] = [];
-        const end = Math.min(points.length, first + waypointsPerStatement * chunksPerBatch);
-        for (let start = first; start < end; start += waypointsPerStatement) {
-          const chunk = points.slice(start, Math.min(end, start + waypointsPerStatement));
-          statements.push(this._insertWaypointsExecuteQuery(chunk, tripId));
-        }
-        // The batch stops at the first chunk whose last row id is below 1.
-        const lastIds = await db.insertBatch(statements);
-        if (lastIds.length < statements.length || lastIds[lastIds.length - 1] < 1) {
-          return UpsertStatus.fail;
+      if (transaction !== undefined) {
+        await this._writeWaypoints(transaction, tripId, points);
+      } else {
+        const db = await this.getConnection();
+        if (points.length > waypointsPerAtomicWrite) {
+          await db.transaction((ownTransaction) =>
+            this._writeWaypoints(ownTransaction, tripId, points),
+          );
+        } else {
+          const statements: SqlStatement[] = [];
+          for (let start = 0; start < points.length; start += waypointsPerStatement) {
+            const chunk = points.slice(start, start + waypointsPerStatement);
+            statements.push(this._insertWaypointsExecuteQuery(chunk, tripId));
+          }
+          if (this.keepsTripTotals()) {
+            const totals = new TripTotalsDelta();
+            for (const point of points) {
+              totals.add(point.distFromPrev, DbService.encodeDbDateTime(point.timestamp));
+            }
+            statements.push(...totals.statements(tripId));
+          }
+          await db.atomicBatch(statements);
         }
       }
       return UpsertStatus.success;
@@ -141,6 +190,42 @@ export class WaypointRepository extends RepositoryBase {
       LogUtils.error(`Failed to insert ${points.length} waypoints : ${error}`);
       return UpsertStatus.fail;
     }
+  }
+
+  /** Many points on a transaction: handed over a few thousand at a time, then the totals. */
+  private async _writeWaypoints(
+    transaction: SqlExecutor,
+    tripId: number,
+    points: readonly WaypointRecord[],
+  ): Promise<void> {
+    const totals = new TripTotalsDelta();
+    const rows = points.map((point) => {
+      const time = DbService.encodeDbDateTime(point.timestamp);
+      totals.add(point.distFromPrev, time);
+      return [
+        point.latitude,
+        point.longitude,
+        nullable(point.altitude),
+        point.heading,
+        point.accuracy,
+        nullable(point.description),
+        nullable(point.speed),
+        nullable(point.distFromPrev),
+        nullable(time),
+      ];
+    });
+    const insert: SqlRowsInsert = {
+      table: 'Waypoints',
+      common: { trip_id: tripId },
+      columns: waypointColumns,
+      rows,
+    };
+    await transaction.insertRows(insert);
+    if (this.keepsTripTotals()) await transaction.executeBatch(totals.statements(tripId));
+  }
+
+  private keepsTripTotals(): boolean {
+    return this.dbService.keepsTripTotals;
   }
 
   /** One multi-row INSERT for a chunk of points, all stored under `tripId`. */
@@ -165,7 +250,7 @@ export class WaypointRepository extends RepositoryBase {
     return { sql, params };
   }
 
-  /** An imported trip with all its points, in one transaction. */
+  /** An imported trip with all its points, in one transaction: stored whole or not at all. */
   async createTripWithWaypoints(
     description: string,
     name: string,
@@ -178,12 +263,15 @@ export class WaypointRepository extends RepositoryBase {
           description,
           transaction,
         });
-        if (entry.status !== UpsertStatus.success) return new UpsertResult(0, UpsertStatus.fail);
+        if (entry.status !== UpsertStatus.success) throw new ReportedFailure();
         const status = await this.createTripWaypoints(entry.id, points, { transaction });
-        return new UpsertResult(entry.id, status);
+        if (status !== UpsertStatus.success) throw new ReportedFailure();
+        return UpsertResult.success(entry.id);
       });
     } catch (error) {
-      LogUtils.error(`Creating trip entry failed;  ${name}, ${error}`);
+      if (!(error instanceof ReportedFailure)) {
+        LogUtils.error(`Creating trip entry failed;  ${name}, ${error}`);
+      }
       return new UpsertResult(0, UpsertStatus.fail);
     }
   }
@@ -208,7 +296,7 @@ export class WaypointRepository extends RepositoryBase {
   ): Promise<TripSummary[]> {
     try {
       const db = await this.getConnection();
-      let sql = tripsSummarySelect;
+      let sql = this.keepsTripTotals() ? tripsSummarySelect : tripsSummaryCountingSelect;
       const params: SqlValue[] = [];
       if (filter !== undefined && filter !== '') {
         sql += `
@@ -216,8 +304,12 @@ export class WaypointRepository extends RepositoryBase {
         const pattern = `%${filter}%`;
         params.push(pattern, pattern);
       }
+      // With the totals, each trip is one row already.
+      if (!this.keepsTripTotals()) {
+        sql += `
+      GROUP BY t.[id]`;
+      }
       sql += `
-      GROUP BY t.[id]
       ORDER BY ${tripSortColumns[sortBy]} ${sortDirections[direction]}`;
       const rows = await db.query(sql, params);
       return rows.map((row) => this._mapToTripSummaryItem(row));
@@ -319,12 +411,13 @@ export class WaypointRepository extends RepositoryBase {
     return count >= 1;
   }
 
-  /** Deletes the trip's points, then the trip (two statements, not one transaction). */
+  /** Deletes the trip's points, its totals and the trip, as one unit. */
   async deleteTrip(id: number): Promise<boolean> {
     try {
       const db = await this.getConnection();
-      await db.executeBatch([
+      await db.atomicBatch([
         { sql: 'DELETE FROM "Waypoints" WHERE [trip_id] = ?', params: [id] },
+        ...(this.keepsTripTotals() ? [deleteTripTotals(id)] : []),
         { sql: 'DELETE FROM "Trip" WHERE [id] = ?', params: [id] },
       ]);
       return true;
