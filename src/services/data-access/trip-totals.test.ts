@@ -19,7 +19,7 @@ const countingQuery = ` SELECT
       LEFT JOIN "Waypoints" w ON t.id = w.trip_id`;
 
 const pointsAggregate = `SELECT trip_id, COUNT(*) AS pointCount, SUM(distFromPrev) AS distance,
-      MIN(timestamp) AS firstTime, MAX(timestamp) AS lastTime
+      MIN(timestamp) AS firstTime, MAX(timestamp) AS lastTime, MAX(id) AS lastPointId
       FROM "Waypoints" WHERE trip_id IN (SELECT id FROM "Trip") GROUP BY trip_id ORDER BY trip_id`;
 
 const t0 = Date.UTC(2024, 4, 1, 10);
@@ -213,6 +213,7 @@ describe('trip totals', () => {
         distance: 3.75,
         firstTime: '2020-01-01T00:00:00.000Z',
         lastTime: '2020-01-01T00:02:00.000Z',
+        lastPointId: 3,
       },
     ]);
     const tablesAfter = await db.query(
@@ -254,6 +255,19 @@ describe('trip totals', () => {
       await trips.getTripsSummary(undefined, SortBy.date, SortDirection.ascending)
     ).map((trip) => trip.name);
     expect(names).toEqual(['Commute', 'Just started', 'Alps tour', 'No distances', 'Older app']);
+  });
+
+  it('is not counted again on the next start when nothing else wrote, also after a deletion', async () => {
+    await open();
+    await variedTrips();
+    const [evening] = await db.query(`SELECT id FROM "Trip" WHERE name = 'Evening'`);
+    expect(await trips.deleteTrip(Number(evening['id']))).toBe(true);
+    // A mark that counting afresh would wipe out.
+    await db.execute(`UPDATE "TripTotals" SET [distance] = 1234 WHERE [pointCount] = 40`);
+    await restart();
+    expect(await db.query(`SELECT [distance] FROM "TripTotals" WHERE [pointCount] = 40`)).toEqual([
+      { distance: 1234 },
+    ]);
   });
 
   it('does without totals while a file of a newer version is first opened, then keeps them', async () => {

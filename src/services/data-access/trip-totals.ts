@@ -6,10 +6,12 @@ import type { SqlExecutor, SqlStatement } from '../../platform/sqlite-database';
 // stays as it was, and a version of the app that does not know them can still read the file.
 //
 // Whoever writes or deletes points updates the totals in the same transaction. An older version
-// of the app writes points without them; "TripTotalsState" notices: it holds the "Waypoints"
-// AUTOINCREMENT counter as it stood when the totals last covered every point, and every write of
-// points here moves it along. On opening, a counter that has moved on without it (or a file
-// without the tables) has the totals counted afresh from the points.
+// of the app writes points without them, and this is how that is noticed: every point gets its
+// id from the "Waypoints" AUTOINCREMENT counter, and the totals remember the highest id they
+// have counted: each trip's row the id of its last point counted ([lastPointId], written with the
+// totals, so a recording's batch touches no other row), "TripTotalsState" the counter as it stood
+// when the totals were last counted afresh or a trip was deleted. On opening, a counter beyond
+// both (or a file without the tables) has the totals counted afresh from the points.
 
 const createTables = [
   `CREATE TABLE IF NOT EXISTS "TripTotals" (
@@ -17,7 +19,8 @@ const createTables = [
         [pointCount] INTEGER NOT NULL,
         [distance] REAL,
         [firstTime] TEXT,
-        [lastTime] TEXT
+        [lastTime] TEXT,
+        [lastPointId] INTEGER NOT NULL
       )`,
   `CREATE TABLE IF NOT EXISTS "TripTotalsState" (
         [id] INTEGER PRIMARY KEY CHECK ([id] = 1),
@@ -25,28 +28,28 @@ const createTables = [
       )`,
 ];
 
-const pointsCounter = `(SELECT [seq] FROM sqlite_sequence WHERE [name] = 'Waypoints')`;
+const pointsCounter = `coalesce((SELECT [seq] FROM sqlite_sequence WHERE [name] = 'Waypoints'), 0)`;
+
+const markCounted = `INSERT OR REPLACE INTO "TripTotalsState" ([id], [waypointsSeq]) VALUES (1, ${pointsCounter})`;
 
 const countAll = [
   `DELETE FROM "TripTotals"`,
-  `INSERT INTO "TripTotals" ([trip_id], [pointCount], [distance], [firstTime], [lastTime])
-      SELECT [trip_id], COUNT(*), SUM([distFromPrev]), MIN([timestamp]), MAX([timestamp])
+  `INSERT INTO "TripTotals" ([trip_id], [pointCount], [distance], [firstTime], [lastTime], [lastPointId])
+      SELECT [trip_id], COUNT(*), SUM([distFromPrev]), MIN([timestamp]), MAX([timestamp]), MAX([id])
       FROM "Waypoints"
       GROUP BY [trip_id]`,
-  `INSERT OR REPLACE INTO "TripTotalsState" ([id], [waypointsSeq])
-      VALUES (1, coalesce(${pointsCounter}, 0))`,
+  markCounted,
 ];
 
 // NULL stands for "none yet" in every total but the count, as SUM, MIN and MAX give it.
-const addToTotals = `INSERT INTO "TripTotals" ([trip_id], [pointCount], [distance], [firstTime], [lastTime])
-      VALUES (?, ?, ?, ?, ?)
+const addToTotals = `INSERT INTO "TripTotals" ([trip_id], [pointCount], [distance], [firstTime], [lastTime], [lastPointId])
+      VALUES (?, ?, ?, ?, ?, ${pointsCounter})
       ON CONFLICT ([trip_id]) DO UPDATE SET
         [pointCount] = [pointCount] + excluded.[pointCount],
         [distance] = coalesce([distance] + excluded.[distance], [distance], excluded.[distance]),
         [firstTime] = coalesce(min([firstTime], excluded.[firstTime]), [firstTime], excluded.[firstTime]),
-        [lastTime] = coalesce(max([lastTime], excluded.[lastTime]), [lastTime], excluded.[lastTime])`;
-
-const markCovered = `UPDATE "TripTotalsState" SET [waypointsSeq] = coalesce(${pointsCounter}, 0)`;
+        [lastTime] = coalesce(max([lastTime], excluded.[lastTime]), [lastTime], excluded.[lastTime]),
+        [lastPointId] = excluded.[lastPointId]`;
 
 /**
  * Makes the totals tables when missing and counts the totals afresh when they do not cover every
@@ -54,16 +57,24 @@ const markCovered = `UPDATE "TripTotalsState" SET [waypointsSeq] = coalesce(${po
  */
 export async function prepareTripTotals(db: SqlExecutor): Promise<void> {
   await db.executeBatch(createTables.map((sql) => ({ sql })));
+  // NULL without a state row: never counted.
   const [state] = await db.query(
-    `SELECT (SELECT [waypointsSeq] FROM "TripTotalsState") AS covered, coalesce(${pointsCounter}, 0) AS assigned`,
+    `SELECT max(coalesce((SELECT MAX([lastPointId]) FROM "TripTotals"), 0),
+        (SELECT [waypointsSeq] FROM "TripTotalsState")) AS covered, ${pointsCounter} AS assigned`,
   );
   if (state['covered'] !== null && state['covered'] === state['assigned']) return;
   await db.executeBatch(countAll.map((sql) => ({ sql })));
 }
 
-/** Removes a trip's totals; with the deletion of its points. */
-export function deleteTripTotals(tripId: number): SqlStatement {
-  return { sql: 'DELETE FROM "TripTotals" WHERE [trip_id] = ?', params: [tripId] };
+/**
+ * Removes a trip's totals, with the deletion of its points; the state keeps the highest id
+ * counted, which may have been that trip's.
+ */
+export function deleteTripTotals(tripId: number): SqlStatement[] {
+  return [
+    { sql: markCounted },
+    { sql: 'DELETE FROM "TripTotals" WHERE [trip_id] = ?', params: [tripId] },
+  ];
 }
 
 /**
@@ -90,14 +101,13 @@ export class TripTotalsDelta {
     }
   }
 
-  /** The statements that add this to the trip's totals, to run with the write of its points. */
+  /** The statement that adds this to the trip's totals, to run right after the write of its points. */
   statements(tripId: number): SqlStatement[] {
     return [
       {
         sql: addToTotals,
         params: [tripId, this.pointCount, this.distance, this.firstTime, this.lastTime],
       },
-      { sql: markCovered },
     ];
   }
 }

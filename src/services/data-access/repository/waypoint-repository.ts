@@ -417,7 +417,7 @@ export class WaypointRepository extends RepositoryBase {
       const db = await this.getConnection();
       await db.atomicBatch([
         { sql: 'DELETE FROM "Waypoints" WHERE [trip_id] = ?', params: [id] },
-        ...(this.keepsTripTotals() ? [deleteTripTotals(id)] : []),
+        ...(this.keepsTripTotals() ? deleteTripTotals(id) : []),
         { sql: 'DELETE FROM "Trip" WHERE [id] = ?', params: [id] },
       ]);
       return true;
