@@ -82,6 +82,27 @@ function schemaVersion(page: Page) {
   });
 }
 
+/** Binds each value into a fresh table of the app's database and reads it back. */
+function bindAndReadBack(page: Page, values: unknown[]) {
+  return page.evaluate(async (values) => {
+    const dbService = window.korvaloTest!.get('DbService') as {
+      getConnection(): Promise<{
+        execute(sql: string, params?: unknown[]): Promise<void>;
+        query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+      }>;
+    };
+    const db = await dbService.getConnection();
+    await db.execute('CREATE TABLE IF NOT EXISTS "BindProbe" (id INTEGER PRIMARY KEY, v)');
+    await db.execute('DELETE FROM "BindProbe"');
+    for (const value of values) {
+      await db.execute('INSERT INTO "BindProbe" (v) VALUES (?)', [value]);
+    }
+    const rows = await db.query('SELECT typeof(v) AS type, v FROM "BindProbe" ORDER BY id');
+    await db.execute('DROP TABLE "BindProbe"');
+    return rows.map((row) => [row.type, row.v]);
+  }, values);
+}
+
 async function openApp(app: AppBrowser, page?: Page): Promise<Page> {
   const opened = await app.open('/', page);
   await expect.poll(() => opened.textContent('h1')).toBe('Korvalo');
@@ -125,6 +146,68 @@ describe('storage in Chromium', () => {
     expect(await listTrips(page)).toEqual(expected);
     expect(await savePlace(page, 'Work')).toEqual({ id: 2, status: 'success' });
     expect(errors).toEqual([]);
+  });
+
+  it('stores every kind of value exactly as it is bound', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'));
+    const page = await openApp(app);
+    const numbers = [
+      0,
+      -1,
+      2 ** 31 - 1,
+      -(2 ** 31),
+      2 ** 31,
+      Number.MAX_SAFE_INTEGER,
+      0.1 + 0.2,
+      5e-324,
+      -123.45678901234568,
+      Number.MAX_VALUE,
+    ];
+    const texts = ['', 'plain', 'línea\nnueva ☃ 𝄞', 'quote \' and " marks'];
+    const rows = await bindAndReadBack(page, [
+      ...numbers,
+      ...texts,
+      null,
+      Number.POSITIVE_INFINITY,
+      Number.NaN,
+    ]);
+    expect(rows).toEqual([
+      ...numbers.map((n) => [Number.isSafeInteger(n) ? 'integer' : 'real', n]),
+      ...texts.map((text) => ['text', text]),
+      ['null', null],
+      ['real', Number.POSITIVE_INFINITY],
+      // SQLite stores NaN as NULL.
+      ['null', null],
+    ]);
+  });
+
+  it('answers a failed bind or statement with an error and keeps going', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'));
+    const page = await openApp(app);
+    const outcome = await page.evaluate(async () => {
+      const dbService = window.korvaloTest!.get('DbService') as {
+        getConnection(): Promise<{
+          execute(sql: string, params?: unknown[]): Promise<void>;
+          query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+        }>;
+      };
+      const db = await dbService.getConnection();
+      const failure = (work: Promise<unknown>) =>
+        work.then(
+          () => 'no error',
+          (error: Error) => error.message,
+        );
+      await db.execute('CREATE TABLE "BindProbe" (t TEXT NOT NULL, n NOT NULL)');
+      const insert = 'INSERT INTO "BindProbe" (t, n) VALUES (?, ?)';
+      const tooMany = await failure(db.execute(insert, ['a', 1, 'one too many']));
+      // The same statement fails after its text was bound, then runs with new values.
+      const refused = await failure(db.execute(insert, ['refused', null]));
+      await db.execute(insert, ['kept', 2]);
+      return { tooMany, refused, rows: await db.query('SELECT t, n FROM "BindProbe"') };
+    });
+    expect(outcome.tooMany).toMatch(/range|index/i);
+    expect(outcome.refused).toMatch(/NOT NULL constraint failed/);
+    expect(outcome.rows).toEqual([{ t: 'kept', n: 2 }]);
   });
 
   it.each([

@@ -25,8 +25,95 @@ const scope = self as unknown as WorkerScope<SqliteWorkerProtocol>;
 const takeOverPatienceMs = 10_000;
 const retryDelayMs = 100;
 
+type Export = (...args: unknown[]) => number;
+
+/**
+ * Binds values through the wasm exports themselves. The object API checks every value on several
+ * levels and gives every text an allocation of its own, which costs more than SQLite's whole
+ * insert of a row; here the texts of a statement share one buffer, which lives until the
+ * statement has been reset.
+ */
+class ParameterBinder {
+  private readonly encoder = new TextEncoder();
+  private readonly bindNull: Export;
+  private readonly bindInt: Export;
+  private readonly bindInt64: Export;
+  private readonly bindDouble: Export;
+  private readonly bindText: Export;
+
+  constructor(private readonly sqlite3: Sqlite3Static) {
+    const exports = sqlite3.wasm.exports as Record<string, Export>;
+    this.bindNull = exports['sqlite3_bind_null'];
+    this.bindInt = exports['sqlite3_bind_int'];
+    this.bindInt64 = exports['sqlite3_bind_int64'];
+    this.bindDouble = exports['sqlite3_bind_double'];
+    this.bindText = exports['sqlite3_bind_text'];
+  }
+
+  /** Binds `params` in order; answers the buffer of their texts, to free after the reset, or 0. */
+  bind(statement: PreparedStatement, params: readonly SqlValue[]): number {
+    const { wasm } = this.sqlite3;
+    const pointer = statement.pointer;
+    // At most three bytes per UTF-16 unit; one more each, so that an empty text has an address
+    // (a null one would bind NULL).
+    let textBytes = 0;
+    for (const value of params) if (typeof value === 'string') textBytes += value.length * 3 + 1;
+    const texts = textBytes > 0 ? Number(wasm.alloc(textBytes)) : 0;
+    try {
+      // Encoded before anything is bound: binding may grow the heap and detach this view.
+      const heap = wasm.heap8u();
+      const textAt: number[] = [];
+      const textLength: number[] = [];
+      let offset = texts;
+      params.forEach((value, index) => {
+        if (typeof value !== 'string') return;
+        const { written } = this.encoder.encodeInto(
+          value,
+          heap.subarray(offset, offset + value.length * 3),
+        );
+        textAt[index] = offset;
+        textLength[index] = written;
+        offset += written + 1;
+      });
+      for (let index = 0; index < params.length; index++) {
+        const value = params[index];
+        const at = index + 1;
+        let rc = 0;
+        if (value === null) rc = this.bindNull(pointer, at);
+        else if (typeof value === 'string') {
+          // SQLITE_STATIC (0): SQLite reads the text in place.
+          rc = this.bindText(pointer, at, textAt[index], textLength[index], 0);
+        } else if (typeof value === 'number') rc = this.bindNumber(pointer, at, value);
+        else statement.bind(at, value);
+        if (rc !== 0) {
+          throw new Error(
+            `Binding parameter ${at} failed: ${this.sqlite3.capi.sqlite3_errstr(rc)}`,
+          );
+        }
+      }
+    } catch (error) {
+      if (texts !== 0) {
+        statement.clearBindings();
+        wasm.dealloc(texts);
+      }
+      throw error;
+    }
+    return texts;
+  }
+
+  /** As the object API binds numbers: 32-bit integers, other integers as 64-bit, else doubles. */
+  private bindNumber(pointer: unknown, at: number, value: number): number {
+    if ((value | 0) === value) return this.bindInt(pointer, at, value);
+    if (Number.isInteger(value) && value >= -(2 ** 63) && value < 2 ** 63) {
+      return this.bindInt64(pointer, at, BigInt(value));
+    }
+    return this.bindDouble(pointer, at, value);
+  }
+}
+
 class WasmEngine implements SqlEngine {
   private readonly statements: StatementCache<PreparedStatement>;
+  private readonly binder: ParameterBinder;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -36,12 +123,14 @@ class WasmEngine implements SqlEngine {
       (sql) => database.prepare(sql),
       (statement) => statement.finalize(),
     );
+    this.binder = new ParameterBinder(sqlite3);
   }
 
   run(kind: SqlCommandKind, sql: string, params: readonly SqlValue[]): SqlCommandResult {
     const statement = this.statements.get(sql);
+    let texts = 0;
     try {
-      if (params.length > 0) statement.bind(params as SqlValue[]);
+      if (params.length > 0) texts = this.binder.bind(statement, params);
       if (kind === 'query') {
         const columns = statement.getColumnNames();
         const rows: SqlValue[][] = [];
@@ -57,7 +146,9 @@ class WasmEngine implements SqlEngine {
       if (kind === 'update') return Number(this.database.changes());
       return null;
     } finally {
+      // Clears the bindings too, so no text is read after its buffer is gone.
       statement.resetNoThrow(true);
+      if (texts !== 0) this.sqlite3.wasm.dealloc(texts);
     }
   }
 
