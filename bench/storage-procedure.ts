@@ -177,15 +177,37 @@ export async function storageProcedure(
   const rawBatches = Array.from({ length: options.recordingBatches }, (_, index) =>
     trips._insertWaypointsExecuteQuery(batchOf(index), rawTripId),
   );
-  const recording = {
-    repository: await median(async () => {
-      for (let index = 0; index < options.recordingBatches; index++) {
-        await trips.createTripWaypoints(recordedTripId, batchOf(index));
+  // Batch about with the reference, so that a slow moment of the shared disk falls on both.
+  const recordingRun = async () => {
+    let repository = 0;
+    let rawStatement = 0;
+    const timed = async (work: () => Promise<unknown>) => {
+      const start = performance.now();
+      await work();
+      return performance.now() - start;
+    };
+    for (let index = 0; index < options.recordingBatches; index++) {
+      const subject = () => trips.createTripWaypoints(recordedTripId, batchOf(index));
+      const reference = () => db.insert(rawBatches[index].sql, rawBatches[index].params);
+      // Each goes first every other time: the write right after another may pay for it.
+      if (index % 2 === 0) {
+        repository += await timed(subject);
+        rawStatement += await timed(reference);
+      } else {
+        rawStatement += await timed(reference);
+        repository += await timed(subject);
       }
-    }),
-    rawStatement: await median(async () => {
-      for (const { sql, params } of rawBatches) await db.insert(sql, params);
-    }),
+    }
+    return { repository, rawStatement };
+  };
+  await recordingRun();
+  const recordingRuns: { repository: number; rawStatement: number }[] = [];
+  for (let i = 0; i < options.runs; i++) recordingRuns.push(await recordingRun());
+  const medianOf = (values: number[]) =>
+    values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const recording = {
+    repository: medianOf(recordingRuns.map((run) => run.repository)),
+    rawStatement: medianOf(recordingRuns.map((run) => run.rawStatement)),
   };
 
   await clear();
