@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NodeSqliteDriver } from './node/node-sqlite-driver';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { temporaryStorage, type TemporaryStorage } from './node/temporary-storage.test-support';
-import { boundValuesForm, jsonRowsForm, type RowsStatementForm } from './sql-rows-insert';
 import type { SqliteConnection, SqlValue } from './sqlite-database';
 
 describe('SqliteConnection (Node driver)', () => {
@@ -150,83 +148,46 @@ describe('SqliteConnection (Node driver)', () => {
     });
   });
 
+  describe('batches in turn', () => {
+    const insertBatch = (...texts: string[]) =>
+      texts.map((v) => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] }));
+
+    it('runs the batches in order, taking each next one while the one before runs', async () => {
+      const taken: string[] = [];
+      function* batches() {
+        taken.push('first');
+        yield insertBatch('a', 'b');
+        taken.push('second');
+        yield insertBatch('c');
+        taken.push('third');
+        yield insertBatch('d', 'e');
+      }
+      const sent = vi.spyOn(db, 'executeBatch');
+      await db.executeBatches(batches());
+      expect(taken).toEqual(['first', 'second', 'third']);
+      expect(sent).toHaveBeenCalledTimes(3);
+      expect(await values()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    });
+
+    it('stops taking batches at the first failure, which rejects', async () => {
+      let taken = 0;
+      function* batches() {
+        for (const v of ['a', 'b', 'c', 'd']) {
+          taken++;
+          yield v === 'b'
+            ? [{ sql: 'INSERT INTO missing (v) VALUES (?)', params: [v] }]
+            : insertBatch(v);
+        }
+      }
+      await expect(db.executeBatches(batches())).rejects.toThrow(/no such table: missing/);
+      // The batch after the failing one was already taken and sent; none after it.
+      expect(taken).toBe(3);
+      expect(await values()).toEqual(['a', 'c']);
+    });
+  });
+
   it('refuses work after closing', async () => {
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toThrow(/closed/);
-  });
-});
-
-describe.each<[string, RowsStatementForm]>([
-  ['bound values', boundValuesForm],
-  ['one JSON text per trip', jsonRowsForm],
-])('inserting many rows as %s', (_name, rowsForm) => {
-  let storage: TemporaryStorage;
-  let db: SqliteConnection;
-
-  beforeEach(async () => {
-    storage = await temporaryStorage();
-    db = await new NodeSqliteDriver({ rowsForm }).open(`${storage.directory}/rows.db`);
-    await db.execute(
-      'CREATE TABLE p (id INTEGER PRIMARY KEY, owner INTEGER NOT NULL, x REAL NOT NULL, y REAL, note TEXT)',
-    );
-  });
-  afterEach(async () => {
-    await db.close();
-    await storage.dispose();
-  });
-
-  const insert = (rows: SqlValue[][]) =>
-    db.insertRows({ table: 'p', common: { owner: 7 }, columns: ['x', 'y', 'note'], rows });
-
-  it('writes thousands of rows in order, a few thousand per trip', async () => {
-    const rows = Array.from({ length: 7001 }, (_, i) => [i / 3, i % 2 ? null : -i - 1, `n${i}`]);
-    await insert(rows);
-    const stored = await db.query('SELECT owner, x, y, note FROM p ORDER BY id');
-    expect(stored).toHaveLength(7001);
-    expect(stored.map((row) => [row['x'], row['y'], row['note']])).toEqual(rows);
-    expect(new Set(stored.map((row) => row['owner']))).toEqual(new Set([7]));
-  });
-
-  it('stores every value as binding it would', async () => {
-    const awkward = [
-      0.1 + 0.2,
-      5e-324,
-      Number.MAX_VALUE,
-      -123.45678901234568,
-      1e21,
-      2 ** 53 + 2,
-      Number.EPSILON,
-    ];
-    const texts = ['', 'quote " and \\ backslash', 'línea\nnueva\t☃ 𝄞', '12.5', 'null'];
-    const rows: SqlValue[][] = [
-      ...awkward.map((x) => [x, -x, null]),
-      ...texts.map((note) => [1, 2, note]),
-      [1, Number.POSITIVE_INFINITY, 'inf'],
-      [1, Number.NEGATIVE_INFINITY, null],
-      [1, Number.NaN, 'nan'],
-    ];
-    await insert(rows);
-    const bound = rows.map((row) => ({ x: row[0], y: Number.isNaN(row[1]) ? null : row[1] }));
-    const stored = await db.query('SELECT x, y, typeof(note) AS kind, note FROM p ORDER BY id');
-    expect(stored.map(({ x, y }) => ({ x, y }))).toEqual(bound);
-    expect(stored.map((row) => row['note'])).toEqual(rows.map((row) => row[2]));
-    expect(stored[awkward.length + 3]).toMatchObject({ kind: 'text', note: '12.5' });
-  });
-
-  it('rejects a row that breaks a constraint; a transaction around it keeps nothing', async () => {
-    const rows: SqlValue[][] = Array.from({ length: 5000 }, (_, i) => [i, i, null]);
-    rows[4321][0] = Number.NaN;
-    await expect(
-      db.transaction((tx) =>
-        tx.insertRows({ table: 'p', common: { owner: 1 }, columns: ['x', 'y', 'note'], rows }),
-      ),
-    ).rejects.toThrow(/NOT NULL constraint failed: p.x/);
-    expect(await db.query('SELECT COUNT(*) AS n FROM p')).toEqual([{ n: 0 }]);
-  });
-
-  it('refuses a table or column name that is not a plain name', async () => {
-    await expect(
-      db.insertRows({ table: 'p; DROP TABLE p', columns: ['x'], rows: [[1]] }),
-    ).rejects.toThrow(/Not a plain SQL name/);
   });
 });

@@ -7,7 +7,6 @@ import type {
   SqlRows,
   SqlValue,
 } from './sql-batch';
-import { boundValuesForm, type RowsStatementForm, type SqlRowsInsert } from './sql-rows-insert';
 
 export type { SqlValue } from './sql-batch';
 
@@ -46,12 +45,13 @@ export interface SqlExecutor {
    */
   atomicBatch(statements: readonly SqlStatement[]): Promise<number[]>;
   /**
-   * Inserts many rows into one table, in order, in the statement form this engine takes fastest,
-   * laying out the next few thousand rows while the database writes the ones before. Rejects when
-   * a statement fails or writes fewer rows than it was given; what was written before stays
-   * unless a transaction around the call is rolled back.
+   * Runs batch after batch, each in one trip to the database, taking the next batch from
+   * `batches` while the database runs the one before (so laying out a long write neither keeps
+   * the database waiting nor holds up the page). The first failure rejects; the batch already
+   * taken then may still run, no later one is taken. What ran stays unless a transaction around
+   * the call is rolled back.
    */
-  insertRows(insert: SqlRowsInsert): Promise<void>;
+  executeBatches(batches: Iterable<readonly SqlStatement[]>): Promise<void>;
   /** SQLite's `user_version`. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
@@ -67,8 +67,6 @@ const atomicSavepoint = 'atomic_batch';
 
 /** The statement forms of `SqlExecutor`, all built on one way of running a batch. */
 abstract class BatchExecutor implements SqlExecutor {
-  constructor(protected readonly rowsForm: RowsStatementForm) {}
-
   /** Runs the commands of one batch, in order, and answers one result per command run. */
   protected abstract run(batch: SqlBatch): Promise<SqlCommandResult[]>;
 
@@ -100,22 +98,14 @@ abstract class BatchExecutor implements SqlExecutor {
     return runAtomically((batch) => this.run(batch), statements);
   }
 
-  async insertRows(insert: SqlRowsInsert): Promise<void> {
-    const { rows } = insert;
+  async executeBatches(batches: Iterable<readonly SqlStatement[]>): Promise<void> {
     let previous: Promise<void> = Promise.resolve();
-    for (let from = 0; from < rows.length; from += this.rowsForm.rowsPerTrip) {
-      const to = Math.min(rows.length, from + this.rowsForm.rowsPerTrip);
-      const statements = this.rowsForm.statements(insert, from, to);
-      const written = (this.runMany('update', statements) as Promise<number[]>).then((changes) => {
-        const count = changes.reduce((sum, changed) => sum + changed, 0);
-        if (count !== to - from) {
-          throw new Error(`Wrote ${count} of ${to - from} rows into ${insert.table}`);
-        }
-      });
-      // Awaited below or in the next round; until then a failure must not count as unhandled.
-      written.catch(() => undefined);
+    for (const statements of batches) {
+      const running = this.executeBatch(statements);
+      // Awaited below or in the next round; until then its failure must not count as unhandled.
+      running.catch(() => undefined);
       await previous;
-      previous = written;
+      previous = running;
     }
     await previous;
   }
@@ -139,7 +129,7 @@ abstract class BatchExecutor implements SqlExecutor {
   }
 
   /** One batch of commands of one kind; equal statement texts are sent once. */
-  protected runMany(
+  private runMany(
     kind: SqlCommandKind,
     statements: readonly SqlStatement[],
     stopWhenInsertIdBelow?: number,
@@ -185,11 +175,6 @@ export abstract class SqliteConnection extends BatchExecutor {
   private inTransaction = false;
   private readonly waiting: Waiter[] = [];
   private closed = false;
-
-  /** `rowsForm`: how this engine takes many rows fastest. */
-  constructor(rowsForm: RowsStatementForm = boundValuesForm) {
-    super(rowsForm);
-  }
 
   /** Runs the commands of one batch, in order, and answers one result per command run. */
   protected abstract send(batch: SqlBatch): Promise<SqlCommandResult[]>;
@@ -254,7 +239,7 @@ export abstract class SqliteConnection extends BatchExecutor {
     work: (transaction: SqlExecutor) => Promise<T>,
     behaviour: TransactionBehaviour,
   ): Promise<T> {
-    const executor = new TransactionExecutor(this.sender, this.rowsForm);
+    const executor = new TransactionExecutor(this.sender);
     const control = (sql: string) => this.sender(singleCommand('execute', sql));
     await control(`BEGIN ${behaviour}`);
     let result: T;
@@ -302,11 +287,8 @@ class TransactionExecutor extends BatchExecutor {
   private ended = false;
   failure: { readonly error: unknown } | undefined;
 
-  constructor(
-    private readonly sendBatch: Sender,
-    rowsForm: RowsStatementForm,
-  ) {
-    super(rowsForm);
+  constructor(private readonly sendBatch: Sender) {
+    super();
   }
 
   end(): void {

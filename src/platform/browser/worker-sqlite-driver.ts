@@ -1,6 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { SqlBatch, SqlCommandResult } from '../sql-batch';
-import { jsonRowsForm } from '../sql-rows-insert';
 import { SqliteConnection, SqliteDriver, SqliteDriverState } from '../sqlite-database';
 import type { SqliteWorkerProtocol } from './sqlite-worker-protocol';
 import { WorkerRequests } from './worker-requests';
@@ -23,9 +22,7 @@ function startDatabaseWorker(): DatabaseWorker {
 
 class WorkerSqliteConnection extends SqliteConnection {
   constructor(private readonly worker: DatabaseWorker) {
-    // Every bound value costs a call from JavaScript into the wasm build; many rows travel as
-    // one JSON text instead.
-    super(jsonRowsForm);
+    super();
   }
 
   protected send(batch: SqlBatch): Promise<SqlCommandResult[]> {

@@ -8,7 +8,6 @@ import {
   type SqlCommandResult,
   type SqlEngine,
 } from '../sql-batch';
-import { boundValuesForm, type RowsStatementForm } from '../sql-rows-insert';
 import {
   SqliteConnection,
   SqliteDriver,
@@ -49,9 +48,8 @@ class NodeSqliteConnection extends SqliteConnection {
   constructor(
     private readonly engine: BetterSqliteEngine,
     private readonly onClose: () => void,
-    rowsForm: RowsStatementForm,
   ) {
-    super(rowsForm);
+    super();
   }
 
   protected send(batch: SqlBatch): Promise<SqlCommandResult[]> {
@@ -74,16 +72,6 @@ export class NodeSqliteDriver extends SqliteDriver {
   private readonly stateSubject = new BehaviorSubject(SqliteDriverState.idle);
   private readonly connections = new Set<SqliteConnection>();
   readonly state: Observable<SqliteDriverState> = this.stateSubject.asObservable();
-  private readonly rowsForm: RowsStatementForm;
-
-  /**
-   * `rowsForm`: how many rows are laid out for one table; better-sqlite3 binds values natively, so
-   * bound values by default (tests may ask for the form the browser's engine uses).
-   */
-  constructor({ rowsForm = boundValuesForm }: { rowsForm?: RowsStatementForm } = {}) {
-    super();
-    this.rowsForm = rowsForm;
-  }
 
   async open(path: string): Promise<SqliteConnection> {
     this.stateSubject.next(SqliteDriverState.opening);
@@ -93,7 +81,6 @@ export class NodeSqliteDriver extends SqliteDriver {
     const connection: SqliteConnection = new NodeSqliteConnection(
       new BetterSqliteEngine(database),
       () => this.connections.delete(connection),
-      this.rowsForm,
     );
     this.connections.add(connection);
     this.stateSubject.next(SqliteDriverState.open);

@@ -1,5 +1,4 @@
 import { LogUtils } from '../../../core/debugging/log-utils';
-import type { SqlRowsInsert } from '../../../platform/sql-rows-insert';
 import type {
   SqlExecutor,
   SqlRow,
@@ -25,23 +24,12 @@ import { optionalNumber, optionalText, RepositoryBase, sortDirections } from './
 /** Points per INSERT: ten values each, 600 in all, well below SQLite's limit of 999 parameters. */
 const waypointsPerStatement = 60;
 /**
- * Up to this many points (a recording's batch) go to the database in one trip, as one unit with
- * their trip's totals; more are handed over a few thousand at a time inside a transaction.
+ * Statements per trip to the database: 3,000 points. Up to this many (a recording's batch) are
+ * written in one trip as one unit with their trip's totals; more go inside a transaction, each
+ * batch laid out while the database writes the one before.
  */
-const waypointsPerAtomicWrite = 3000;
-
-/** The columns of "Waypoints" that a write fills besides [trip_id], in the order of their values. */
-const waypointColumns = [
-  'lat',
-  'long',
-  'alti',
-  'head',
-  'accur',
-  'description',
-  'speed',
-  'distFromPrev',
-  'timestamp',
-];
+const chunksPerBatch = 50;
+const waypointsPerBatch = waypointsPerStatement * chunksPerBatch;
 
 const insertWaypointsHead = `      INSERT INTO "Waypoints" (
       [trip_id],
@@ -58,6 +46,13 @@ const insertWaypointsHead = `      INSERT INTO "Waypoints" (
     VALUES
 `;
 const waypointValuesGroup = '(?,?,?,?,?,?,?,?,?,?)\n';
+const insertWaypointsTexts: string[] = [];
+
+/** The INSERT of `rows` points: the head, then one group of ten parameters per point. */
+function insertWaypointsText(rows: number): string {
+  return (insertWaypointsTexts[rows] ??=
+    insertWaypointsHead + new Array<string>(rows).fill(waypointValuesGroup).join(','));
+}
 
 const getTripQuery = ` SELECT
         t.id,
@@ -161,29 +156,20 @@ export class WaypointRepository extends RepositoryBase {
   ): Promise<UpsertStatus> {
     if (points.length === 0) return UpsertStatus.success;
     try {
+      const totals = this.keepsTripTotals() ? new TripTotalsDelta() : undefined;
+      const batches = this._waypointBatches(tripId, points, totals);
+      const totalsStatements = () => totals?.statements(tripId) ?? [];
+      const write = async (on: SqlExecutor) => {
+        await on.executeBatches(batches);
+        await on.executeBatch(totalsStatements());
+      };
       if (transaction !== undefined) {
-        await this._writeWaypoints(transaction, tripId, points);
+        await write(transaction);
+      } else if (points.length > waypointsPerBatch) {
+        await (await this.getConnection()).transaction(write);
       } else {
-        const db = await this.getConnection();
-        if (points.length > waypointsPerAtomicWrite) {
-          await db.transaction((ownTransaction) =>
-            this._writeWaypoints(ownTransaction, tripId, points),
-          );
-        } else {
-          const statements: SqlStatement[] = [];
-          for (let start = 0; start < points.length; start += waypointsPerStatement) {
-            const chunk = points.slice(start, start + waypointsPerStatement);
-            statements.push(this._insertWaypointsExecuteQuery(chunk, tripId));
-          }
-          if (this.keepsTripTotals()) {
-            const totals = new TripTotalsDelta();
-            for (const point of points) {
-              totals.add(point.distFromPrev, DbService.encodeDbDateTime(point.timestamp));
-            }
-            statements.push(...totals.statements(tripId));
-          }
-          await db.atomicBatch(statements);
-        }
+        const [statements] = batches;
+        await (await this.getConnection()).atomicBatch([...statements, ...totalsStatements()]);
       }
       return UpsertStatus.success;
     } catch (error) {
@@ -192,49 +178,36 @@ export class WaypointRepository extends RepositoryBase {
     }
   }
 
-  /** Many points on a transaction: handed over a few thousand at a time, then the totals. */
-  private async _writeWaypoints(
-    transaction: SqlExecutor,
+  /** The INSERTs of the points, 60 per statement and 50 statements per batch, counted in `totals`. */
+  private *_waypointBatches(
     tripId: number,
     points: readonly WaypointRecord[],
-  ): Promise<void> {
-    const totals = new TripTotalsDelta();
-    const rows = points.map((point) => {
-      const time = DbService.encodeDbDateTime(point.timestamp);
-      totals.add(point.distFromPrev, time);
-      return [
-        point.latitude,
-        point.longitude,
-        nullable(point.altitude),
-        point.heading,
-        point.accuracy,
-        nullable(point.description),
-        nullable(point.speed),
-        nullable(point.distFromPrev),
-        nullable(time),
-      ];
-    });
-    const insert: SqlRowsInsert = {
-      table: 'Waypoints',
-      common: { trip_id: tripId },
-      columns: waypointColumns,
-      rows,
-    };
-    await transaction.insertRows(insert);
-    if (this.keepsTripTotals()) await transaction.executeBatch(totals.statements(tripId));
+    totals: TripTotalsDelta | undefined,
+  ): Generator<SqlStatement[]> {
+    for (let first = 0; first < points.length; first += waypointsPerBatch) {
+      const end = Math.min(points.length, first + waypointsPerBatch);
+      const statements: SqlStatement[] = [];
+      for (let start = first; start < end; start += waypointsPerStatement) {
+        const chunk = points.slice(start, Math.min(end, start + waypointsPerStatement));
+        statements.push(this._insertWaypointsExecuteQuery(chunk, tripId, totals));
+      }
+      yield statements;
+    }
   }
 
   private keepsTripTotals(): boolean {
     return this.dbService.keepsTripTotals;
   }
 
-  /** One multi-row INSERT for a chunk of points, all stored under `tripId`. */
-  _insertWaypointsExecuteQuery(chunk: readonly WaypointRecord[], tripId: number): SqlStatement {
+  /** One multi-row INSERT for a chunk of points, all stored under `tripId`; added to `totals`. */
+  _insertWaypointsExecuteQuery(
+    chunk: readonly WaypointRecord[],
+    tripId: number,
+    totals?: TripTotalsDelta,
+  ): SqlStatement {
     const params: SqlValue[] = new Array<SqlValue>(chunk.length * 10);
-    let sql = insertWaypointsHead;
-    chunk.forEach((point, index) => {
-      if (index > 0) sql += ',';
-      sql += waypointValuesGroup;
+    for (let index = 0; index < chunk.length; index++) {
+      const point = chunk[index];
       const at = index * 10;
       params[at] = tripId;
       params[at + 1] = point.latitude;
@@ -245,9 +218,11 @@ export class WaypointRepository extends RepositoryBase {
       params[at + 6] = nullable(point.description);
       params[at + 7] = nullable(point.speed);
       params[at + 8] = nullable(point.distFromPrev);
-      params[at + 9] = nullable(DbService.encodeDbDateTime(point.timestamp));
-    });
-    return { sql, params };
+      const time = DbService.encodeDbDateTime(point.timestamp);
+      params[at + 9] = nullable(time);
+      totals?.add(point.distFromPrev, time);
+    }
+    return { sql: insertWaypointsText(chunk.length), params };
   }
 
   /** An imported trip with all its points, in one transaction: stored whole or not at all. */
