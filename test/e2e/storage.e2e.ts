@@ -203,11 +203,23 @@ describe('storage in Chromium', () => {
       // The same statement fails after its text was bound, then runs with new values.
       const refused = await failure(db.execute(insert, ['refused', null]));
       await db.execute(insert, ['kept', 2]);
-      return { tooMany, refused, rows: await db.query('SELECT t, n FROM "BindProbe"') };
+      // A large blob may grow the heap between texts of one statement.
+      const blob = new Uint8Array(4 << 20).fill(0xab);
+      const [mixed] = await db.query(
+        'SELECT ? AS before, length(?) AS size, substr(hex(?), 1, 4) AS start, ? AS after',
+        ['before', blob, blob, 'after ☃'],
+      );
+      return { tooMany, refused, rows: await db.query('SELECT t, n FROM "BindProbe"'), mixed };
     });
     expect(outcome.tooMany).toMatch(/range|index/i);
     expect(outcome.refused).toMatch(/NOT NULL constraint failed/);
     expect(outcome.rows).toEqual([{ t: 'kept', n: 2 }]);
+    expect(outcome.mixed).toEqual({
+      before: 'before',
+      size: 4 << 20,
+      start: 'ABAB',
+      after: 'after ☃',
+    });
   });
 
   it.each([

@@ -59,32 +59,20 @@ class ParameterBinder {
     let textBytes = 0;
     for (const value of params) if (typeof value === 'string') textBytes += value.length * 3 + 1;
     const texts = textBytes > 0 ? Number(wasm.alloc(textBytes)) : 0;
+    let offset = texts;
     try {
-      // Encoded before anything is bound: binding may grow the heap and detach this view.
-      const heap = wasm.heap8u();
-      const textAt: number[] = [];
-      const textLength: number[] = [];
-      let offset = texts;
-      params.forEach((value, index) => {
-        if (typeof value !== 'string') return;
-        const { written } = this.encoder.encodeInto(
-          value,
-          heap.subarray(offset, offset + value.length * 3),
-        );
-        textAt[index] = offset;
-        textLength[index] = written;
-        offset += written + 1;
-      });
       for (let index = 0; index < params.length; index++) {
         const value = params[index];
         const at = index + 1;
         let rc = 0;
         if (value === null) rc = this.bindNull(pointer, at);
+        else if (typeof value === 'number') rc = this.bindNumber(pointer, at, value);
         else if (typeof value === 'string') {
-          // SQLITE_STATIC (0): SQLite reads the text in place.
-          rc = this.bindText(pointer, at, textAt[index], textLength[index], 0);
-        } else if (typeof value === 'number') rc = this.bindNumber(pointer, at, value);
-        else statement.bind(at, value);
+          const length = this.encode(value, offset);
+          // SQLITE_STATIC (0): SQLite reads the text where it is.
+          rc = this.bindText(pointer, at, offset, length, 0);
+          offset += length + 1;
+        } else statement.bind(at, value);
         if (rc !== 0) {
           throw new Error(
             `Binding parameter ${at} failed: ${this.sqlite3.capi.sqlite3_errstr(rc)}`,
@@ -99,6 +87,22 @@ class ParameterBinder {
       throw error;
     }
     return texts;
+  }
+
+  /** Writes `text` as UTF-8 at `address`; answers its length in bytes. */
+  private encode(text: string, address: number): number {
+    // Asked for each text: a blob bound before may have grown the heap.
+    const heap = this.sqlite3.wasm.heap8u();
+    const length = text.length;
+    for (let i = 0; i < length; i++) {
+      const code = text.charCodeAt(i);
+      // Plain ASCII (times, most names) is copied as it is; anything else goes to the encoder.
+      if (code > 0x7f) {
+        return this.encoder.encodeInto(text, heap.subarray(address, address + length * 3)).written;
+      }
+      heap[address + i] = code;
+    }
+    return length;
   }
 
   /** As the object API binds numbers: 32-bit integers, other integers as 64-bit, else doubles. */
