@@ -175,9 +175,24 @@ async function wholeImportInPage(page: Page): Promise<void> {
       longestTask = 0;
       const saveMs = await median(() => save(parsed));
       const saveLongestTask = longestTask;
-      const wholeMs = await median(async () => save(await parse()));
+      // The save's share of each whole import, to tell it from the save of a parse kept warm.
+      const savesAfterParse: number[] = [];
+      const wholeMs = await median(async () => {
+        const fresh = await parse();
+        const start = performance.now();
+        await save(fresh);
+        savesAfterParse.push(performance.now() - start);
+      });
       const parseAgainMs = await median(parse);
-      return { parseMs: (parseMs + parseAgainMs) / 2, saveMs, wholeMs, saveLongestTask };
+      savesAfterParse.sort((a, b) => a - b);
+      const saveAfterParseMs = savesAfterParse[Math.floor(savesAfterParse.length / 2)];
+      return {
+        parseMs: (parseMs + parseAgainMs) / 2,
+        saveMs,
+        wholeMs,
+        saveAfterParseMs,
+        saveLongestTask,
+      };
     },
     { gpx, runs: 3 },
   );
@@ -188,7 +203,7 @@ async function wholeImportInPage(page: Page): Promise<void> {
     '≤ 2×',
   );
   console.log(
-    `Chromium: saving the parsed ${importPoints} points alone ${figures.saveMs.toFixed(1)} ms, longest main-thread task while saving ${figures.saveLongestTask.toFixed(0)} ms`,
+    `Chromium: saving the parsed ${importPoints} points ${figures.saveMs.toFixed(1)} ms (${figures.saveAfterParseMs.toFixed(1)} ms right after its parse), longest main-thread task while saving ${figures.saveLongestTask.toFixed(0)} ms`,
   );
 }
 

@@ -148,6 +148,64 @@ describe('storage in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('stores a trip whole or not at all, and keeps its totals with its points', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'));
+    const page = await openApp(app);
+    const outcome = await page.evaluate(async () => {
+      const hooks = window.korvaloTest!;
+      const trips = hooks.get('WaypointRepository') as {
+        createTripWithWaypoints(
+          description: string,
+          name: string,
+          points: unknown[],
+        ): Promise<{ id: number; status: string }>;
+        createTripWaypoints(id: number, points: unknown[]): Promise<string>;
+      };
+      const db = await (
+        hooks.get('DbService') as {
+          getConnection(): Promise<{ query(sql: string): Promise<Record<string, unknown>[]> }>;
+        }
+      ).getConnection();
+      const track = (count: number) =>
+        Array.from({ length: count }, (_, i) => ({
+          tripId: 0,
+          latitude: 48 + i * 1e-5,
+          longitude: 11,
+          altitude: 500,
+          heading: 0,
+          accuracy: 5,
+          speed: 1,
+          distFromPrev: 2,
+          description: undefined,
+          timestamp: new Date(Date.UTC(2024, 4, 1) + i * 1000),
+        }));
+      const counts = async () =>
+        (
+          await db.query(
+            'SELECT (SELECT COUNT(*) FROM "Trip") AS trips, (SELECT COUNT(*) FROM "Waypoints") AS points, (SELECT COALESCE(SUM(pointCount), 0) FROM "TripTotals") AS counted',
+          )
+        )[0];
+      // A long import fails in its third batch of points.
+      const broken = track(7000);
+      broken[6500].latitude = Number.NaN;
+      const failed = await trips.createTripWithWaypoints('', 'Alps', broken);
+      const afterFailure = await counts();
+      const saved = await trips.createTripWithWaypoints('', 'Alps', track(7000));
+      // A recording's batch with a point the database refuses.
+      const batch = track(6);
+      batch[5].longitude = Number.NaN;
+      const batchStatus = await trips.createTripWaypoints(saved.id, batch);
+      return { failed, afterFailure, saved: saved.status, batchStatus, end: await counts() };
+    });
+    expect(outcome).toEqual({
+      failed: { id: 0, status: 'fail' },
+      afterFailure: { trips: 0, points: 0, counted: 0 },
+      saved: 'success',
+      batchStatus: 'fail',
+      end: { trips: 1, points: 7000, counted: 7000 },
+    });
+  });
+
   it('stores every kind of value exactly as it is bound', async () => {
     app = await AppBrowser.launch(inject('baseUrl'));
     const page = await openApp(app);

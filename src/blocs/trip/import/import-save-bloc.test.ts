@@ -135,6 +135,24 @@ describe('saving imported trips', () => {
     expect(outcomes).toEqual([false]);
   });
 
+  it('stores nothing of a trip whose points the database refuses, and keeps its name free', async () => {
+    const broken = parsedTrip('Hike', 'x');
+    broken.waypoints[2].latitude = Number.NaN; // NULL, which the latitude column refuses
+    const bloc = new ImportSaveBloc({ waypointRepository: repository });
+    const outcomes: Array<boolean | undefined> = [];
+    bloc.saveStatusStream.subscribe((value) => outcomes.push(value));
+
+    expect((await bloc.saveTrip(broken)).tripId).toBeUndefined();
+    expect(outcomes).toEqual([false]);
+    expect(await storedNames()).toEqual([]);
+    expect(
+      await repository.getTripsSummary(undefined, SortBy.date, SortDirection.ascending),
+    ).toEqual([]);
+
+    expect((await bloc.saveTrip(parsedTrip('Hike', 'x'))).tripId).toBeGreaterThan(0);
+    expect(await storedNames()).toEqual(['Hike 0']);
+  });
+
   it('logs a failure of the name search and ends with a failed result, the flag back to false', async () => {
     vi.spyOn(repository, 'isTripNameTaken').mockRejectedValue(new Error('database is locked'));
     const bloc = new ImportSaveBloc({ waypointRepository: repository });
