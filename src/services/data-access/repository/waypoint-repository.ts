@@ -158,15 +158,16 @@ export class WaypointRepository extends RepositoryBase {
     try {
       const totals = this.keepsTripTotals() ? new TripTotalsDelta() : undefined;
       const batches = this._waypointBatches(tripId, points, totals);
+      // Called once every point has been laid out, so once they all count.
       const totalsStatements = () => totals?.statements(tripId) ?? [];
-      const write = async (on: SqlExecutor) => {
-        await on.executeBatches(batches);
-        await on.executeBatch(totalsStatements());
+      const writeAll = async (db: SqlExecutor) => {
+        await db.executeBatches(batches);
+        await db.executeBatch(totalsStatements());
       };
       if (transaction !== undefined) {
-        await write(transaction);
+        await writeAll(transaction);
       } else if (points.length > waypointsPerBatch) {
-        await (await this.getConnection()).transaction(write);
+        await (await this.getConnection()).transaction(writeAll);
       } else {
         const [statements] = batches;
         await (await this.getConnection()).atomicBatch([...statements, ...totalsStatements()]);
@@ -271,7 +272,8 @@ export class WaypointRepository extends RepositoryBase {
   ): Promise<TripSummary[]> {
     try {
       const db = await this.getConnection();
-      let sql = this.keepsTripTotals() ? tripsSummarySelect : tripsSummaryCountingSelect;
+      const withTotals = this.keepsTripTotals();
+      let sql = withTotals ? tripsSummarySelect : tripsSummaryCountingSelect;
       const params: SqlValue[] = [];
       if (filter !== undefined && filter !== '') {
         sql += `
@@ -280,7 +282,7 @@ export class WaypointRepository extends RepositoryBase {
         params.push(pattern, pattern);
       }
       // With the totals, each trip is one row already.
-      if (!this.keepsTripTotals()) {
+      if (!withTotals) {
         sql += `
       GROUP BY t.[id]`;
       }
