@@ -17,8 +17,6 @@ export interface SqlBatch {
   /** Statement texts, each once, however many commands use it. */
   readonly texts: readonly string[];
   readonly commands: readonly SqlCommand[];
-  /** Stop after the first insert whose last row id is below this. */
-  readonly stopWhenInsertIdBelow?: number;
 }
 
 /**
@@ -42,15 +40,7 @@ export interface SqlEngine {
 export function runBatch(engine: SqlEngine, batch: SqlBatch): SqlCommandResult[] {
   const results: SqlCommandResult[] = [];
   for (const command of batch.commands) {
-    const result = engine.run(command.kind, batch.texts[command.text], command.params);
-    results.push(result);
-    if (
-      command.kind === 'insert' &&
-      batch.stopWhenInsertIdBelow !== undefined &&
-      (result as number) < batch.stopWhenInsertIdBelow
-    ) {
-      break;
-    }
+    results.push(engine.run(command.kind, batch.texts[command.text], command.params));
   }
   return results;
 }

@@ -59,16 +59,6 @@ describe('SqliteConnection (Node driver)', () => {
     expect(await values()).toEqual(['first', 'second']);
   });
 
-  it('stops an insert batch after the first row id below 1', async () => {
-    const ids = await db.insertBatch([
-      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] },
-      { sql: 'INSERT INTO t (id, v) VALUES (?, ?)', params: [-4, 'negative'] },
-      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['never'] },
-    ]);
-    expect(ids).toEqual([1, -4]);
-    expect(await values()).toEqual(['negative', 'a']);
-  });
-
   it('stops a batch at the first failing statement, keeping the ones before', async () => {
     await expect(
       db.executeBatch([

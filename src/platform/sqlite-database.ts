@@ -34,12 +34,6 @@ export interface SqlExecutor {
    */
   executeBatch(statements: readonly SqlStatement[]): Promise<void>;
   /**
-   * Runs INSERT statements in order in one trip to the database and answers the last row id of
-   * each. It stops after the first whose last row id is below 1, so the answer is then shorter than
-   * the list and ends with that id. A failing statement rejects and stops the rest.
-   */
-  insertBatch(statements: readonly SqlStatement[]): Promise<number[]>;
-  /**
    * Runs the statements in order in one trip to the database as one unit: when one fails, the
    * effects of all of them are undone and the error rejects. Answers how many rows each changed.
    */
@@ -90,10 +84,6 @@ abstract class BatchExecutor implements SqlExecutor {
     await this.runMany('execute', statements);
   }
 
-  insertBatch(statements: readonly SqlStatement[]): Promise<number[]> {
-    return this.runMany('insert', statements, 1) as Promise<number[]>;
-  }
-
   atomicBatch(statements: readonly SqlStatement[]): Promise<number[]> {
     return runAtomically((batch) => this.run(batch), statements);
   }
@@ -132,12 +122,11 @@ abstract class BatchExecutor implements SqlExecutor {
   private runMany(
     kind: SqlCommandKind,
     statements: readonly SqlStatement[],
-    stopWhenInsertIdBelow?: number,
   ): Promise<SqlCommandResult[]> {
     if (statements.length === 0) return Promise.resolve([]);
     const batch = new BatchBuilder();
     for (const { sql, params } of statements) batch.add(kind, sql, params);
-    return this.run(batch.build(stopWhenInsertIdBelow));
+    return this.run(batch.build());
   }
 }
 
@@ -157,8 +146,8 @@ class BatchBuilder {
     return this;
   }
 
-  build(stopWhenInsertIdBelow?: number): SqlBatch {
-    return { texts: this.texts, commands: this.commands, stopWhenInsertIdBelow };
+  build(): SqlBatch {
+    return { texts: this.texts, commands: this.commands };
   }
 }
 
