@@ -1,8 +1,10 @@
 import { BrowserBackgroundExecution } from '../platform/browser/browser-background-execution';
+import { BrowserInAppReview } from '../platform/browser/browser-in-app-review';
 import { BrowserLocationPermissionStore } from '../platform/browser/browser-location-permission-store';
 import { BrowserNavigationHistory } from '../platform/browser/browser-navigation-history';
 import { BrowserPageLifecycle } from '../platform/browser/browser-page-lifecycle';
 import { BrowserPreferredLanguages } from '../platform/browser/browser-preferred-languages';
+import { BuildPackageInformation } from '../platform/browser/build-package-information';
 import { GeolocationLocationService } from '../platform/browser/geolocation-location-service';
 import { InputFilePicker } from '../platform/browser/input-file-picker';
 import { LocalStoragePreferenceStore } from '../platform/browser/local-storage-preference-store';
@@ -46,5 +48,7 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
       pageLifecycle: () => new BrowserPageLifecycle(),
       shareSheet: () => new WebShareSheet(),
       linkOpener: () => new WindowLinkOpener(),
+      packageInformation: () => new BuildPackageInformation(),
+      inAppReview: () => new BrowserInAppReview(),
     });
 }

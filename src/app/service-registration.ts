@@ -14,6 +14,7 @@ import { FilePicker } from '../platform/file-picker';
 import { LocationPermissionStore } from '../platform/location-permission-store';
 import { LocationService } from '../platform/location-service';
 import { NavigationHistory } from '../platform/navigation-history';
+import { PackageInformation } from '../platform/package-information';
 import { PageLifecycle } from '../platform/page-lifecycle';
 import type { PlatformRegistrar } from '../platform/platform-adapters';
 import { PreferenceStore } from '../platform/preference-store';
@@ -137,7 +138,10 @@ export class ServiceRegistration {
 
   private _registerUtilityServices(): void {
     const get = this.get;
-    this.locator.registerLazySingleton(MetaDataService, () => new MetaDataService());
+    this.locator.registerLazySingleton(
+      MetaDataService,
+      () => new MetaDataService({ packageInformation: get(PackageInformation) }),
+    );
     this.locator.registerLazySingleton(
       FileAccessService,
       () => new FileAccessService({ fileSystem: get(AppFileSystem), filePicker: get(FilePicker) }),

@@ -83,4 +83,27 @@ export class AppLocalizationsEn {
   readonly deleteTripTitle = 'Delete Trip';
   readonly deleteTripMessage = 'Are you sure you want to delete this trip?';
   readonly deleteTripConfirm = 'Delete';
+
+  // Settings screen
+  readonly displaySection = 'Display';
+  readonly unitsAndFormatsSection = 'Units & Formats';
+  readonly themeSetting = 'Theme';
+  readonly darkTheme = 'Dark';
+  readonly lightTheme = 'Light';
+  readonly headingSetting = 'Heading';
+  readonly coordinateSetting = 'Coordinate';
+  readonly headingSimpleDirection = 'Direction Only';
+  readonly headingDirectionOffset = 'Direction Offset';
+  readonly headingNorthOffset = 'North Offset';
+  readonly coordinateNumeric = 'Numeric';
+
+  // About panel
+  /** Followed by the app's own address. */
+  readonly appShareText = 'Check out Korvalo. ';
+  readonly defaultMakerTagline = 'Speed, trips and places, kept on your device.';
+  readonly allRightsReserved = 'All rights reserved.';
+  readonly rateApp = 'Rate Korvalo';
+  readonly shareApp = 'Share Korvalo';
+  readonly appLinkCopied = 'No share sheet here: the link was copied to the clipboard.';
+  readonly appShareFailed = 'The link could not be shared.';
 }

@@ -83,4 +83,28 @@ export class AppLocalizationsEs {
   readonly deleteTripTitle = 'Eliminar viaje';
   readonly deleteTripMessage = '¿Estás seguro de que quieres eliminar este viaje?';
   readonly deleteTripConfirm = 'Eliminar';
+
+  // Settings screen
+  readonly displaySection = 'Mostrar';
+  readonly unitsAndFormatsSection = 'Unidades y formatos';
+  readonly themeSetting = 'Tema';
+  readonly darkTheme = 'Oscura';
+  readonly lightTheme = 'Ligera';
+  readonly headingSetting = 'Dirección';
+  readonly coordinateSetting = 'Coordenadas';
+  readonly headingSimpleDirection = 'Sólo dirección';
+  readonly headingDirectionOffset = 'Dirección relativa';
+  readonly headingNorthOffset = 'Norte relativo';
+  // Lower case, as the screen has always shown it.
+  readonly coordinateNumeric = 'numérico';
+
+  // About panel
+  /** Followed by the app's own address. */
+  readonly appShareText = 'Descubre Korvalo. ';
+  readonly defaultMakerTagline = 'Velocidad, viajes y lugares, guardados en tu dispositivo.';
+  readonly allRightsReserved = 'Todos los derechos reservados.';
+  readonly rateApp = 'Valorar Korvalo';
+  readonly shareApp = 'Compartir Korvalo';
+  readonly appLinkCopied = 'No hay menú para compartir: el enlace se copió al portapapeles.';
+  readonly appShareFailed = 'No se pudo compartir el enlace.';
 }

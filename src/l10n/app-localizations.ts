@@ -80,6 +80,28 @@ export abstract class AppLocalizations {
   abstract readonly deleteTripMessage: string;
   abstract readonly deleteTripConfirm: string;
 
+  // Settings screen
+  abstract readonly displaySection: string;
+  abstract readonly unitsAndFormatsSection: string;
+  abstract readonly themeSetting: string;
+  abstract readonly darkTheme: string;
+  abstract readonly lightTheme: string;
+  abstract readonly headingSetting: string;
+  abstract readonly coordinateSetting: string;
+  abstract readonly headingSimpleDirection: string;
+  abstract readonly headingDirectionOffset: string;
+  abstract readonly headingNorthOffset: string;
+  abstract readonly coordinateNumeric: string;
+
+  // About panel
+  abstract readonly appShareText: string;
+  abstract readonly defaultMakerTagline: string;
+  abstract readonly allRightsReserved: string;
+  abstract readonly rateApp: string;
+  abstract readonly shareApp: string;
+  abstract readonly appLinkCopied: string;
+  abstract readonly appShareFailed: string;
+
   /** The texts of the calling screen's language. */
   static of(context: { readonly languageCode: LanguageCode }): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);

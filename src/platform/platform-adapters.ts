@@ -2,10 +2,12 @@ import type { ServiceLocator, TypeKey } from '../core/dependency-injection/servi
 import { AppFileSystem } from './app-file-system';
 import { BackgroundExecution } from './background-execution';
 import { FilePicker } from './file-picker';
+import { InAppReview } from './in-app-review';
 import { LinkOpener } from './link-opener';
 import { LocationPermissionStore } from './location-permission-store';
 import { LocationService } from './location-service';
 import { NavigationHistory } from './navigation-history';
+import { PackageInformation } from './package-information';
 import { PageLifecycle } from './page-lifecycle';
 import { PreferenceStore } from './preference-store';
 import { PreferredLanguages } from './preferred-languages';
@@ -26,6 +28,8 @@ export interface PlatformAdapters {
   pageLifecycle: PageLifecycle;
   shareSheet: ShareSheet;
   linkOpener: LinkOpener;
+  packageInformation: PackageInformation;
+  inAppReview: InAppReview;
 }
 
 /** Registers the platform adapters (browser, or simulated for tests and demo mode). */
@@ -51,6 +55,8 @@ const adapterKeys: { readonly [Name in keyof PlatformAdapters]: TypeKey<Platform
     pageLifecycle: PageLifecycle,
     shareSheet: ShareSheet,
     linkOpener: LinkOpener,
+    packageInformation: PackageInformation,
+    inAppReview: InAppReview,
   };
 
 /**

@@ -6,6 +6,7 @@ import {
 } from '../platform-adapters';
 import { MemoryBackgroundExecution } from './memory-background-execution';
 import { MemoryFilePicker } from './memory-file-picker';
+import { MemoryInAppReview } from './memory-in-app-review';
 import { MemoryFileSystem } from './memory-file-system';
 import { MemoryLinkOpener } from './memory-link-opener';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
@@ -14,6 +15,7 @@ import { MemoryPreferenceStore } from './memory-preference-store';
 import { MemoryShareSheet } from './memory-share-sheet';
 import { SimulatedLocationService } from './simulated-location-service';
 import { SimulatedPageLifecycle } from './simulated-page-lifecycle';
+import { StaticPackageInformation } from './static-package-information';
 import { StaticPreferredLanguages } from './static-preferred-languages';
 import { UnavailableSqliteDriver } from './unavailable-sqlite-driver';
 
@@ -41,6 +43,10 @@ export function memoryPlatform(
     pageLifecycle: overrides.pageLifecycle ?? new SimulatedPageLifecycle(),
     shareSheet: overrides.shareSheet ?? new MemoryShareSheet(),
     linkOpener: overrides.linkOpener ?? new MemoryLinkOpener(),
+    packageInformation:
+      overrides.packageInformation ??
+      new StaticPackageInformation({ version: '1.4.0', buildNumber: '27' }),
+    inAppReview: overrides.inAppReview ?? new MemoryInAppReview(),
   };
   return {
     ...platform,

@@ -1,8 +1,36 @@
+import type { PackageInfo, PackageInformation } from '../../platform/package-information';
+
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ_- abcdefghijklmnopqrstuvwxyz0123456789';
 
-/** The client identifier sent with map tile requests: random, fixed for one run, never stored. */
+export interface MetaDataServiceOptions {
+  readonly packageInformation: PackageInformation;
+}
+
+/**
+ * Facts about this copy of the app: the client identifier sent with map tile requests (random,
+ * fixed for one run, never stored) and the installed version.
+ */
 export class MetaDataService {
   private static userAgent = '';
+  private readonly packageInformation: PackageInformation;
+
+  constructor({ packageInformation }: MetaDataServiceOptions) {
+    this.packageInformation = packageInformation;
+  }
+
+  /** The version and build number; nothing where the platform cannot tell. */
+  async packageInfo(): Promise<PackageInfo | undefined> {
+    try {
+      return await this.packageInformation.load();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** "v" + version + "." + build, as the about panel shows it: "v1.4.0.27". */
+  static versionText(info: PackageInfo): string {
+    return `v${info.version}.${info.buildNumber}`;
+  }
 
   async httpUserAgent(): Promise<string> {
     if (MetaDataService.userAgent === '') {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { webMapSearchHost, storeListingUrl } from '../../core/constants/deployment';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { MemoryShareSheet } from '../../platform/simulated/memory-share-sheet';
 import { SharerHelper } from './sharer-helper';
 
@@ -51,4 +52,24 @@ describe('place sharing', () => {
       `${scheme}://${webMapSearchHost}/maps/search/?api=1&query=${query}`,
     );
   });
+});
+
+describe('recommending the app', () => {
+  it.each([
+    ['en', 'Check out Korvalo. '],
+    ['es', 'Descubre Korvalo. '],
+  ] as const)(
+    "shares a sentence (%s) and the app's own address, never an Android app",
+    async (languageCode, sentence) => {
+      const shareSheet = new MemoryShareSheet('shared');
+      const outcome = await SharerHelper.shareApp(
+        shareSheet,
+        AppLocalizations.of({ languageCode }),
+      );
+      expect(outcome).toBe('shared');
+      expect(shareSheet.requests).toEqual([
+        { text: `${sentence}${storeListingUrl}`, subject: 'Korvalo' },
+      ]);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { webMapSearchHost, storeListingUrl } from '../../core/constants/deployment';
 import { productName } from '../../core/constants/product';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { ShareOutcome, ShareSheet } from '../../platform/share-sheet';
 import { toPlainDecimalText } from '../unit-conversions/number-text';
 
@@ -16,6 +17,15 @@ export class SharerHelper {
   /** Hands a place to the share sheet: its text below, with the name as the subject. */
   static sharePlaceText(shareSheet: ShareSheet, place: SharedPlace): Promise<ShareOutcome> {
     return shareSheet.share({ text: SharerHelper.placeText(place), subject: place.name });
+  }
+
+  /** Recommends the app: a sentence in the interface language, then the app's own address. */
+  static shareApp(shareSheet: ShareSheet, texts: AppLocalizations): Promise<ShareOutcome> {
+    return shareSheet.share({ text: SharerHelper.appShareText(texts), subject: productName });
+  }
+
+  static appShareText(texts: AppLocalizations): string {
+    return `${texts.appShareText}${storeListingUrl}`;
   }
 
   /** The eight lines that share a place. */
