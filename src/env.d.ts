@@ -18,4 +18,14 @@ interface ImportMetaEnv {
   readonly VITE_E2E_HOOKS?: string;
   /** The app's page in the application store. */
   readonly VITE_STORE_LISTING_URL?: string;
+  /** The about panel's maker content; see `makerBranding`. */
+  readonly VITE_MAKER_LOGO_URL?: string;
+  readonly VITE_MAKER_TAGLINE?: string;
+  readonly VITE_MAKER_OWNER?: string;
+  readonly VITE_MAKER_SHOP_URL?: string;
+  readonly VITE_MAKER_SOCIAL_URL_1?: string;
+  readonly VITE_MAKER_SOCIAL_URL_2?: string;
+  readonly VITE_DEVELOPER_PROFESSIONAL_URL?: string;
+  readonly VITE_DEVELOPER_FREELANCE_URL?: string;
+  readonly VITE_DEVELOPER_SOCIAL_URL?: string;
 }

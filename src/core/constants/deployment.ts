@@ -32,3 +32,45 @@ export const storeListingUrl: string =
 
 /** Host of the web map search service that place links point to. */
 export const webMapSearchHost: string = import.meta.env?.VITE_MAP_SEARCH_HOST ?? 'www.google.com';
+
+/** A text from the build's settings; an unset or blank one is none. */
+function configuredAddress(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** The maker's content in the about panel; an address left unset is none. */
+export interface MakerBranding {
+  /** An image 200 wide and 30 high, drawn tinted in the text colour (an SVG on the same site). */
+  readonly logoUrl?: string;
+  /** One line under the product name; the interface's own tagline when unset. */
+  readonly tagline?: string;
+  /** Named in the ownership notice. */
+  readonly ownerName: string;
+  /** The maker's shop. */
+  readonly shopUrl?: string;
+  /** Two pages of the maker on social networks. */
+  readonly makerSocialUrls: readonly [string | undefined, string | undefined];
+  /** The developer's pages on a professional network, a freelance marketplace, a social network. */
+  readonly developerUrls: readonly [string | undefined, string | undefined, string | undefined];
+}
+
+/**
+ * By default: no logo and no links (so both link rows are left out), the interface's own tagline
+ * and the product itself as owner.
+ */
+export const makerBranding: MakerBranding = {
+  logoUrl: configuredAddress(import.meta.env?.VITE_MAKER_LOGO_URL),
+  tagline: configuredAddress(import.meta.env?.VITE_MAKER_TAGLINE),
+  ownerName: configuredAddress(import.meta.env?.VITE_MAKER_OWNER) ?? 'Korvalo',
+  shopUrl: configuredAddress(import.meta.env?.VITE_MAKER_SHOP_URL),
+  makerSocialUrls: [
+    configuredAddress(import.meta.env?.VITE_MAKER_SOCIAL_URL_1),
+    configuredAddress(import.meta.env?.VITE_MAKER_SOCIAL_URL_2),
+  ],
+  developerUrls: [
+    configuredAddress(import.meta.env?.VITE_DEVELOPER_PROFESSIONAL_URL),
+    configuredAddress(import.meta.env?.VITE_DEVELOPER_FREELANCE_URL),
+    configuredAddress(import.meta.env?.VITE_DEVELOPER_SOCIAL_URL),
+  ],
+};

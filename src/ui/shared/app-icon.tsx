@@ -13,6 +13,19 @@ import settingsFill from '@material-symbols/svg-400/outlined/settings-fill.svg';
 import settings from '@material-symbols/svg-400/outlined/settings.svg';
 import share from '@material-symbols/svg-400/outlined/share.svg';
 import stopFill from '@material-symbols/svg-400/outlined/stop-fill.svg';
+import palette from '@material-symbols/svg-400/outlined/palette.svg';
+import scale from '@material-symbols/svg-400/outlined/scale.svg';
+import shoppingCart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
+import rateReview from '@material-symbols/svg-400/outlined/rate_review.svg';
+import groups from '@material-symbols/svg-400/outlined/groups.svg';
+import forum from '@material-symbols/svg-400/outlined/forum.svg';
+import work from '@material-symbols/svg-400/outlined/work.svg';
+import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
+import publicIcon from '@material-symbols/svg-400/outlined/public.svg';
+import database from '@material-symbols/svg-400/outlined/database.svg';
+import download from '@material-symbols/svg-400/outlined/download.svg';
+import upload from '@material-symbols/svg-400/outlined/upload.svg';
+import info from '@material-symbols/svg-400/outlined/info.svg';
 import type { CSSProperties } from 'react';
 
 /** One symbol: its name (kept on the drawn element for tests and tools) and its image. */
@@ -40,6 +53,19 @@ export const AppIcons = {
   hourglass: icon('hourglass_empty', hourglassEmpty),
   share: icon('share', share),
   arrowForward: icon('arrow_forward', arrowForward),
+  palette: icon('palette', palette),
+  scale: icon('scale', scale),
+  shoppingCart: icon('shopping_cart', shoppingCart),
+  rateReview: icon('rate_review', rateReview),
+  groups: icon('groups', groups),
+  forum: icon('forum', forum),
+  work: icon('work', work),
+  handshake: icon('handshake', handshake),
+  public: icon('public', publicIcon),
+  database: icon('database', database),
+  download: icon('download', download),
+  upload: icon('upload', upload),
+  info: icon('info', info),
 } as const;
 
 export interface AppIconProps {

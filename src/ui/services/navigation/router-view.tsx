@@ -1,4 +1,13 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { usePrefersReducedMotion } from '../../shared/use-prefers-reduced-motion';
 import { useStream } from '../../shared/use-stream';
 import type { AppRouter } from './app-router';
@@ -21,6 +30,17 @@ export interface NavigationShell {
 }
 
 export type PageBuilder = (page: RouterPage) => ReactNode;
+
+// Whether the branch a page belongs to is the one in front; pages outside a router count as shown.
+const BranchActiveContext = createContext(true);
+
+/**
+ * Whether the screen's branch is the one shown. Every branch stays mounted, so a screen that
+ * plays something when it is first seen waits for this rather than for being mounted.
+ */
+export function useIsBranchActive(): boolean {
+  return useContext(BranchActiveContext);
+}
 
 export interface RouterViewProps {
   readonly router: AppRouter;
@@ -110,11 +130,18 @@ const BranchView = memo(function BranchView({
 
   return (
     <div className="korvalo-branch" data-active={active} inert={!active}>
-      {layersOf(current).map(({ page, phase }) => (
-        <CustomFadeTransitionPage key={page.key} pageKey={page.key} name={page.name} phase={phase}>
-          <PageContent page={page} buildPage={buildPage} />
-        </CustomFadeTransitionPage>
-      ))}
+      <BranchActiveContext.Provider value={active}>
+        {layersOf(current).map(({ page, phase }) => (
+          <CustomFadeTransitionPage
+            key={page.key}
+            pageKey={page.key}
+            name={page.name}
+            phase={phase}
+          >
+            <PageContent page={page} buildPage={buildPage} />
+          </CustomFadeTransitionPage>
+        ))}
+      </BranchActiveContext.Provider>
     </div>
   );
 });
