@@ -18,6 +18,11 @@ export default async function setup(project: TestProject) {
   const tiles = await startTileServer();
   process.env.VITE_TILE_URL_TEMPLATE = tiles.urlTemplate;
   process.env.VITE_E2E_HOOKS = '1';
+  // The about panel's link rows appear only with configured links.
+  process.env.VITE_MAKER_SHOP_URL = 'https://shop.example.com/korvalo';
+  process.env.VITE_MAKER_SOCIAL_URL_1 = 'https://social.example.com/korvalo';
+  process.env.VITE_DEVELOPER_PROFESSIONAL_URL = 'https://work.example.com/developer';
+  process.env.VITE_DEVELOPER_FREELANCE_URL = 'https://freelance.example.com/developer';
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
   const { server, url } = await startStaticServer({ root: outDir });
   project.provide('baseUrl', url);
