@@ -4,6 +4,7 @@ import { BrowserLocationPermissionStore } from '../platform/browser/browser-loca
 import { BrowserNavigationHistory } from '../platform/browser/browser-navigation-history';
 import { BrowserPageLifecycle } from '../platform/browser/browser-page-lifecycle';
 import { BrowserPreferredLanguages } from '../platform/browser/browser-preferred-languages';
+import { BrowserStoragePersistence } from '../platform/browser/browser-storage-persistence';
 import { BuildPackageInformation } from '../platform/browser/build-package-information';
 import { GeolocationLocationService } from '../platform/browser/geolocation-location-service';
 import { InputFilePicker } from '../platform/browser/input-file-picker';
@@ -50,5 +51,6 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
       linkOpener: () => new WindowLinkOpener(),
       packageInformation: () => new BuildPackageInformation(),
       inAppReview: () => new BrowserInAppReview(),
+      storagePersistence: () => new BrowserStoragePersistence(),
     });
 }

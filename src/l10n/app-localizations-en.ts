@@ -1,3 +1,10 @@
+import type { DataCounts } from './app-localizations';
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const trips = (n: number) => count(n, 'trip', 'trips');
+const places = (n: number) => count(n, 'place', 'places');
+const tripsAndPlaces = ({ trips: t, places: p }: DataCounts) => `${trips(t)} and ${places(p)}`;
+
 /** The English texts; `app-localizations.ts` checks that they are complete. */
 export class AppLocalizationsEn {
   readonly localeName = 'en' as const;
@@ -106,4 +113,43 @@ export class AppLocalizationsEn {
   readonly shareApp = 'Share Korvalo';
   readonly appLinkCopied = 'No share sheet here: the link was copied to the clipboard.';
   readonly appShareFailed = 'The link could not be shared.';
+
+  // The user's data: back up, restore, storage status
+  readonly userDataSection = 'Your Data';
+  dataSize(size: string): string {
+    return `Trips and places take ${size}.`;
+  }
+  readonly storageKept = 'The browser keeps this data even when space runs low.';
+  readonly storageMayBeCleared =
+    'The browser may clear this data when space runs low. Back it up now and then.';
+  readonly askToKeepStorage = 'Ask again';
+  readonly storageNotKept =
+    'The browser did not promise to keep the data. Installing Korvalo as an app often helps.';
+  readonly backupHint =
+    'A backup is one file with every trip and place. Keep it outside this browser.';
+  readonly backUpData = 'Back up data';
+  readonly restoreData = 'Restore data';
+  readonly backingUp = 'Backing up…';
+  readonly restoring = 'Restoring…';
+  backupSaved(fileName: string): string {
+    return `Backup saved as ${fileName}.`;
+  }
+  readonly backupFailed = 'The backup could not be made.';
+  readonly restoreNotABackup = 'This file is not a Korvalo backup.';
+  readonly restoreOtherApp = 'This database belongs to another app, not to Korvalo.';
+  readonly restoreDamaged = 'This backup is damaged or incomplete.';
+  readonly restoreNewerVersion =
+    'This backup comes from a newer version of Korvalo. Update the app, then restore it.';
+  readonly restoreUnreadable = 'The file could not be read.';
+  readonly restoreNothingChanged = 'Nothing was changed.';
+  restoreConfirmMessage(backup: DataCounts, current: DataCounts): string {
+    return `This backup holds ${tripsAndPlaces(backup)}. It will replace the data stored now: ${tripsAndPlaces(current)}.`;
+  }
+  readonly restoreConfirm = 'Restore';
+  readonly restoreCancel = 'Cancel';
+  restored(counts: DataCounts): string {
+    return `Data restored: ${tripsAndPlaces(counts)}.`;
+  }
+  readonly restoreFailed = 'The data could not be restored. Nothing was changed.';
+  readonly restoreWhileRecording = 'Stop the recording before restoring data.';
 }

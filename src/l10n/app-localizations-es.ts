@@ -1,3 +1,10 @@
+import type { DataCounts } from './app-localizations';
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const trips = (n: number) => count(n, 'viaje', 'viajes');
+const places = (n: number) => count(n, 'lugar', 'lugares');
+const tripsAndPlaces = ({ trips: t, places: p }: DataCounts) => `${trips(t)} y ${places(p)}`;
+
 /** The Spanish texts; `app-localizations.ts` checks that they are complete. */
 export class AppLocalizationsEs {
   readonly localeName = 'es' as const;
@@ -107,4 +114,43 @@ export class AppLocalizationsEs {
   readonly shareApp = 'Compartir Korvalo';
   readonly appLinkCopied = 'No hay menú para compartir: el enlace se copió al portapapeles.';
   readonly appShareFailed = 'No se pudo compartir el enlace.';
+
+  // The user's data: back up, restore, storage status
+  readonly userDataSection = 'Sus datos';
+  dataSize(size: string): string {
+    return `Los viajes y lugares ocupan ${size}.`;
+  }
+  readonly storageKept = 'El navegador conserva estos datos aunque falte espacio.';
+  readonly storageMayBeCleared =
+    'El navegador puede borrar estos datos si falta espacio. Haga una copia de seguridad de vez en cuando.';
+  readonly askToKeepStorage = 'Volver a pedir';
+  readonly storageNotKept =
+    'El navegador no prometió conservar los datos. Instalar Korvalo como aplicación suele ayudar.';
+  readonly backupHint =
+    'Una copia de seguridad es un archivo con todos los viajes y lugares. Guárdela fuera de este navegador.';
+  readonly backUpData = 'Hacer copia de seguridad';
+  readonly restoreData = 'Restaurar datos';
+  readonly backingUp = 'Haciendo la copia…';
+  readonly restoring = 'Restaurando…';
+  backupSaved(fileName: string): string {
+    return `Copia guardada como ${fileName}.`;
+  }
+  readonly backupFailed = 'No se pudo hacer la copia de seguridad.';
+  readonly restoreNotABackup = 'Este archivo no es una copia de seguridad de Korvalo.';
+  readonly restoreOtherApp = 'Esta base de datos es de otra aplicación, no de Korvalo.';
+  readonly restoreDamaged = 'Esta copia de seguridad está dañada o incompleta.';
+  readonly restoreNewerVersion =
+    'Esta copia de seguridad es de una versión más reciente de Korvalo. Actualice la aplicación y vuelva a restaurarla.';
+  readonly restoreUnreadable = 'No se pudo leer el archivo.';
+  readonly restoreNothingChanged = 'No se cambió nada.';
+  restoreConfirmMessage(backup: DataCounts, current: DataCounts): string {
+    return `Esta copia contiene ${tripsAndPlaces(backup)}. Sustituirá los datos guardados ahora: ${tripsAndPlaces(current)}.`;
+  }
+  readonly restoreConfirm = 'Restaurar';
+  readonly restoreCancel = 'Cancelar';
+  restored(counts: DataCounts): string {
+    return `Datos restaurados: ${tripsAndPlaces(counts)}.`;
+  }
+  readonly restoreFailed = 'No se pudieron restaurar los datos. No se cambió nada.';
+  readonly restoreWhileRecording = 'Detenga la grabación antes de restaurar los datos.';
 }

@@ -3,6 +3,12 @@ import { AppLocalizationsEs } from './app-localizations-es';
 
 export type LanguageCode = 'en' | 'es';
 
+/** How many trips and places a database holds. */
+export interface DataCounts {
+  readonly trips: number;
+  readonly places: number;
+}
+
 /**
  * Every user-visible text of the system, once per language. Texts that read the same in both
  * languages (product name, unit labels, "GPX", "KML", "REC") are plain constants elsewhere.
@@ -101,6 +107,33 @@ export abstract class AppLocalizations {
   abstract readonly shareApp: string;
   abstract readonly appLinkCopied: string;
   abstract readonly appShareFailed: string;
+
+  // The user's data: back up, restore, storage status
+  abstract readonly userDataSection: string;
+  abstract dataSize(size: string): string;
+  abstract readonly storageKept: string;
+  abstract readonly storageMayBeCleared: string;
+  abstract readonly askToKeepStorage: string;
+  abstract readonly storageNotKept: string;
+  abstract readonly backupHint: string;
+  abstract readonly backUpData: string;
+  abstract readonly restoreData: string;
+  abstract readonly backingUp: string;
+  abstract readonly restoring: string;
+  abstract backupSaved(fileName: string): string;
+  abstract readonly backupFailed: string;
+  abstract readonly restoreNotABackup: string;
+  abstract readonly restoreOtherApp: string;
+  abstract readonly restoreDamaged: string;
+  abstract readonly restoreNewerVersion: string;
+  abstract readonly restoreUnreadable: string;
+  abstract readonly restoreNothingChanged: string;
+  abstract restoreConfirmMessage(backup: DataCounts, current: DataCounts): string;
+  abstract readonly restoreConfirm: string;
+  abstract readonly restoreCancel: string;
+  abstract restored(counts: DataCounts): string;
+  abstract readonly restoreFailed: string;
+  abstract readonly restoreWhileRecording: string;
 
   /** The texts of the calling screen's language. */
   static of(context: { readonly languageCode: LanguageCode }): AppLocalizations {

@@ -52,4 +52,15 @@ export abstract class AppFileSystem {
 
   /** Deletes a file or link; a directory only when it is empty, otherwise the call fails. */
   abstract deleteEntry(entry: FileSystemEntry): Promise<void>;
+
+  /**
+   * Hands a whole file to the user, outside the app's own storage: a file named `fileName` in the
+   * user files directory, or, in a browser, a download that leaves no copy behind.
+   */
+  async saveForUser(fileName: string, bytes: Uint8Array): Promise<void> {
+    if (fileName === '' || /[/\\]/.test(fileName)) throw new Error(`Not a file name: ${fileName}`);
+    const directory = await this.userFilesDirectoryPath();
+    await this.createDirectory(directory, { recursive: true });
+    await this.writeFile(this.joinPath(directory, fileName), bytes);
+  }
 }

@@ -13,6 +13,7 @@ import { PreferenceStore } from './preference-store';
 import { PreferredLanguages } from './preferred-languages';
 import { ShareSheet } from './share-sheet';
 import { SqliteDriver } from './sqlite-database';
+import { StoragePersistence } from './storage-persistence';
 
 /** One adapter per platform interface, each under the name by which tests pass their own. */
 export interface PlatformAdapters {
@@ -30,6 +31,7 @@ export interface PlatformAdapters {
   linkOpener: LinkOpener;
   packageInformation: PackageInformation;
   inAppReview: InAppReview;
+  storagePersistence: StoragePersistence;
 }
 
 /** Registers the platform adapters (browser, or simulated for tests and demo mode). */
@@ -57,6 +59,7 @@ const adapterKeys: { readonly [Name in keyof PlatformAdapters]: TypeKey<Platform
     linkOpener: LinkOpener,
     packageInformation: PackageInformation,
     inAppReview: InAppReview,
+    storagePersistence: StoragePersistence,
   };
 
 /**

@@ -204,6 +204,40 @@ export abstract class SqliteConnection extends BatchExecutor {
     return this.exclusively(() => runAtomically(this.sender, statements));
   }
 
+  /**
+   * A consistent copy of the whole database as the bytes of an SQLite file. It waits for a running
+   * transaction to end, so it never holds half of one, and nothing else runs on the connection
+   * while it is taken.
+   */
+  exportDatabase(): Promise<Uint8Array> {
+    return this.exclusively(() => this.whileOpen(() => this.exportContent()));
+  }
+
+  /**
+   * Makes the whole content of this database a copy of `source`'s (another open database of the
+   * same driver) in one step: when the copy fails, this database stays as it was. Both wait for
+   * their running transactions, and nothing else runs on either while the copy is made.
+   */
+  replaceContent(source: SqliteConnection): Promise<void> {
+    if (source === this) return Promise.reject(new Error('A database cannot replace itself'));
+    return this.exclusively(() =>
+      source.exclusively(() =>
+        this.whileOpen(() => source.whileOpen(() => this.copyContentFrom(source))),
+      ),
+    );
+  }
+
+  /** The bytes of the whole database; called while nothing else runs on the connection. */
+  protected abstract exportContent(): Promise<Uint8Array>;
+
+  /** Copies `source`'s content over this database's; called while nothing else runs on either. */
+  protected abstract copyContentFrom(source: SqliteConnection): Promise<void>;
+
+  private whileOpen<T>(work: () => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('The database connection is closed'));
+    return work();
+  }
+
   /** Runs `work` once nothing else holds the connection, holding it until `work` settles. */
   private exclusively<T>(work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -352,4 +386,9 @@ export abstract class SqliteDriver {
   abstract readonly state: Observable<SqliteDriverState>;
   /** Opens (creating when missing) the database file at `path`. */
   abstract open(path: string): Promise<SqliteConnection>;
+  /**
+   * Opens a private database in memory: empty, or a copy of `content`, the bytes of an SQLite
+   * file, which rejects when they are not one. Nothing it does touches a file; closing it frees it.
+   */
+  abstract openInMemory(content?: Uint8Array): Promise<SqliteConnection>;
 }

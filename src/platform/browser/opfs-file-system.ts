@@ -98,6 +98,11 @@ export class OpfsFileSystem extends AppFileSystem {
     await directory.removeEntry(name);
   }
 
+  /** A download only: a copy in the private file system would be lost with the data it saves. */
+  override async saveForUser(fileName: string, bytes: Uint8Array): Promise<void> {
+    downloadFile(fileName, bytes);
+  }
+
   /** The directory at the path; fails when it or one of its parents is missing. */
   private async directoryHandle(path: string): Promise<FileSystemDirectoryHandle> {
     let directory = await navigator.storage.getDirectory();
@@ -132,6 +137,7 @@ function splitPath(path: string): { parent: string; name: string } {
 const mimeTypes: Readonly<Record<string, string>> = {
   gpx: 'application/gpx+xml',
   kml: 'application/vnd.google-earth.kml+xml',
+  db: 'application/vnd.sqlite3',
 };
 
 /** Offers the bytes to the user as a download named `fileName`. */

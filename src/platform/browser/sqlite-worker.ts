@@ -164,7 +164,13 @@ class WasmEngine implements SqlEngine {
 
 let sqlite3Ready: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
-let engine: WasmEngine | undefined;
+
+/** The open databases by handle, with the file each holds (none for one in memory). */
+const databases = new Map<number, { readonly engine: WasmEngine; readonly path?: string }>();
+let nextHandle = 1;
+
+// Where an export of a file database is written for a moment, inside the pool.
+const exportScratchName = '/db/export-in-progress.db';
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -187,15 +193,91 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-async function open(path: string): Promise<void> {
+function keep(engine: WasmEngine, path?: string): number {
+  const handle = nextHandle++;
+  databases.set(handle, { engine, path });
+  return handle;
+}
+
+function opened(handle: number) {
+  const entry = databases.get(handle);
+  if (!entry) throw new Error('The database is not open');
+  return entry;
+}
+
+function close(handle: number): void {
+  databases.get(handle)?.engine.close();
+  databases.delete(handle);
+}
+
+async function open(path: string): Promise<number> {
   sqlite3Ready ??= sqlite3InitModule();
   const sqlite3 = await sqlite3Ready;
   pool ??= await installPool(sqlite3);
-  engine?.close();
-  engine = undefined;
+  for (const [handle, entry] of databases) if (entry.path === path) close(handle);
   const database = new pool.OpfsSAHPoolDb(path);
   database.exec('PRAGMA foreign_keys = OFF');
-  engine = new WasmEngine(sqlite3, database);
+  return keep(new WasmEngine(sqlite3, database), path);
+}
+
+async function openInMemory(content: Uint8Array | undefined): Promise<number> {
+  sqlite3Ready ??= sqlite3InitModule();
+  const sqlite3 = await sqlite3Ready;
+  const database = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    if (content && content.byteLength > 0) {
+      const { capi, wasm } = sqlite3;
+      // SQLite takes the copy over and frees it when the database closes; it may grow it.
+      const bytes = wasm.allocFromTypedArray(content);
+      const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      const size = content.byteLength;
+      database.checkRc(
+        capi.sqlite3_deserialize(database.pointer!, 'main', bytes, size, size, flags),
+      );
+      // Deserialising looks at nothing; reading the schema tells whether it is a database.
+      database.exec('SELECT count(*) FROM sqlite_schema');
+    }
+    database.exec('PRAGMA foreign_keys = OFF');
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+  return keep(new WasmEngine(sqlite3, database));
+}
+
+async function exportDatabase(handle: number): Promise<Uint8Array> {
+  const sqlite3 = await sqlite3Ready!;
+  const { engine, path } = opened(handle);
+  if (path === undefined || !pool)
+    return sqlite3.capi.sqlite3_js_db_export(engine.database.pointer!);
+  // A compact, consistent copy into a scratch file of the pool, read and given up again.
+  pool.unlink(exportScratchName);
+  try {
+    engine.database.exec({ sql: 'VACUUM INTO ?', bind: [exportScratchName] });
+    return pool.exportFile(exportScratchName);
+  } finally {
+    pool.unlink(exportScratchName);
+  }
+}
+
+/**
+ * SQLite's backup copies every page of the source into the target within one write transaction
+ * of the target, so a failure leaves the target as it was.
+ */
+async function replaceContent(target: number, source: number): Promise<void> {
+  const { capi } = await sqlite3Ready!;
+  const to = opened(target).engine.database.pointer!;
+  const from = opened(source).engine.database.pointer!;
+  const backup = capi.sqlite3_backup_init(to, 'main', from, 'main');
+  if (!backup) throw new Error(`Copying the database failed: ${capi.sqlite3_errmsg(to)}`);
+  const stepped = capi.sqlite3_backup_step(backup, -1);
+  const finished = capi.sqlite3_backup_finish(backup);
+  if (stepped !== capi.SQLITE_DONE) {
+    throw new Error(`Copying the database failed: ${capi.sqlite3_errstr(stepped)}`);
+  }
+  if (finished !== 0) {
+    throw new Error(`Copying the database failed: ${capi.sqlite3_errstr(finished)}`);
+  }
 }
 
 // Requests are handled strictly one after the other: opening is asynchronous, and nothing may run
@@ -204,14 +286,11 @@ serveRequests<SqliteWorkerProtocol>(
   scope,
   {
     open: ({ path }) => open(path),
-    run: ({ batch }) => {
-      if (!engine) throw new Error('The database is not open');
-      return runBatch(engine, batch);
-    },
-    close: () => {
-      engine?.close();
-      engine = undefined;
-    },
+    openInMemory: ({ content }) => openInMemory(content),
+    run: ({ database, batch }) => runBatch(opened(database).engine, batch),
+    export: ({ database }) => exportDatabase(database),
+    replaceContent: ({ database, source }) => replaceContent(database, source),
+    close: ({ database }) => close(database),
   },
   { oneAtATime: true },
 );

@@ -21,16 +21,31 @@ function startDatabaseWorker(): DatabaseWorker {
 }
 
 class WorkerSqliteConnection extends SqliteConnection {
-  constructor(private readonly worker: DatabaseWorker) {
+  constructor(
+    private readonly worker: DatabaseWorker,
+    /** The worker's handle of this database. */
+    private readonly database: number,
+  ) {
     super();
   }
 
   protected send(batch: SqlBatch): Promise<SqlCommandResult[]> {
-    return this.worker.send('run', { batch });
+    return this.worker.send('run', { database: this.database, batch });
+  }
+
+  protected exportContent(): Promise<Uint8Array> {
+    return this.worker.send('export', { database: this.database });
+  }
+
+  protected async copyContentFrom(source: SqliteConnection): Promise<void> {
+    if (!(source instanceof WorkerSqliteConnection) || source.worker !== this.worker) {
+      throw new Error('Content can only be copied between databases of one worker');
+    }
+    await this.worker.send('replaceContent', { database: this.database, source: source.database });
   }
 
   protected async closeDatabase(): Promise<void> {
-    await this.worker.send('close', {});
+    await this.worker.send('close', { database: this.database });
   }
 }
 
@@ -51,9 +66,15 @@ export class WorkerSqliteDriver extends SqliteDriver {
     await this.lock;
     this.stateSubject.next(SqliteDriverState.opening);
     this.worker ??= startDatabaseWorker();
-    await this.worker.send('open', { path });
+    const database = await this.worker.send('open', { path });
     this.stateSubject.next(SqliteDriverState.open);
-    return new WorkerSqliteConnection(this.worker);
+    return new WorkerSqliteConnection(this.worker, database);
+  }
+
+  async openInMemory(content?: Uint8Array): Promise<SqliteConnection> {
+    this.worker ??= startDatabaseWorker();
+    const database = await this.worker.send('openInMemory', { content });
+    return new WorkerSqliteConnection(this.worker, database);
   }
 
   /** Trips must not be evicted under storage pressure; the browser may say no, which changes nothing here. */

@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { readFile, rm } from 'node:fs/promises';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import {
   runBatch,
@@ -44,9 +46,18 @@ class BetterSqliteEngine implements SqlEngine {
   }
 }
 
+function openDatabase(source: string | Buffer): Database.Database {
+  const database = new Database(source);
+  // better-sqlite3 switches foreign-key enforcement on by default; this database never uses it.
+  database.pragma('foreign_keys = OFF');
+  return database;
+}
+
 class NodeSqliteConnection extends SqliteConnection {
   constructor(
-    private readonly engine: BetterSqliteEngine,
+    private engine: BetterSqliteEngine,
+    /** The database file; none for a database in memory. */
+    private readonly path: string | undefined,
     private readonly onClose: () => void,
   ) {
     super();
@@ -58,6 +69,37 @@ class NodeSqliteConnection extends SqliteConnection {
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  protected async exportContent(): Promise<Uint8Array> {
+    if (this.path === undefined) return new Uint8Array(this.engine.database.serialize());
+    // A compact, consistent copy written beside the file, read, and removed again.
+    const copy = `${this.path}.export-${randomUUID()}`;
+    try {
+      this.engine.database.prepare('VACUUM INTO ?').run(copy);
+      return new Uint8Array(await readFile(copy));
+    } finally {
+      await rm(copy, { force: true });
+    }
+  }
+
+  protected async copyContentFrom(source: SqliteConnection): Promise<void> {
+    if (!(source instanceof NodeSqliteConnection)) {
+      throw new Error('Content can only be copied between databases of one driver');
+    }
+    if (this.path === undefined) {
+      // A database in memory takes a fresh copy of the source's pages.
+      const replacement = new BetterSqliteEngine(openDatabase(source.engine.database.serialize()));
+      this.engine.clear();
+      this.engine.database.close();
+      this.engine = replacement;
+      return;
+    }
+    // SQLite's backup copies every page into the file within one write transaction, so a
+    // failure leaves the file as it was. This connection sees the new content at its next
+    // statement; its cached statements are prepared again for the new schema.
+    this.engine.clear();
+    await source.engine.database.backup(this.path);
   }
 
   protected async closeDatabase(): Promise<void> {
@@ -75,20 +117,28 @@ export class NodeSqliteDriver extends SqliteDriver {
 
   async open(path: string): Promise<SqliteConnection> {
     this.stateSubject.next(SqliteDriverState.opening);
-    const database = new Database(path);
-    // better-sqlite3 switches foreign-key enforcement on by default; this database never uses it.
-    database.pragma('foreign_keys = OFF');
-    const connection: SqliteConnection = new NodeSqliteConnection(
-      new BetterSqliteEngine(database),
-      () => this.connections.delete(connection),
-    );
-    this.connections.add(connection);
+    const connection = this.connect(openDatabase(path), path);
     this.stateSubject.next(SqliteDriverState.open);
     return connection;
+  }
+
+  async openInMemory(content?: Uint8Array): Promise<SqliteConnection> {
+    const database = openDatabase(content ? Buffer.from(content) : ':memory:');
+    return this.connect(database, undefined);
   }
 
   /** Closes every connection this driver opened and still open. */
   async closeAll(): Promise<void> {
     await Promise.all([...this.connections].map((connection) => connection.close()));
+  }
+
+  private connect(database: Database.Database, path: string | undefined): SqliteConnection {
+    const connection: SqliteConnection = new NodeSqliteConnection(
+      new BetterSqliteEngine(database),
+      path,
+      () => this.connections.delete(connection),
+    );
+    this.connections.add(connection);
+    return connection;
   }
 }

@@ -13,6 +13,7 @@ import { MemoryLocationPermissionStore } from './memory-location-permission-stor
 import { MemoryNavigationHistory } from './memory-navigation-history';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { MemoryShareSheet } from './memory-share-sheet';
+import { MemoryStoragePersistence } from './memory-storage-persistence';
 import { SimulatedLocationService } from './simulated-location-service';
 import { SimulatedPageLifecycle } from './simulated-page-lifecycle';
 import { StaticPackageInformation } from './static-package-information';
@@ -47,6 +48,7 @@ export function memoryPlatform(
       overrides.packageInformation ??
       new StaticPackageInformation({ version: '1.4.0', buildNumber: '27' }),
     inAppReview: overrides.inAppReview ?? new MemoryInAppReview(),
+    storagePersistence: overrides.storagePersistence ?? new MemoryStoragePersistence(),
   };
   return {
     ...platform,

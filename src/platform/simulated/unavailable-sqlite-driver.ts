@@ -11,4 +11,8 @@ export class UnavailableSqliteDriver extends SqliteDriver {
   async open(path: string): Promise<SqliteConnection> {
     throw new Error(`No SQLite driver on this platform (asked to open ${path})`);
   }
+
+  async openInMemory(): Promise<SqliteConnection> {
+    throw new Error('No SQLite driver on this platform (asked for a database in memory)');
+  }
 }

@@ -7,7 +7,7 @@ import {
 } from '../../platform/sqlite-database';
 import type { FileAccessService } from '../file-access/file-access-service';
 import { decodeIsoDateTime, encodeIsoDateTime, strictDateTimes } from '../shared/date-time-codec';
-import { databaseVersion, migrationScripts, supportingIndexes } from './migrations';
+import { databaseVersion, migrationScriptsBetween, supportingIndexes } from './migrations';
 import { prepareTripTotals } from './trip-totals';
 
 /** Where the database stands, as the screens show it. */
@@ -86,27 +86,48 @@ export class DbService {
     const path = await this.fileAccessService.getWaypointsDbFilePath();
     const connection = await this.sqliteDriver.open(path);
     try {
-      const version = await connection.transaction(async (transaction) => {
-        const version = await transaction.getVersion();
-        if (version === 0) {
-          await this._onCreateDatabase(transaction, databaseVersion);
-        } else if (version < databaseVersion) {
-          await this._onUpgradeDatabase(transaction, version, databaseVersion);
-        }
-        if (version !== databaseVersion) await transaction.setVersion(databaseVersion);
-        // A file from a newer version has a schema this code does not know: leave it as it is.
-        if (version <= databaseVersion) {
-          await transaction.executeBatch(statements(supportingIndexes));
-          await prepareTripTotals(transaction);
-        }
-        return version;
-      }, 'EXCLUSIVE');
+      const version = await this.prepareSchema(connection);
       this.tripTotalsKept = version <= databaseVersion;
     } catch (error) {
       await connection.close().catch(() => undefined);
       throw error;
     }
     return connection;
+  }
+
+  /**
+   * Creates or upgrades the schema of an open database to version 6 in one exclusive transaction,
+   * as opening the app's file does; answers the version it had. Also used on a backup's copy
+   * before it takes the place of the app's data.
+   */
+  prepareSchema(connection: SqliteConnection): Promise<number> {
+    return connection.transaction(async (transaction) => {
+      const version = await transaction.getVersion();
+      if (version === 0) {
+        await this._onCreateDatabase(transaction, databaseVersion);
+      } else if (version < databaseVersion) {
+        await this._onUpgradeDatabase(transaction, version, databaseVersion);
+      }
+      if (version !== databaseVersion) await transaction.setVersion(databaseVersion);
+      // A file from a newer version has a schema this code does not know: leave it as it is.
+      if (version <= databaseVersion) {
+        await transaction.executeBatch(statements(supportingIndexes));
+        await prepareTripTotals(transaction);
+      }
+      return version;
+    }, 'EXCLUSIVE');
+  }
+
+  /**
+   * Makes the app's data a copy of `source`'s (a database prepared by `prepareSchema`), all or
+   * nothing. Operations running on the connection finish first; the connection stays open, so
+   * the next operation reads the new data.
+   */
+  async replaceContent(source: SqliteConnection): Promise<void> {
+    const connection = await this.getConnection();
+    await connection.replaceContent(source);
+    // Prepared as a file of this version, the new data keeps its totals.
+    this.tripTotalsKept = true;
   }
 
   async _onCreateDatabase(db: SqlExecutor, version: number): Promise<void> {
@@ -133,10 +154,7 @@ export class DbService {
 }
 
 function scriptsAbove(oldVersion: number): string[] {
-  return [...migrationScripts.keys()]
-    .filter((version) => version > oldVersion && version <= databaseVersion)
-    .sort((a, b) => a - b)
-    .flatMap((version) => migrationScripts.get(version)!);
+  return migrationScriptsBetween(oldVersion, databaseVersion);
 }
 
 function statements(texts: readonly string[]) {

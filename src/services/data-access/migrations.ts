@@ -84,6 +84,14 @@ export const migrationScripts: ReadonlyMap<number, readonly string[]> = new Map(
   ],
 ]);
 
+/** The statements that bring a file of version `from` to version `to`, in order. */
+export function migrationScriptsBetween(from: number, to: number): string[] {
+  return [...migrationScripts.keys()]
+    .filter((version) => version > from && version <= to)
+    .sort((a, b) => a - b)
+    .flatMap((version) => migrationScripts.get(version)!);
+}
+
 /**
  * Indexes that are not part of the schema history: created when missing after the migrations,
  * so files keep version 6 and stay readable without them.

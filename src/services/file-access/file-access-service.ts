@@ -45,10 +45,27 @@ export class FileAccessService {
   }
 
   /** Lets the user pick one file of any type; its content is offered as a stream, not loaded. */
-  async pickGpxFile(): Promise<FilePickerResult> {
+  pickGpxFile(): Promise<FilePickerResult> {
+    return this.pickAnyFile();
+  }
+
+  /** Lets the user pick the file of a backup; its content is offered as a stream, not loaded. */
+  pickBackupFile(): Promise<FilePickerResult> {
+    return this.pickAnyFile();
+  }
+
+  private async pickAnyFile(): Promise<FilePickerResult> {
     const picked = await this.filePicker.pickFile();
     if (!picked) return FilePickerResult.empty;
     return new FilePickerResult(picked.name, picked.stream, picked.size);
+  }
+
+  /**
+   * Hands a whole file to the user outside the app's storage (a download in a browser). Unlike
+   * `writeFile` it raises on failure, so that the caller can say that nothing was saved.
+   */
+  saveForUser(fileName: string, bytes: Uint8Array): Promise<void> {
+    return this.fileSystem.saveForUser(fileName, bytes);
   }
 
   /** The directory for files the user reaches from outside the app, created when missing. */

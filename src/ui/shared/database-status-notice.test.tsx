@@ -19,6 +19,9 @@ class ContendedDriver extends SqliteDriver {
   open(): never {
     throw new Error('not opened in this test');
   }
+  openInMemory(): never {
+    throw new Error('not opened in this test');
+  }
 }
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,0 +1,23 @@
+import { StoragePersistence } from '../storage-persistence';
+
+/**
+ * The Storage API's persistence. Browsers decide on their own (an installed app, a bookmarked or
+ * much used site) and may answer no without asking.
+ */
+export class BrowserStoragePersistence extends StoragePersistence {
+  async isPersisted(): Promise<boolean | undefined> {
+    try {
+      return (await navigator.storage?.persisted?.()) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async persist(): Promise<boolean> {
+    try {
+      return (await navigator.storage?.persist?.()) ?? false;
+    } catch {
+      return false;
+    }
+  }
+}
