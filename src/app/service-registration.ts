@@ -2,6 +2,7 @@ import { HomePageBloc } from '../blocs/home/home-page-bloc';
 import { RecordControlBloc } from '../blocs/home/record-control-bloc';
 import { RecordingBloc } from '../blocs/home/recording-bloc';
 import { SessionInfoBloc } from '../blocs/home/session-info-bloc';
+import { UserDataBloc } from '../blocs/settings/user-data-bloc';
 import { NavigationBloc } from '../blocs/shared/navigation-bloc';
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { PlacesBloc } from '../blocs/shared/places-bloc';
@@ -21,6 +22,8 @@ import { PreferenceStore } from '../platform/preference-store';
 import { PreferredLanguages } from '../platform/preferred-languages';
 import { ShareSheet } from '../platform/share-sheet';
 import { SqliteDriver } from '../platform/sqlite-database';
+import { StoragePersistence } from '../platform/storage-persistence';
+import { DatabaseBackupService } from '../services/data-access/database-backup-service';
 import { DbService } from '../services/data-access/db-service';
 import { PlacesRepository } from '../services/data-access/repository/places-repository';
 import { WaypointRepository } from '../services/data-access/repository/waypoint-repository';
@@ -184,6 +187,15 @@ export class ServiceRegistration {
       WaypointRepository,
       () => new WaypointRepository({ dbService: get(DbService) }),
     );
+    this.locator.registerLazySingleton(
+      DatabaseBackupService,
+      () =>
+        new DatabaseBackupService({
+          dbService: get(DbService),
+          sqliteDriver: get(SqliteDriver),
+          fileAccessService: get(FileAccessService),
+        }),
+    );
   }
 
   private _registerBlocs(): void {
@@ -247,6 +259,19 @@ export class ServiceRegistration {
           recordingBloc: get(RecordingBloc),
           placesBloc: get(PlacesBloc),
           permissionService: get(PermissionService),
+          dialogService: get(DialogService),
+        }),
+    );
+    singleton(
+      UserDataBloc,
+      () =>
+        new UserDataBloc({
+          backupService: get(DatabaseBackupService),
+          fileAccessService: get(FileAccessService),
+          storagePersistence: get(StoragePersistence),
+          recordingBloc: get(RecordingBloc),
+          tripBloc: get(TripBloc),
+          placesBloc: get(PlacesBloc),
           dialogService: get(DialogService),
         }),
     );

@@ -10,6 +10,8 @@ import type { ServiceLocator, TypeKey } from '../../src/core/dependency-injectio
 import { AppFileSystem } from '../../src/platform/app-file-system';
 import { LinkOpener } from '../../src/platform/link-opener';
 import { ShareSheet } from '../../src/platform/share-sheet';
+import { UserDataBloc } from '../../src/blocs/settings/user-data-bloc';
+import { DatabaseBackupService } from '../../src/services/data-access/database-backup-service';
 import { DbService } from '../../src/services/data-access/db-service';
 import { PlacesRepository } from '../../src/services/data-access/repository/places-repository';
 import { WaypointRepository } from '../../src/services/data-access/repository/waypoint-repository';
@@ -36,6 +38,8 @@ const keys: Record<string, TypeKey<unknown>> = {
   PermissionsBloc,
   RecordingBloc,
   DbService,
+  DatabaseBackupService,
+  UserDataBloc,
   PlacesRepository,
   WaypointRepository,
   MetaDataService,

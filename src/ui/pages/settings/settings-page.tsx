@@ -16,6 +16,7 @@ import { useStream } from '../../shared/use-stream';
 import { Branding } from './branding';
 import { EnumOptionSelector, type EnumDisplayItem } from './enum-option-selector';
 import { SectionHeader } from './section-header';
+import { UserDataSection } from './user-data-section';
 import './settings-page.css';
 
 /**
@@ -88,8 +89,8 @@ function useFirstShown(): boolean {
 
 /**
  * The settings screen: the theme, the units and formats, each written the moment it is chosen
- * and followed everywhere at once, then the about panel, which enters when the screen is first
- * shown.
+ * and followed everywhere at once; the user's data; then the about panel, which enters when the
+ * screen is first shown.
  */
 export function SettingsPage() {
   const texts = AppLocalizations.of(useAppContext());
@@ -145,6 +146,8 @@ export function SettingsPage() {
           ]}
         />
       </section>
+      {gap}
+      <UserDataSection />
       {gap}
       <div className="kv-about-entrance" style={aboutPanelStyle}>
         {firstShown && <Branding />}
