@@ -108,7 +108,7 @@ export class AppLocalizationsEs {
   // About panel
   /** Followed by the app's own address. */
   readonly appShareText = 'Descubre Korvalo. ';
-  readonly defaultMakerTagline = 'Velocidad, viajes y lugares, guardados en tu dispositivo.';
+  readonly defaultMakerTagline = 'Velocidad, viajes y lugares, guardados en su dispositivo.';
   readonly allRightsReserved = 'Todos los derechos reservados.';
   readonly rateApp = 'Valorar Korvalo';
   readonly shareApp = 'Compartir Korvalo';

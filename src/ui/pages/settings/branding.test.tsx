@@ -77,7 +77,7 @@ describe('Branding', () => {
     const panel = await show(unconfigured, { languages: ['es-ES'] });
     expect(panel.text('app-version')).toBe('v2.0.1.15');
     expect(panel.container.querySelector('.kv-branding-tagline')?.textContent).toBe(
-      'Velocidad, viajes y lugares, guardados en tu dispositivo.',
+      'Velocidad, viajes y lugares, guardados en su dispositivo.',
     );
     expect(panel.text('ownership')).toBe('© 2031 Korvalo. Todos los derechos reservados.');
     expect(panel.links()).toEqual([]);
