@@ -64,6 +64,18 @@ function versionTwoFile(): Uint8Array {
   );
 }
 
+/** A version-6 file as an app without per-trip totals writes it: one trip of three points. */
+function fileWithoutTotals(): Uint8Array {
+  return databaseBytes(
+    [
+      ...migrationScriptsBetween(0, 6),
+      `INSERT INTO "Trip" ([name], [timestamp], [src]) VALUES ('Plain ride', '2023-03-01T08:00:00.000Z', 0)`,
+      `INSERT INTO "Waypoints" ([trip_id], [lat], [long], [alti], [head], [timestamp], [distFromPrev]) VALUES (1, 48, 11, 500, 0, '2023-03-01T08:00:00.000Z', 0), (1, 48.001, 11, 500, 0, '2023-03-01T08:00:10.000Z', 111), (1, 48.002, 11, 500, 0, '2023-03-01T08:00:20.000Z', 111)`,
+      'PRAGMA user_version = 6',
+    ].join(';\n'),
+  );
+}
+
 describe('DatabaseBackupService', () => {
   const underTest = useTemporaryStorage();
   let service: DatabaseBackupService;
@@ -127,6 +139,11 @@ describe('DatabaseBackupService', () => {
     const cases: [string, (backup: Uint8Array) => Uint8Array, RestoreRefusal | object][] = [
       ['a backup of this version', (backup) => backup, { trips: 2, places: 1, version: 6 }],
       ['a file of version 2', () => versionTwoFile(), { trips: 2, places: 0, version: 2 }],
+      [
+        'a file without per-trip totals',
+        () => fileWithoutTotals(),
+        { trips: 1, places: 0, version: 6 },
+      ],
       [
         'a GPX file',
         () => new TextEncoder().encode('<?xml version="1.0"?><gpx version="1.1"></gpx>'),
@@ -249,6 +266,19 @@ describe('DatabaseBackupService', () => {
     expect(
       await underTest.storage.placesRepository.isNameTaken({ name: 'Home', idToIgnore: 0 }),
     ).toBe(false);
+  });
+
+  it('counts the totals afresh for a restored file that lacks them', async () => {
+    await storeSomeData();
+    expect(await service.restore(await candidateOf(fileWithoutTotals()))).toBe(true);
+    const [trip] = await underTest.storage.waypointRepository.getTripsSummary(
+      undefined,
+      SortBy.date,
+      SortDirection.ascending,
+    );
+    expect(trip).toMatchObject({ name: 'Plain ride', totalDistanceTraveled: 222 });
+    const [totals] = await connection.query('SELECT [pointCount] FROM "TripTotals"');
+    expect(totals).toEqual({ pointCount: 3 });
   });
 
   it('puts the earlier data back when the restored data cannot be checked', async () => {
