@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     maxWorkers: 4,
+    // A wait for the page, not a speed check: shared machines can be slow for seconds at a time.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

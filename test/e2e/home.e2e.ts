@@ -145,7 +145,7 @@ describe('the home screen in Chromium', () => {
 
       await setting(page, 'speedUnit', SpeedFormat.milesPerHour);
       await expect
-        .poll(() => speedometers(page), { timeout: 500 })
+        .poll(() => speedometers(page))
         .toEqual({ analog: 'mph', digital: 'mph', value: '22.4' });
     },
   );

@@ -135,7 +135,7 @@ describe('the settings screen in Chromium', () => {
     await segment(page, 'Speed', 'mph').click();
     expect(await stored(page, 'Location.Speed')).toBe('4');
     await expect
-      .poll(() => speedometers(page), { timeout: 500 })
+      .poll(() => speedometers(page))
       .toEqual({
         analog: 'mph',
         digital: 'mph',

@@ -138,7 +138,7 @@ describe('the main frame in Chromium', () => {
       await settings.isDarkTheme.setValue(false);
     });
     expect(await themeColor()).toBe('#4bbd5e');
-    await expect.poll(background, { timeout: 1000 }).toBe('rgb(241, 241, 239)');
+    await expect.poll(background).toBe('rgb(241, 241, 239)');
   });
 
   it('leaves at once with the back action at the top level while not recording', async () => {
