@@ -24,7 +24,10 @@ const allowed = {
 
 /** Packages that belong to some layers only. */
 const packageHomes = [
-  { test: /^(react|react-dom|ol|@material-symbols|@fontsource|dseg)(\/|$)/, layers: ['ui', 'app'] },
+  {
+    test: /^(react|react-dom|ol|@material-symbols|@fontsource|dseg|@tanstack\/react-virtual)(\/|$)/,
+    layers: ['ui', 'app'],
+  },
   { test: /^(node:|better-sqlite3$)/, layers: ['node'] },
   { test: /^@sqlite\.org\//, layers: ['browser'] },
   { test: /^(virtual:pwa-register|workbox-window)/, layers: ['entry', 'app'] },

@@ -39,6 +39,7 @@ export class AppLocalizationsEn {
   readonly confirmationNo = 'No';
   readonly confirmationYes = 'Yes';
   readonly closeNotification = 'Close';
+  readonly loading = 'Loading';
 
   // Location permission
   readonly locationPermissionTitle = 'Location Permission';
@@ -85,11 +86,39 @@ export class AppLocalizationsEn {
 
   // Sort and filter panel
   readonly sortByDate = 'Date';
+  readonly filterField = 'Filter';
+  readonly clearFilter = 'Clear the filter';
+  sortOption(label: string, ascending: boolean): string {
+    return `Sort ${label}, ${ascending ? 'ascending' : 'descending'}`;
+  }
+
+  // Swipeable lists: the row menu and its actions
+  readonly rowActions = 'Actions';
+  readonly addToFavorites = 'Add to favorites';
+  readonly removeFromFavorites = 'Remove from favorites';
+  readonly deleteItem = 'Delete';
+  readonly favoriteMark = 'Favorite';
+  readonly nothingToShow = 'Nothing to show here.';
+
+  // Name and description editor
+  readonly nameLabel = 'Name';
+  readonly noteLabel = 'Note';
+  readonly nameRequired = 'Required';
+  readonly noDescription = 'No description available.';
+  readonly nameAlreadyInUse = 'Name already in use.';
+  readonly savedSuccessfully = 'Saved successfully.';
+  readonly saveFailed = 'Oops! Something unexpected happened trying to save this change.';
+  readonly editNameAndNote = 'Edit the name and the note';
+  readonly saveEdit = 'Save';
+  readonly cancelEdit = 'Cancel';
 
   // Trips
   readonly deleteTripTitle = 'Delete Trip';
   readonly deleteTripMessage = 'Are you sure you want to delete this trip?';
   readonly deleteTripConfirm = 'Delete';
+  readonly openTrip = 'Open the trip';
+  readonly recordedTrip = 'Recorded';
+  readonly importedTrip = 'Imported';
 
   // Settings screen
   readonly displaySection = 'Display';

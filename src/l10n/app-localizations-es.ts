@@ -39,6 +39,7 @@ export class AppLocalizationsEs {
   readonly confirmationNo = 'No';
   readonly confirmationYes = 'Sí';
   readonly closeNotification = 'Cerrar';
+  readonly loading = 'Cargando';
 
   // Location permission
   readonly locationPermissionTitle = 'Permiso de ubicación';
@@ -85,11 +86,39 @@ export class AppLocalizationsEs {
 
   // Sort and filter panel
   readonly sortByDate = 'Fecha';
+  readonly filterField = 'Filtrar';
+  readonly clearFilter = 'Borrar el filtro';
+  sortOption(label: string, ascending: boolean): string {
+    return `Ordenar ${label}, ${ascending ? 'ascendente' : 'descendente'}`;
+  }
+
+  // Swipeable lists: the row menu and its actions
+  readonly rowActions = 'Acciones';
+  readonly addToFavorites = 'Añadir a favoritos';
+  readonly removeFromFavorites = 'Quitar de favoritos';
+  readonly deleteItem = 'Eliminar';
+  readonly favoriteMark = 'Favorito';
+  readonly nothingToShow = 'Nada que mostrar aquí.';
+
+  // Name and description editor
+  readonly nameLabel = 'Nombre';
+  readonly noteLabel = 'Nota';
+  readonly nameRequired = 'Requerida';
+  readonly noDescription = 'Descripción no disponible.';
+  readonly nameAlreadyInUse = 'Nombre ya en uso.';
+  readonly savedSuccessfully = 'Guardado exitosamente.';
+  readonly saveFailed = '¡Ups! Algo inesperado sucedió al intentar guardar este cambio.';
+  readonly editNameAndNote = 'Editar el nombre y la nota';
+  readonly saveEdit = 'Guardar';
+  readonly cancelEdit = 'Cancelar';
 
   // Trips
   readonly deleteTripTitle = 'Eliminar viaje';
   readonly deleteTripMessage = '¿Estás seguro de que quieres eliminar este viaje?';
   readonly deleteTripConfirm = 'Eliminar';
+  readonly openTrip = 'Abrir el viaje';
+  readonly recordedTrip = 'Grabado';
+  readonly importedTrip = 'Importado';
 
   // Settings screen
   readonly displaySection = 'Mostrar';

@@ -42,6 +42,7 @@ export abstract class AppLocalizations {
   abstract readonly confirmationNo: string;
   abstract readonly confirmationYes: string;
   abstract readonly closeNotification: string;
+  abstract readonly loading: string;
 
   // Location permission
   abstract readonly locationPermissionTitle: string;
@@ -80,11 +81,37 @@ export abstract class AppLocalizations {
   abstract readonly locationShareFailed: string;
   // Sort and filter panel
   abstract readonly sortByDate: string;
+  abstract readonly filterField: string;
+  abstract readonly clearFilter: string;
+  abstract sortOption(label: string, ascending: boolean): string;
+
+  // Swipeable lists: the row menu and its actions
+  abstract readonly rowActions: string;
+  abstract readonly addToFavorites: string;
+  abstract readonly removeFromFavorites: string;
+  abstract readonly deleteItem: string;
+  abstract readonly favoriteMark: string;
+  abstract readonly nothingToShow: string;
+
+  // Name and description editor
+  abstract readonly nameLabel: string;
+  abstract readonly noteLabel: string;
+  abstract readonly nameRequired: string;
+  abstract readonly noDescription: string;
+  abstract readonly nameAlreadyInUse: string;
+  abstract readonly savedSuccessfully: string;
+  abstract readonly saveFailed: string;
+  abstract readonly editNameAndNote: string;
+  abstract readonly saveEdit: string;
+  abstract readonly cancelEdit: string;
 
   // Trips
   abstract readonly deleteTripTitle: string;
   abstract readonly deleteTripMessage: string;
   abstract readonly deleteTripConfirm: string;
+  abstract readonly openTrip: string;
+  abstract readonly recordedTrip: string;
+  abstract readonly importedTrip: string;
 
   // Settings screen
   abstract readonly displaySection: string;

@@ -1,12 +1,23 @@
 import arrowForward from '@material-symbols/svg-400/outlined/arrow_forward.svg';
+import check from '@material-symbols/svg-400/outlined/check.svg';
+import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import circleFill from '@material-symbols/svg-400/outlined/circle-fill.svg';
+import close from '@material-symbols/svg-400/outlined/close.svg';
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
+import download from '@material-symbols/svg-400/outlined/download.svg';
+import edit from '@material-symbols/svg-400/outlined/edit.svg';
+import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg';
+import favorite from '@material-symbols/svg-400/outlined/favorite.svg';
+import filterAlt from '@material-symbols/svg-400/outlined/filter_alt.svg';
 import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg';
 import home from '@material-symbols/svg-400/outlined/home.svg';
 import hourglassEmpty from '@material-symbols/svg-400/outlined/hourglass_empty.svg';
 import locationOff from '@material-symbols/svg-400/outlined/location_off.svg';
 import locationOnFill from '@material-symbols/svg-400/outlined/location_on-fill.svg';
 import locationOn from '@material-symbols/svg-400/outlined/location_on.svg';
+import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg';
 import navigationFill from '@material-symbols/svg-400/outlined/navigation-fill.svg';
+import playArrowFill from '@material-symbols/svg-400/outlined/play_arrow-fill.svg';
 import routeFill from '@material-symbols/svg-400/outlined/route-fill.svg';
 import route from '@material-symbols/svg-400/outlined/route.svg';
 import settingsFill from '@material-symbols/svg-400/outlined/settings-fill.svg';
@@ -23,9 +34,9 @@ import work from '@material-symbols/svg-400/outlined/work.svg';
 import handshake from '@material-symbols/svg-400/outlined/handshake.svg';
 import publicIcon from '@material-symbols/svg-400/outlined/public.svg';
 import database from '@material-symbols/svg-400/outlined/database.svg';
-import download from '@material-symbols/svg-400/outlined/download.svg';
 import upload from '@material-symbols/svg-400/outlined/upload.svg';
 import info from '@material-symbols/svg-400/outlined/info.svg';
+import warning from '@material-symbols/svg-400/outlined/warning.svg';
 import type { CSSProperties } from 'react';
 
 /** One symbol: its name (kept on the drawn element for tests and tools) and its image. */
@@ -66,6 +77,17 @@ export const AppIcons = {
   download: icon('download', download),
   upload: icon('upload', upload),
   info: icon('info', info),
+  favorite: icon('favorite', favorite),
+  favoriteFilled: icon('favorite-fill', favoriteFill),
+  delete: icon('delete', deleteIcon),
+  warning: icon('warning', warning),
+  filter: icon('filter_alt', filterAlt),
+  close: icon('close', close),
+  edit: icon('edit', edit),
+  check: icon('check', check),
+  play: icon('play_arrow-fill', playArrowFill),
+  chevronRight: icon('chevron_right', chevronRight),
+  moreVert: icon('more_vert', moreVert),
 } as const;
 
 export interface AppIconProps {
