@@ -26,6 +26,8 @@ export interface OpenOptions {
   /** Permissions granted to the page; geolocation and screen wake lock unless told otherwise. */
   permissions?: string[];
   colorScheme?: 'light' | 'dark';
+  /** A touch screen, for journeys that swipe with a finger. */
+  hasTouch?: boolean;
   /**
    * Whether the build carries the journeys' page-side hooks (VITE_E2E_HOOKS=1, the default here).
    * The start-up loads them before it shows the app, so `open` then waits until they are in place.
@@ -52,6 +54,7 @@ export function contextOptions(options: OpenOptions) {
     deviceScaleFactor: 2,
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme,
+    hasTouch: options.hasTouch,
     permissions: options.permissions ?? ['geolocation', 'screen-wake-lock'],
   };
 }
