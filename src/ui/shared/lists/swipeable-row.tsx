@@ -288,7 +288,9 @@ function Row<T>({
       ref={rowElementRef}
       className="kv-list-row"
       role="listitem"
-      tabIndex={0}
+      // A row with actions is a stop of the Tab key; every row can take the focus from its
+      // neighbour's arrow keys.
+      tabIndex={swipeable ? 0 : -1}
       data-index={index}
       data-menu-open={menuOpen}
       aria-posinset={index + 1}
