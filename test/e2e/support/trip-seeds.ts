@@ -93,7 +93,7 @@ export interface ManyTrips {
 /**
  * Puts many recorded trips into the database at once: the "Trip" rows in a few statements of one
  * transaction, the first one newest, a minute apart; their points, if any, trip by trip through
- * the repository. Answers how many trips the list then holds.
+ * the repository, in a second transaction. Answers how many trips the list then holds.
  */
 export function seedManyTrips(page: Page, trips: ManyTrips): Promise<number> {
   return page.evaluate(async ({ count, namePrefix, pointsPerTrip = 0 }) => {
@@ -109,7 +109,11 @@ export function seedManyTrips(page: Page, trips: ManyTrips): Promise<number> {
       test.get('DbService') as { getConnection(): Promise<Connection> }
     ).getConnection()) as Connection;
     const repository = test.get('WaypointRepository') as {
-      createTripWaypoints(id: number, points: unknown[]): Promise<string>;
+      createTripWaypoints(
+        id: number,
+        points: unknown[],
+        options: { transaction: unknown },
+      ): Promise<string>;
     };
     const now = Date.now();
     const statements: Statement[] = [];
@@ -133,7 +137,7 @@ export function seedManyTrips(page: Page, trips: ManyTrips): Promise<number> {
     await db.transaction((tx) => tx.executeBatch(statements));
     if (pointsPerTrip > 0) {
       const rows = await db.query('SELECT [id] FROM "Trip" ORDER BY [id]');
-      const points = [];
+      const points: unknown[] = [];
       for (let i = 0; i < pointsPerTrip; i++) {
         points.push({
           id: 0,
@@ -149,7 +153,12 @@ export function seedManyTrips(page: Page, trips: ManyTrips): Promise<number> {
           timestamp: new Date(now + i * 3000),
         });
       }
-      for (const row of rows) await repository.createTripWaypoints(Number(row.id), points);
+      // One transaction: written one by one, every statement would wait for its own commit.
+      await db.transaction(async (tx) => {
+        for (const row of rows) {
+          await repository.createTripWaypoints(Number(row.id), points, { transaction: tx });
+        }
+      });
     }
     const [{ trips }] = await db.query('SELECT COUNT(*) AS trips FROM "Trip"');
     return Number(trips);
