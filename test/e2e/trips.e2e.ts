@@ -206,9 +206,7 @@ describe('trips screen in Chromium', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => shownNames(page)).toEqual(['Bridge', 'Lake', 'Forest', 'Coast path']);
     // Bars come one at a time: this one follows once the refusal's has had its 3 seconds.
-    await expect
-      .poll(() => toast(page).textContent(), { timeout: 6000 })
-      .toContain('Saved successfully.');
+    await expect.poll(() => toast(page).textContent()).toContain('Saved successfully.');
     expect(
       await rowOf(page, 'Coast path').locator('[data-field="description"]').textContent(),
     ).toBe('Windy');
