@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textStyleNames, type AppTheme } from './app-theme';
 import type { Color } from './color';
+import { composite } from './color-contrast';
 import { ThemeGenerator } from './theme-generator';
 
 const hex = (color: Color) => color.value.toString(16).padStart(8, '0');
@@ -20,11 +21,13 @@ function contrast(a: Color, b: Color): number {
 
 describe('ThemeGenerator', () => {
   it.each([
-    ['light', ThemeGenerator.lightTheme, 'fff1f1ef', 'ff4bbd5e', 'ff943535'],
-    ['dark', ThemeGenerator.darkTheme, 'ff333333', 'ff1c9bb4', 'ffececec'],
+    // The button colours are the given ones (0xff943535, 0xffececec) shaded until readable on the
+    // primary colour: darker red, and dark grey on the teal, where even white does not reach.
+    ['light', ThemeGenerator.lightTheme, 'fff1f1ef', 'ff4bbd5e', 'ff692525', 'ff317b3d'],
+    ['dark', ThemeGenerator.darkTheme, 'ff333333', 'ff1c9bb4', 'ff262626', 'ff3daabf'],
   ])(
     'builds the %s theme from its background, primary and button colours',
-    (brightness, theme: AppTheme, background, primary, buttonForeground) => {
+    (brightness, theme: AppTheme, background, primary, buttonForeground, primaryText) => {
       expect(theme.brightness).toBe(brightness);
       expect(theme.colorScheme.brightness).toBe(brightness);
       expect(
@@ -43,7 +46,7 @@ describe('ThemeGenerator', () => {
       expect(hex(theme.elevatedButtonStyle.foregroundColor)).toBe(buttonForeground);
       expect(hex(theme.elevatedButtonStyle.backgroundColor)).toBe(primary);
       expect(theme.elevatedButtonStyle.borderRadius).toBe(18);
-      expect(hex(theme.outlinedButtonStyle.foregroundColor)).toBe(primary);
+      expect(hex(theme.outlinedButtonStyle.foregroundColor)).toBe(primaryText);
       expect(
         theme.outlinedButtonStyle.outlineColor && hex(theme.outlinedButtonStyle.outlineColor),
       ).toBe(primary);
@@ -80,7 +83,22 @@ describe('ThemeGenerator', () => {
   it.each([
     ['light', ThemeGenerator.lightTheme],
     ['dark', ThemeGenerator.darkTheme],
-  ])('keeps on-surface text readable on the %s background', (_, theme) => {
-    expect(contrast(theme.colorScheme.onSurface, theme.colorScheme.surface)).toBeGreaterThan(7);
+  ])('keeps every text colour of the %s theme readable where it is drawn', (_, theme) => {
+    const surface = theme.colorScheme.surface;
+    expect(contrast(theme.colorScheme.onSurface, surface)).toBeGreaterThan(7);
+    for (const name of textStyleNames) {
+      expect(
+        contrast(composite(theme.textTheme[name].color, surface), surface),
+        name,
+      ).toBeGreaterThanOrEqual(4.5);
+    }
+    for (const buttons of [theme.textButtonStyle, theme.elevatedButtonStyle]) {
+      expect(contrast(buttons.foregroundColor, buttons.backgroundColor)).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
+    expect(contrast(theme.outlinedButtonStyle.foregroundColor, surface)).toBeGreaterThanOrEqual(
+      4.5,
+    );
   });
 });

@@ -7,6 +7,7 @@ import type {
   TextStyleName,
 } from './app-theme';
 import { Color, Colors } from './color';
+import { ContrastGoal, readableOn, withReadableOpacity } from './color-contrast';
 import { FontFamilies } from './font-families';
 
 // Sizes, weights and letter spacing of the 2018 material type scale.
@@ -43,14 +44,19 @@ function textColor(name: TextStyleName, brightness: Brightness): Color {
   return dim ? Colors.white70 : Colors.white;
 }
 
-function buildTextTheme(brightness: Brightness): AppTextTheme {
+// The dimmer colours of the text sets are made just opaque enough to read on the background.
+function buildTextTheme(brightness: Brightness, background: Color): AppTextTheme {
   const entries = Object.entries(typeScale2018).map(([name, [fontSize, fontWeight, spacing]]) => {
     const style: AppTextStyle = {
       fontFamily: FontFamilies.defaultUi,
       fontSize,
       fontWeight,
       letterSpacing: spacing,
-      color: textColor(name as TextStyleName, brightness),
+      color: withReadableOpacity(
+        textColor(name as TextStyleName, brightness),
+        background,
+        ContrastGoal.text,
+      ),
     };
     return [name, style] as const;
   });
@@ -104,8 +110,12 @@ export class ThemeGenerator {
       primaryContainer: backgroundColor,
       background: backgroundColor,
     };
-    const textTheme = buildTextTheme(brightness);
+    const textTheme = buildTextTheme(brightness, backgroundColor);
     const buttonText = textTheme.labelLarge;
+    // Text on the primary colour, and the primary colour as text on the background, shaded only
+    // as far as reading needs.
+    const onPrimary = readableOn(buttonForegroundColor, primaryColor, ContrastGoal.text);
+    const primaryText = readableOn(primaryColor, backgroundColor, ContrastGoal.text);
     return {
       brightness,
       primaryColor,
@@ -115,19 +125,19 @@ export class ThemeGenerator {
       dividerColor: brightness === 'light' ? new Color(0x1f000000) : new Color(0x1fffffff),
       textTheme,
       textButtonStyle: {
-        foregroundColor: buttonForegroundColor,
+        foregroundColor: onPrimary,
         backgroundColor: primaryColor,
         borderRadius: 4,
         textStyle: buttonText,
       },
       elevatedButtonStyle: {
-        foregroundColor: buttonForegroundColor,
+        foregroundColor: onPrimary,
         backgroundColor: primaryColor,
         borderRadius: 18,
         textStyle: buttonText,
       },
       outlinedButtonStyle: {
-        foregroundColor: primaryColor,
+        foregroundColor: primaryText,
         backgroundColor: Colors.transparent,
         outlineColor: primaryColor,
         borderRadius: 4,

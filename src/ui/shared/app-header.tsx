@@ -1,5 +1,7 @@
 import { productName } from '../../core/constants/product';
+import { useMemo } from 'react';
 import { useAppTheme } from '../services/app-theme-scope';
+import { ContrastGoal, readableOn, withReadableOpacity } from '../services/color-contrast';
 import { FontFamilies, fontFamilyList } from '../services/font-families';
 import { fixedLinearGradient } from './fixed-linear-gradient';
 import { RecordingIndicator, type RecordingFlagSource } from './recording-indicator';
@@ -26,12 +28,19 @@ export function AppHeader({ recordingBloc }: { recordingBloc: RecordingFlagSourc
   const theme = useAppTheme();
   const { width, height } = useWindowSize();
   const fontSize = titleSizeFactor * Math.min(width, height);
-  // From the top centre to the bottom right of a 200 by 70 box.
-  const gradient = fixedLinearGradient(
-    { x: 100, y: 0 },
-    { x: 200, y: 70 },
-    theme.colorScheme.primary.css,
-    theme.textTheme.bodyLarge.color.withOpacity(0.42).css,
+  // From the top centre to the bottom right of a 200 by 70 box. Both ends are shaded as far as
+  // large text needs to stand out on the surface.
+  const { primary, surface } = theme.colorScheme;
+  const textColor = theme.textTheme.bodyLarge.color;
+  const gradient = useMemo(
+    () =>
+      fixedLinearGradient(
+        { x: 100, y: 0 },
+        { x: 200, y: 70 },
+        readableOn(primary, surface, ContrastGoal.largeTextOrIcon).css,
+        withReadableOpacity(textColor.withOpacity(0.42), surface, ContrastGoal.largeTextOrIcon).css,
+      ),
+    [primary, surface, textColor],
   );
   return (
     <header className="kv-app-header">

@@ -62,8 +62,9 @@ describe('CustomNavigationBar', () => {
         const filled = index === active;
         expect(iconOf(button)?.endsWith('-fill')).toBe(filled);
         expect(button.getAttribute('aria-current')).toBe(filled ? 'page' : null);
-        // Full text colour, or 48 % of it (alpha 122 of 255).
-        expect(button.style.color).toMatch(filled ? /^rgb\(/ : /, 0\.478\)$/);
+        // Full text colour, or dimmed: 48 % of it, raised to 54.5 % so that the white symbol
+        // still stands out 3:1 on the dark theme's gradient.
+        expect(button.style.color).toMatch(filled ? /^rgb\(/ : /, 0\.545\)$/);
       });
       for (const button of buttons()) await click(button);
       expect(onTap.mock.calls.map(([index]) => index)).toEqual(

@@ -3,6 +3,8 @@ import { distinctUntilChanged, map, startWith, type Observable } from 'rxjs';
 import { NavigationBloc } from '../../blocs/shared/navigation-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppTheme } from '../services/app-theme-scope';
+import type { AppTheme } from '../services/app-theme';
+import { composite, ContrastGoal, withReadableOpacity } from '../services/color-contrast';
 import { KnownRoutes } from '../../services/navigation/known-routes';
 import { AppIcon, AppIcons, type AppIconImage } from './app-icon';
 import { BoxConstants } from './box-constants';
@@ -62,6 +64,25 @@ export function isRouteActiveStream(
 
 const heavy = BoxConstants.borderRadiusHeavy.topLeft;
 
+/** The bar's gradient: the primary colour from 10 % at the top to 50 % at the bottom. */
+const gradientOpacities = [0.1, 0.5] as const;
+
+/**
+ * The inactive buttons' dimmed colour: the text colour at 48 %, or as much more as an icon needs
+ * to stand out on every part of the bar's gradient.
+ */
+function inactiveColor(theme: AppTheme) {
+  const dimmed = theme.textTheme.bodyLarge.color.withOpacity(0.48);
+  const alphas = gradientOpacities.map((opacity) => {
+    const background = composite(
+      theme.colorScheme.primary.withOpacity(opacity),
+      theme.colorScheme.surface,
+    );
+    return withReadableOpacity(dimmed, background, ContrastGoal.largeTextOrIcon).alpha;
+  });
+  return dimmed.withAlpha(Math.max(...alphas));
+}
+
 function NavigationBarButton({
   button,
   index,
@@ -79,6 +100,7 @@ function NavigationBarButton({
     useMemo(() => isRouteActiveStream(routes, button.route), [routes, button.route]),
   );
   const textColor = theme.textTheme.bodyLarge.color;
+  const dimmed = useMemo(() => inactiveColor(theme), [theme]);
   return (
     <button
       type="button"
@@ -88,7 +110,7 @@ function NavigationBarButton({
       data-active={active === true}
       // The active button stays reachable and named, but tapping it does nothing.
       onClick={active ? undefined : () => onTap(index)}
-      style={{ color: textColor.withOpacity(active ? 1 : 0.48).css }}
+      style={{ color: (active ? textColor.withOpacity(1) : dimmed).css }}
     >
       <AppIcon icon={active ? button.active : button.inactive} size={32} />
     </button>
@@ -119,7 +141,7 @@ export function CustomNavigationBar({
   const style: CSSProperties = {
     flexDirection: vertical ? 'column' : 'row',
     borderRadius: (vertical ? corners.vertical : corners.horizontal).css,
-    background: `linear-gradient(to bottom, ${primary.withOpacity(0.1).css}, ${primary.withOpacity(0.5).css})`,
+    background: `linear-gradient(to bottom, ${primary.withOpacity(gradientOpacities[0]).css}, ${primary.withOpacity(gradientOpacities[1]).css})`,
     borderTop: `1px solid ${textColor.withOpacity(0.9).css}`,
     boxShadow: `0 0 6px ${textColor.withOpacity(0.6).css}`,
   };

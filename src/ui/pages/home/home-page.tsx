@@ -8,6 +8,7 @@ import { productName } from '../../../core/constants/product';
 import type { HeadingInfo } from '../../../services/unit-conversions/heading-info';
 import type { SpeedometerDisplayInfo } from '../../../services/unit-conversions/speed-info';
 import { useAppTheme } from '../../services/app-theme-scope';
+import { ContrastGoal, readableOn } from '../../services/color-contrast';
 import { FontFamilies } from '../../services/font-families';
 import { textStyleCss } from '../../services/theme-css';
 import { AppIcon, AppIcons } from '../../shared/app-icon';
@@ -50,9 +51,14 @@ function HeadingLine({ headings }: { headings: Observable<HeadingInfo> }) {
   const theme = useAppTheme();
   const heading = useStream(headings);
   const text = heading ? heading.getDirectionForDisplay() : noHeadingText;
+  const { primary, surface } = theme.colorScheme;
+  const arrowColor = useMemo(
+    () => readableOn(primary, surface, ContrastGoal.largeTextOrIcon).css,
+    [primary, surface],
+  );
   return (
     <div className="kv-heading-line">
-      <AppIcon icon={AppIcons.navigation} size={24} color={theme.colorScheme.primary.css} />
+      <AppIcon icon={AppIcons.navigation} size={24} color={arrowColor} />
       <span
         className="kv-heading-text"
         data-field="heading"

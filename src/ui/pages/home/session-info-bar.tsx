@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import { AppLocalizations } from '../../../l10n/app-localizations';
 import { useAppTheme } from '../../services/app-theme-scope';
+import { ContrastGoal, withReadableOpacity } from '../../services/color-contrast';
 import { FontFamilies, fontFamilyList } from '../../services/font-families';
 import { useAppContext } from '../../shared/use-app-context';
 import { useStream } from '../../shared/use-stream';
@@ -34,6 +35,12 @@ function Reading({
 }) {
   const theme = useAppTheme();
   const value = useStream(stream);
+  const { onSurface, surface } = theme.colorScheme;
+  // The dimmed caption, no dimmer than reading on the bar's face allows.
+  const captionColor = useMemo(
+    () => withReadableOpacity(onSurface.withOpacity(0.48), surface, ContrastGoal.text).css,
+    [onSurface, surface],
+  );
   return (
     <div className="kv-session-reading" style={{ flexGrow: weight }}>
       <span
@@ -43,10 +50,7 @@ function Reading({
       >
         {value === undefined ? '' : prefix + value}
       </span>
-      <span
-        className="kv-session-caption"
-        style={{ color: theme.colorScheme.onSurface.withOpacity(0.48).css }}
-      >
+      <span className="kv-session-caption" style={{ color: captionColor }}>
         {caption}
       </span>
     </div>
