@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { AppContext } from '../core/context';
 import { ServiceLocator } from '../core/dependency-injection/service-locator';
+import { RunMode } from '../core/run-mode';
 import { KorvaloApp } from '../ui/korvalo-app';
 import { browserPlatform } from './platform-registrars';
 import { ServiceRegistration } from './service-registration';
@@ -20,7 +21,12 @@ function demoModeRequested(): boolean {
 
 /** Start-up: fills the registry with its recipes, then shows the root view. */
 export async function main(): Promise<void> {
-  new ServiceRegistration(browserPlatform({ demo: demoModeRequested() })).setupInit();
+  const demo = demoModeRequested();
+  new ServiceRegistration(
+    browserPlatform({ demo }),
+    ServiceLocator.instance,
+    new RunMode(demo),
+  ).setupInit();
   let onContextChange: ((context: AppContext) => void) | undefined;
   // Only builds for the browser journeys and benchmarks (VITE_E2E_HOOKS=1) carry the page-side
   // test hooks; in any other build this branch and the module it loads are left out.

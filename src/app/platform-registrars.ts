@@ -8,6 +8,7 @@ import { BrowserStoragePersistence } from '../platform/browser/browser-storage-p
 import { BuildPackageInformation } from '../platform/browser/build-package-information';
 import { GeolocationLocationService } from '../platform/browser/geolocation-location-service';
 import { InputFilePicker } from '../platform/browser/input-file-picker';
+import { LocalStorageJournalStore } from '../platform/browser/local-storage-journal-store';
 import { LocalStoragePreferenceStore } from '../platform/browser/local-storage-preference-store';
 import { OpfsFileSystem } from '../platform/browser/opfs-file-system';
 import { WebShareSheet } from '../platform/browser/web-share-sheet';
@@ -15,6 +16,7 @@ import { WindowLinkOpener } from '../platform/browser/window-link-opener';
 import { WorkerSqliteDriver } from '../platform/browser/worker-sqlite-driver';
 import { registerPlatformAdapters, type PlatformRegistrar } from '../platform/platform-adapters';
 import { demoRoute } from '../platform/simulated/demo-route';
+import { MemoryJournalStore } from '../platform/simulated/memory-journal-store';
 import { MemoryLocationPermissionStore } from '../platform/simulated/memory-location-permission-store';
 import { MemoryPreferenceStore } from '../platform/simulated/memory-preference-store';
 import { SimulatedLocationService } from '../platform/simulated/simulated-location-service';
@@ -33,6 +35,7 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
   return (locator) =>
     registerPlatformAdapters(locator, {
       preferences: () => LocalStoragePreferenceStore.open() ?? new MemoryPreferenceStore(),
+      journal: () => LocalStorageJournalStore.open() ?? new MemoryJournalStore(),
       languages: () => new BrowserPreferredLanguages(),
       location: demo
         ? () => new SimulatedLocationService({ route: demoRoute(), loop: true })

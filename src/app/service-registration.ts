@@ -9,9 +9,11 @@ import { PlacesBloc } from '../blocs/shared/places-bloc';
 import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
 import { TripBloc } from '../blocs/trip/trip-bloc';
 import { ServiceLocator, type TypeKey } from '../core/dependency-injection/service-locator';
+import { RunMode } from '../core/run-mode';
 import { AppFileSystem } from '../platform/app-file-system';
 import { BackgroundExecution } from '../platform/background-execution';
 import { FilePicker } from '../platform/file-picker';
+import { JournalStore } from '../platform/journal-store';
 import { LocationPermissionStore } from '../platform/location-permission-store';
 import { LocationService } from '../platform/location-service';
 import { NavigationHistory } from '../platform/navigation-history';
@@ -29,9 +31,11 @@ import { PlacesRepository } from '../services/data-access/repository/places-repo
 import { WaypointRepository } from '../services/data-access/repository/waypoint-repository';
 import { TripItemService } from '../services/data-access/trip-item-service';
 import { FileAccessService } from '../services/file-access/file-access-service';
+import { LastKnownPosition } from '../services/location/last-known-position';
 import { LocationProvider } from '../services/location/location-provider';
 import { PlatformLocationProvider } from '../services/location/platform-location-provider';
 import { MetaDataService } from '../services/meta-data/meta-data-service';
+import { RecordingJournal } from '../services/recording/recording-journal';
 import { SettingsManager } from '../services/settings/settings-manager';
 import { DialogService } from '../services/shared/dialog-service';
 import { InterfaceLanguage } from '../services/shared/interface-language';
@@ -43,6 +47,9 @@ import { SpeedConverter } from '../services/unit-conversions/converters/speed-co
 import { AppRouteConfig } from '../ui/services/navigation/app-route-config';
 import { ThemeManager } from '../ui/services/theme-manager';
 
+/** Where a demo keeps its trips and places, apart from the user's own database. */
+const demoDatabaseFileName = 'TripData-demo.db';
+
 /**
  * Fills the registry with construction recipes; nothing is built here. An object comes into being
  * on its first request, and its recipe hands it the collaborators it needs, building those first.
@@ -53,11 +60,19 @@ export class ServiceRegistration {
   constructor(
     private readonly registerPlatform: PlatformRegistrar,
     private readonly locator: ServiceLocator = ServiceLocator.instance,
+    private readonly runMode: RunMode = RunMode.normal,
   ) {}
+
+  /** A preference or journal key; a demo keeps its own, so that it leaves the user's alone. */
+  private storedName(name: string): string {
+    return this.runMode.demo ? `Demo.${name}` : name;
+  }
 
   setupInit(): void {
     if (this.initialized) return;
     this.registerPlatform(this.locator);
+    const runMode = this.runMode;
+    this.locator.registerLazySingleton(RunMode, () => runMode);
     this._registerNavigationRoutes();
     this._registerThemeServices();
     this._registerDialogService();
@@ -117,6 +132,15 @@ export class ServiceRegistration {
           locationService: get(LocationService),
         }),
     );
+    this.locator.registerLazySingleton(
+      LastKnownPosition,
+      () =>
+        new LastKnownPosition({
+          preferenceStore: get(PreferenceStore),
+          locationProvider: get(LocationProvider),
+          preferenceKey: this.storedName('Location.LastKnownPosition'),
+        }),
+    );
   }
 
   private _registerSettingsServices(): void {
@@ -147,7 +171,12 @@ export class ServiceRegistration {
     );
     this.locator.registerLazySingleton(
       FileAccessService,
-      () => new FileAccessService({ fileSystem: get(AppFileSystem), filePicker: get(FilePicker) }),
+      () =>
+        new FileAccessService({
+          fileSystem: get(AppFileSystem),
+          filePicker: get(FilePicker),
+          databaseFileName: this.runMode.demo ? demoDatabaseFileName : undefined,
+        }),
     );
     this.locator.registerLazySingleton(
       InterfaceLanguage,
@@ -196,6 +225,14 @@ export class ServiceRegistration {
           fileAccessService: get(FileAccessService),
         }),
     );
+    this.locator.registerLazySingleton(
+      RecordingJournal,
+      () =>
+        new RecordingJournal({
+          store: get(JournalStore),
+          key: this.storedName('Recording.Journal'),
+        }),
+    );
   }
 
   private _registerBlocs(): void {
@@ -227,6 +264,7 @@ export class ServiceRegistration {
           waypointRepository: get(WaypointRepository),
           permissionService: get(PermissionService),
           pageLifecycle: get(PageLifecycle),
+          journal: get(RecordingJournal),
         }),
     );
     singleton(
@@ -250,6 +288,7 @@ export class ServiceRegistration {
           permissionsBloc: get(PermissionsBloc),
           speedConverter: get(SpeedConverter),
           headingConverter: get(HeadingConverter),
+          lastKnownPosition: get(LastKnownPosition),
         }),
     );
     singleton(
@@ -258,7 +297,7 @@ export class ServiceRegistration {
         new RecordControlBloc({
           recordingBloc: get(RecordingBloc),
           placesBloc: get(PlacesBloc),
-          permissionService: get(PermissionService),
+          canWriteStream: get(DbService).isWritableStream,
           dialogService: get(DialogService),
         }),
     );

@@ -44,13 +44,25 @@ export class AppLocalizationsEn {
   // Location permission
   readonly locationPermissionTitle = 'Location Permission';
   readonly locationPrivacyNotice =
-    'This app collects location data to enable background GPS recording even when the app is closed or not in use.';
-  readonly backgroundLocationPermissionMissing =
-    'Background location permission is required to use this application. Please grant background location permission in settings.';
-  readonly locationGuidanceSiteSettings =
-    'Location is blocked for this site. Open the site settings (the icon next to the address, or the app info of the installed app), allow Location, then reload the page.';
+    'Korvalo uses your location to show your speed and position and, while you record, to save your trip on this device. Recording goes on while Korvalo stays open and in front; points already received are kept when it is hidden or closed. Only map images are downloaded; your trips stay on this device.';
+  readonly locationPermissionMissing =
+    'Korvalo needs your location to show the dashboard and record trips. Allow location for this site.';
+  readonly locationBlockedGuidance =
+    'Location is blocked for this site. Open the site settings (the icon next to the address, or the app info of the installed app) and allow Location. Korvalo continues by itself once it is allowed; if it does not, reload the page.';
+  readonly locationBlockedGuidanceChromiumAndroid =
+    'Location is blocked for this site. Tap the icon to the left of the address, then Permissions, and turn Location on. Korvalo continues by itself once it is allowed.';
+  readonly locationBlockedGuidanceChromiumDesktop =
+    'Location is blocked for this site. Click the icon to the left of the address and turn Location on (or open Site settings and set Location to Allow). Korvalo continues by itself once it is allowed.';
+  readonly locationBlockedGuidanceFirefox =
+    'Location is blocked for this site. Click the icon to the left of the address, remove the block next to Access your location, then reload the page.';
+  readonly locationBlockedGuidanceSafariIos =
+    'Location is blocked for this site. Tap aA in the address bar, then Website Settings, and set Location to Ask or Allow; if Safari may not use location at all, allow Safari Websites under Settings, Privacy & Security, Location Services. Then reload the page.';
+  readonly locationBlockedGuidanceSafariMac =
+    'Location is blocked for this site. In Safari choose Safari, Settings, Websites, Location, set this site to Ask or Allow, then reload the page.';
+  readonly locationBlockedGuidanceInstalledApp =
+    'Location is blocked for Korvalo. Touch and hold the Korvalo icon, choose App info, then Permissions, and allow Location. Korvalo continues by itself once it is allowed.';
   readonly locationGuidanceAskAgain =
-    'Location has not been allowed yet. Try again and choose Allow when the browser asks for your location.';
+    'Location has not been allowed yet. Tap Allow location and choose Allow when the browser asks; if it does not ask, allow Location in the site settings (the icon next to the address).';
   readonly locationGuidanceUnavailable =
     'This browser cannot provide a location. Open the app over a secure connection in a browser with location services.';
 
@@ -62,17 +74,24 @@ export class AppLocalizationsEn {
   readonly exitAppMessage = 'You are currently recording a trip. Are you sure you want to exit?';
 
   // Home screen: permission panel, record control and session info
-  readonly grantLocationPermissionButton = 'Settings';
+  readonly grantLocationPermissionButton = 'Allow location';
   readonly startRecording = 'Start recording';
   readonly stopRecording = 'Stop recording';
   readonly saveCurrentLocation = 'Save current location';
   readonly shareCurrentLocation = 'Share current location';
-  readonly backgroundExecutionBeforeStart =
-    'To record your trip accurately, please allow the app to run in the background without battery optimization.';
   readonly tripRecordingStarted = 'Trip recording started.';
-  readonly backgroundExecutionDenied =
-    'The trip recording did not start because you have denied the app to run in the background. Please again to record your trip and grant us background trip recording permission.';
+  readonly tripRecordingStartedScreenMayTurnOff =
+    'Trip recording started. The screen may turn off: keep Korvalo open and in front so that positions keep coming.';
+  readonly recordingNotStarted = 'The recording did not start: the trip could not be stored.';
+  readonly tripSaved = 'Trip saved.';
+  interruptedRecording(tripName: string, pointCount: number): string {
+    const kept = pointCount === 1 ? '1 point was kept' : `${pointCount} points were kept`;
+    return `The recording \u201c${tripName}\u201d was cut off. ${kept}.`;
+  }
   readonly placeSavedSuccessfully = 'Place saved successfully.';
+  readonly placeNotSaved = 'The place could not be saved.';
+  readonly noPositionAvailable =
+    'No position is available yet. Try again once Korvalo shows your coordinates.';
   readonly showTrip = 'Show the trip';
   readonly showPlace = 'Show the place';
   readonly locationCopied = 'No share sheet here: the location was copied to the clipboard.';
@@ -80,9 +99,16 @@ export class AppLocalizationsEn {
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo is open in another tab.';
 
+  // Map
+  readonly mapUnavailableOffline = 'Map unavailable offline';
+
+  // Demo mode
+  readonly demoBadge = 'Demo';
+  readonly demoBadgeDescription = 'Demo mode: positions are simulated and trips are kept apart';
+
   // Recording
   readonly recordingNotificationTitle = 'Location On';
-  readonly recordingNotificationText = 'Background location tracking in progress.';
+  readonly recordingNotificationText = 'Recording your trip while Korvalo stays open.';
 
   // Sort and filter panel
   readonly sortByDate = 'Date';

@@ -44,13 +44,25 @@ export class AppLocalizationsEs {
   // Location permission
   readonly locationPermissionTitle = 'Permiso de ubicación';
   readonly locationPrivacyNotice =
-    'Esta aplicación recopila datos de ubicación para permitir la grabación GPS en segundo plano incluso cuando la aplicación está cerrada o no está en uso.';
-  readonly backgroundLocationPermissionMissing =
-    'Se requiere permiso de ubicación en segundo plano para utilizar esta aplicación. Otorgue permiso de ubicación en segundo plano en la configuración.';
-  readonly locationGuidanceSiteSettings =
-    'La ubicación está bloqueada para este sitio. Abra la configuración del sitio (el icono junto a la dirección, o la información de la aplicación instalada), permita la ubicación y vuelva a cargar la página.';
+    'Korvalo usa su ubicación para mostrar su velocidad y posición y, mientras graba, para guardar su viaje en este dispositivo. La grabación continúa mientras Korvalo siga abierto y en primer plano; los puntos ya recibidos se conservan cuando se oculta o se cierra. Solo se descargan imágenes del mapa; sus viajes se quedan en este dispositivo.';
+  readonly locationPermissionMissing =
+    'Korvalo necesita su ubicación para mostrar el panel y grabar viajes. Permita la ubicación para este sitio.';
+  readonly locationBlockedGuidance =
+    'La ubicación está bloqueada para este sitio. Abra la configuración del sitio (el icono junto a la dirección, o la información de la aplicación instalada) y permita la ubicación. Korvalo continúa por sí solo en cuanto se permita; si no, vuelva a cargar la página.';
+  readonly locationBlockedGuidanceChromiumAndroid =
+    'La ubicación está bloqueada para este sitio. Toque el icono a la izquierda de la dirección, luego Permisos, y active Ubicación. Korvalo continúa por sí solo en cuanto se permita.';
+  readonly locationBlockedGuidanceChromiumDesktop =
+    'La ubicación está bloqueada para este sitio. Haga clic en el icono a la izquierda de la dirección y active Ubicación (o abra Configuración del sitio y ponga Ubicación en Permitir). Korvalo continúa por sí solo en cuanto se permita.';
+  readonly locationBlockedGuidanceFirefox =
+    'La ubicación está bloqueada para este sitio. Haga clic en el icono a la izquierda de la dirección, quite el bloqueo junto a Acceder a su ubicación y vuelva a cargar la página.';
+  readonly locationBlockedGuidanceSafariIos =
+    'La ubicación está bloqueada para este sitio. Toque aA en la barra de direcciones, luego Ajustes del sitio web, y ponga Ubicación en Preguntar o Permitir; si Safari no puede usar la ubicación, permita Sitios web de Safari en Ajustes, Privacidad y seguridad, Localización. Después vuelva a cargar la página.';
+  readonly locationBlockedGuidanceSafariMac =
+    'La ubicación está bloqueada para este sitio. En Safari elija Safari, Ajustes, Sitios web, Localización, ponga este sitio en Preguntar o Permitir y vuelva a cargar la página.';
+  readonly locationBlockedGuidanceInstalledApp =
+    'La ubicación está bloqueada para Korvalo. Mantenga pulsado el icono de Korvalo, elija Información de la aplicación, luego Permisos, y permita la ubicación. Korvalo continúa por sí solo en cuanto se permita.';
   readonly locationGuidanceAskAgain =
-    'Todavía no se ha permitido la ubicación. Vuelva a intentarlo y elija Permitir cuando el navegador pida su ubicación.';
+    'Todavía no se ha permitido la ubicación. Toque Permitir ubicación y elija Permitir cuando el navegador lo pregunte; si no lo pregunta, permita la ubicación en la configuración del sitio (el icono junto a la dirección).';
   readonly locationGuidanceUnavailable =
     'Este navegador no puede proporcionar una ubicación. Abra la aplicación con una conexión segura en un navegador con servicios de ubicación.';
 
@@ -62,17 +74,24 @@ export class AppLocalizationsEs {
   readonly exitAppMessage = 'Actualmente estás grabando un viaje. ¿Seguro que quieres salir?';
 
   // Home screen: permission panel, record control and session info
-  readonly grantLocationPermissionButton = 'Preferencias';
+  readonly grantLocationPermissionButton = 'Permitir ubicación';
   readonly startRecording = 'Iniciar la grabación';
   readonly stopRecording = 'Detener la grabación';
   readonly saveCurrentLocation = 'Guardar la ubicación actual';
   readonly shareCurrentLocation = 'Compartir la ubicación actual';
-  readonly backgroundExecutionBeforeStart =
-    'Para registrar su viaje con precisión, permita que la aplicación se ejecute en segundo plano sin optimización de la batería.';
   readonly tripRecordingStarted = 'Se inició la grabación del viaje.';
-  readonly backgroundExecutionDenied =
-    'La grabación del viaje no comenzó porque usted negó que la aplicación se ejecutara en segundo plano. Vuelva a grabar su viaje y concédanos permiso de grabación del viaje en segundo plano.';
+  readonly tripRecordingStartedScreenMayTurnOff =
+    'Se inició la grabación del viaje. La pantalla puede apagarse: mantenga Korvalo abierto y en primer plano para que sigan llegando posiciones.';
+  readonly recordingNotStarted = 'La grabación no se inició: no se pudo guardar el viaje.';
+  readonly tripSaved = 'Viaje guardado.';
+  interruptedRecording(tripName: string, pointCount: number): string {
+    const kept = pointCount === 1 ? 'Se conservó 1 punto' : `Se conservaron ${pointCount} puntos`;
+    return `La grabación \u00ab${tripName}\u00bb se interrumpió. ${kept}.`;
+  }
   readonly placeSavedSuccessfully = 'Lugar guardado exitosamente.';
+  readonly placeNotSaved = 'No se pudo guardar el lugar.';
+  readonly noPositionAvailable =
+    'Todavía no hay ninguna posición disponible. Vuelva a intentarlo cuando Korvalo muestre sus coordenadas.';
   readonly showTrip = 'Mostrar el viaje';
   readonly showPlace = 'Mostrar el lugar';
   readonly locationCopied = 'No hay menú para compartir: la ubicación se copió al portapapeles.';
@@ -80,9 +99,17 @@ export class AppLocalizationsEs {
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo está abierto en otra pestaña.';
 
+  // Map
+  readonly mapUnavailableOffline = 'Mapa no disponible sin conexión';
+
+  // Demo mode
+  readonly demoBadge = 'Demo';
+  readonly demoBadgeDescription =
+    'Modo de demostración: las posiciones son simuladas y los viajes se guardan aparte';
+
   // Recording
   readonly recordingNotificationTitle = 'Ubicación activada';
-  readonly recordingNotificationText = 'Seguimiento de ubicación en segundo plano en curso.';
+  readonly recordingNotificationText = 'Grabando su viaje mientras Korvalo siga abierto.';
 
   // Sort and filter panel
   readonly sortByDate = 'Fecha';

@@ -47,12 +47,26 @@ export abstract class AppLocalizations {
   // Location permission
   abstract readonly locationPermissionTitle: string;
   abstract readonly locationPrivacyNotice: string;
-  abstract readonly backgroundLocationPermissionMissing: string;
-  abstract readonly locationGuidanceSiteSettings: string;
+  abstract readonly locationPermissionMissing: string;
+  /** How to allow location again once it is blocked: in general, and in each browser. */
+  abstract readonly locationBlockedGuidance: string;
+  abstract readonly locationBlockedGuidanceChromiumAndroid: string;
+  abstract readonly locationBlockedGuidanceChromiumDesktop: string;
+  abstract readonly locationBlockedGuidanceFirefox: string;
+  abstract readonly locationBlockedGuidanceSafariIos: string;
+  abstract readonly locationBlockedGuidanceSafariMac: string;
+  abstract readonly locationBlockedGuidanceInstalledApp: string;
   abstract readonly locationGuidanceAskAgain: string;
   abstract readonly locationGuidanceUnavailable: string;
   // Storage
   abstract readonly databaseInUseInAnotherTab: string;
+
+  // Map
+  abstract readonly mapUnavailableOffline: string;
+
+  // Demo mode
+  abstract readonly demoBadge: string;
+  abstract readonly demoBadgeDescription: string;
 
   // Recording
   abstract readonly recordingNotificationTitle: string;
@@ -71,10 +85,14 @@ export abstract class AppLocalizations {
   abstract readonly stopRecording: string;
   abstract readonly saveCurrentLocation: string;
   abstract readonly shareCurrentLocation: string;
-  abstract readonly backgroundExecutionBeforeStart: string;
   abstract readonly tripRecordingStarted: string;
-  abstract readonly backgroundExecutionDenied: string;
+  abstract readonly tripRecordingStartedScreenMayTurnOff: string;
+  abstract readonly recordingNotStarted: string;
+  abstract readonly tripSaved: string;
+  abstract interruptedRecording(tripName: string, pointCount: number): string;
   abstract readonly placeSavedSuccessfully: string;
+  abstract readonly placeNotSaved: string;
+  abstract readonly noPositionAvailable: string;
   abstract readonly showTrip: string;
   abstract readonly showPlace: string;
   abstract readonly locationCopied: string;

@@ -16,6 +16,25 @@ export interface LocationTrackingSettings {
   readonly distanceFilterMeters: number;
 }
 
+/** Why a one-shot position request gave no fix. */
+export type LocationRequestFailure = 'timeout' | 'denied' | 'unavailable';
+
+/** A one-shot position request that gave no fix. */
+export class LocationRequestError extends Error {
+  constructor(
+    readonly failure: LocationRequestFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LocationRequestError';
+  }
+}
+
+export interface LocationRequestOptions {
+  /** Give up after this long (a `timeout` failure); the platform's own limit when absent. */
+  readonly timeoutMs?: number;
+}
+
 /** The platform's source of position fixes. */
 export abstract class LocationService {
   /** Asks for the location service to be switched on; answers whether it is on. */
@@ -26,6 +45,6 @@ export abstract class LocationService {
   abstract locationChanges(): Observable<PlatformLocationFix>;
   abstract enableBackgroundMode(enable: boolean): Promise<boolean>;
   abstract changeSettings(settings: LocationTrackingSettings): Promise<boolean>;
-  /** One fix; rejects when the platform cannot give one. */
-  abstract getLocation(): Promise<PlatformLocationFix>;
+  /** One fix; rejects with a `LocationRequestError` when the platform cannot give one. */
+  abstract getLocation(options?: LocationRequestOptions): Promise<PlatformLocationFix>;
 }

@@ -3,6 +3,7 @@ import { AppFileSystem } from './app-file-system';
 import { BackgroundExecution } from './background-execution';
 import { FilePicker } from './file-picker';
 import { InAppReview } from './in-app-review';
+import { JournalStore } from './journal-store';
 import { LinkOpener } from './link-opener';
 import { LocationPermissionStore } from './location-permission-store';
 import { LocationService } from './location-service';
@@ -18,6 +19,7 @@ import { StoragePersistence } from './storage-persistence';
 /** One adapter per platform interface, each under the name by which tests pass their own. */
 export interface PlatformAdapters {
   preferences: PreferenceStore;
+  journal: JournalStore;
   languages: PreferredLanguages;
   location: LocationService;
   locationPermissions: LocationPermissionStore;
@@ -46,6 +48,7 @@ export type PlatformAdapterRecipes = {
 const adapterKeys: { readonly [Name in keyof PlatformAdapters]: TypeKey<PlatformAdapters[Name]> } =
   {
     preferences: PreferenceStore,
+    journal: JournalStore,
     languages: PreferredLanguages,
     location: LocationService,
     locationPermissions: LocationPermissionStore,

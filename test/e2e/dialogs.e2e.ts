@@ -122,21 +122,33 @@ describe('dialogs and notifications in Chromium', () => {
     await expect.poll(bars).toEqual([]);
   });
 
-  it('explains, asks and then guides to the site settings when location is blocked', async () => {
+  it('tells in one alert how to allow location for this site while it is blocked', async () => {
     app = await AppBrowser.launch(inject('baseUrl'), { permissions: [] });
     const page = await app.open('/');
-    const steps = [
-      en.locationPrivacyNotice,
-      en.backgroundLocationPermissionMissing,
-      en.locationGuidanceSiteSettings,
-    ];
-    for (const message of steps) {
-      await expect.poll(async () => (await shownDialog(page)).message).toBe(message);
-      expect((await shownDialog(page)).title).toBe('Location Permission');
-      await page.getByRole('button', { name: 'OK' }).click();
-    }
-    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    const dialog = await shownDialog(page);
+    // Headless Chromium on Linux: the steps of Chromium on a computer.
+    expect(dialog).toMatchObject({
+      title: 'Location Permission',
+      message: en.locationBlockedGuidanceChromiumDesktop,
+      buttons: ['OK'],
+    });
+    await page.getByRole('button', { name: 'OK' }).click();
     await page.locator('[data-panel="location-permission"]').waitFor();
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+  });
+
+  it('explains why location is wanted before the browser first asks', async () => {
+    // Not decided yet, as in a fresh browser: the browser's question comes after the notice
+    // (and headless Chromium turns it down by itself).
+    app = await AppBrowser.launch(inject('baseUrl'), { permissions: 'undecided' });
+    const page = await app.open('/');
+    expect(await shownDialog(page)).toMatchObject({
+      title: 'Location Permission',
+      message: en.locationPrivacyNotice,
+    });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('[data-panel="location-permission"]').waitFor();
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
   });
 
   it('keeps the screen awake with a notification while background execution runs', async () => {

@@ -254,19 +254,17 @@ describe('the home screen in Chromium', () => {
     const browser = await launch({ permissions: [] });
     await browser.setFix(first);
     const page = await openHome(browser);
-    // The permission sequence explains and guides first.
-    for (let i = 0; i < 3; i++) {
-      await page.getByRole('alertdialog').waitFor();
-      await page.getByRole('button', { name: 'OK' }).click();
-    }
+    // The permission sequence explains first.
+    await page.getByRole('alertdialog').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
     const panel = page.locator('[data-panel="location-permission"]');
     await panel.waitFor();
-    expect(await panel.textContent()).toContain(en.backgroundLocationPermissionMissing);
+    expect(await panel.textContent()).toContain(en.locationPermissionMissing);
     expect(await page.locator('.korvalo-map-view').count()).toBe(0);
     expect(await field(page, 'heading')).toBe('--');
 
+    // Allowed outside the app: the dashboard follows without a tap.
     await browser.context.grantPermissions(['geolocation', 'screen-wake-lock']);
-    await panel.getByRole('button', { name: 'Settings' }).click();
     await page.locator('.korvalo-map-view').waitFor();
     await expect.poll(() => field(page, 'latitude')).toBe("48° 8' 13.754' N");
     expect(await panel.count()).toBe(0);
@@ -276,10 +274,8 @@ describe('the home screen in Chromium', () => {
   it('pulses the permission button unless less motion is asked for', async () => {
     const browser = await launch({ permissions: [] });
     const page = await openHome(browser);
-    for (let i = 0; i < 3; i++) {
-      await page.getByRole('alertdialog').waitFor();
-      await page.getByRole('button', { name: 'OK' }).click();
-    }
+    await page.getByRole('alertdialog').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
     const pulse = page.locator('.kv-permission-pulse');
     await pulse.waitFor();
     const animation = () => pulse.evaluate((element) => getComputedStyle(element).animationName);

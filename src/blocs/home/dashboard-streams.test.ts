@@ -5,6 +5,7 @@ import { MemoryBackgroundExecution } from '../../platform/simulated/memory-backg
 import { MemoryLocationPermissionStore } from '../../platform/simulated/memory-location-permission-store';
 import { MemoryPreferenceStore } from '../../platform/simulated/memory-preference-store';
 import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
+import { LastKnownPosition } from '../../services/location/last-known-position';
 import type { LocationProvider } from '../../services/location/location-provider';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
 import { SettingsManager } from '../../services/settings/settings-manager';
@@ -25,6 +26,8 @@ import { HomePageBloc } from './home-page-bloc';
 import { SessionInfoBloc } from './session-info-bloc';
 
 let location: SimulatedLocationService;
+// Its own listener of the fixes, apart from the streams counted here.
+let lastKnownPosition: LastKnownPosition;
 let permissions: MemoryLocationPermissionStore;
 let subscriptions: Subscription[];
 let world: {
@@ -47,6 +50,7 @@ function dashboardOver(
       permissionsBloc,
       speedConverter: new SpeedConverter({ settingsManager }),
       headingConverter: new HeadingConverter({ settingsManager }),
+      lastKnownPosition,
     }),
     sessionInfoBloc: new SessionInfoBloc({
       locationProvider,
@@ -72,6 +76,11 @@ beforeEach(() => {
     locationService: location,
   });
   const permissionsBloc = new PermissionsBloc({ permissionService, locationProvider });
+  lastKnownPosition = new LastKnownPosition({
+    preferenceStore: new MemoryPreferenceStore(),
+    locationProvider,
+    preferenceKey: 'Location.LastKnownPosition',
+  });
   world = {
     settingsManager,
     locationProvider,

@@ -1,39 +1,54 @@
-import type { Observable } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { AppContext } from '../../core/context';
 import { productName } from '../../core/constants/product';
 import { LogUtils } from '../../core/debugging/log-utils';
-import { NotificationType } from '../../core/dialog-host';
+import { NotificationType, type ToastEndControl } from '../../core/dialog-host';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import {
-  TripRecordingStartFailureReason,
-  UpsertStatus,
-} from '../../services/data-access/models/enums';
+import { UpsertStatus } from '../../services/data-access/models/enums';
+import { PositionUnavailableError } from '../../services/location/location-provider';
 import { KnownRoutes } from '../../services/navigation/known-routes';
 import type { DialogService } from '../../services/shared/dialog-service';
-import type { PermissionService } from '../../services/shared/permission-service';
 import { DateTimeUtils } from '../../services/unit-conversions/date-time-utils';
 import type { PlacesBloc } from '../shared/places-bloc';
-import type { RecordingBloc } from './recording-bloc';
+import type { RecordedTrip, RecordingBloc } from './recording-bloc';
+
+/** How long the notice of a recording cut off by an earlier page stays, unless closed. */
+export const interruptedRecordingNoticeMs = 12_000;
 
 export interface RecordControlBlocOptions {
   readonly recordingBloc: Pick<
     RecordingBloc,
-    'isMonitoringOn' | 'isRecordingStream' | 'startRecording' | 'stopRecording'
+    | 'isMonitoringOn'
+    | 'isRecordingStream'
+    | 'startRecording'
+    | 'stopRecording'
+    | 'recoverInterruptedRecording'
   >;
   readonly placesBloc: Pick<
     PlacesBloc,
     'isGettingCurrentLocation' | 'saveCurrentLocation' | 'shareCurrentLocation'
   >;
-  readonly permissionService: Pick<PermissionService, 'hasBackgroundExecutionPermission'>;
+  /** False while another tab holds the database: nothing may be written from here then. */
+  readonly canWriteStream: Observable<boolean>;
   readonly dialogService: DialogService;
   /** The clock that names saved places; the device's by default. */
   readonly now?: () => Date;
 }
 
+/** The arrow of a notification that opens a trip's details. */
+function openTrip(texts: AppLocalizations, trip: RecordedTrip): ToastEndControl {
+  return {
+    kind: 'open',
+    label: texts.showTrip,
+    route: KnownRoutes.tripItemLocation(trip.tripId, trip.tripName),
+  };
+}
+
 /**
- * The workflows of the record control column over the home map: start a recording with its
- * warnings and notification, stop it, save the current position as a place and share it. Every
- * operation runs to its end and never rejects: a failure is logged.
+ * The workflows of the record control column over the home map: start a recording, stop it, save
+ * the current position as a place and share it, each telling the user how it went. Also the word
+ * about a recording that an earlier page left unfinished. Every operation runs to its end and
+ * never rejects: a failure is logged and told.
  */
 export class RecordControlBloc {
   /** Whether location monitoring is on: the column shows only then. */
@@ -41,64 +56,91 @@ export class RecordControlBloc {
   readonly isRecordingStream: Observable<boolean>;
   /** True while the position for a save or a share is being obtained. */
   readonly isGettingCurrentLocation: Observable<boolean>;
+  /** Whether the controls that write (record, save place) may be used here. */
+  readonly canWriteStream: Observable<boolean>;
   private readonly recordingBloc: RecordControlBlocOptions['recordingBloc'];
   private readonly placesBloc: RecordControlBlocOptions['placesBloc'];
-  private readonly permissionService: RecordControlBlocOptions['permissionService'];
   private readonly dialogService: DialogService;
   private readonly now: () => Date;
+  private readonly canWrite = new BehaviorSubject(false);
+  private readonly subscription: Subscription;
+  private interruptedRecordingReported = false;
 
   constructor(options: RecordControlBlocOptions) {
     this.recordingBloc = options.recordingBloc;
     this.placesBloc = options.placesBloc;
-    this.permissionService = options.permissionService;
     this.dialogService = options.dialogService;
     this.now = options.now ?? (() => new Date());
     this.isMonitoringOn = this.recordingBloc.isMonitoringOn;
     this.isRecordingStream = this.recordingBloc.isRecordingStream;
     this.isGettingCurrentLocation = this.placesBloc.isGettingCurrentLocation;
+    this.subscription = options.canWriteStream.subscribe(this.canWrite);
+    this.canWriteStream = this.canWrite.asObservable();
   }
 
-  /** Starts a recording: warns first without background permission, then reports the outcome. */
+  /**
+   * Starts a recording and says so, with the way to the new trip. Without the screen kept awake
+   * it still records, and the notification says that Korvalo must stay in front.
+   */
   startRecording(context: AppContext): Promise<void> {
     return this.run(async () => {
+      // Refused, not queued: the tab that holds the database may be recording itself.
+      if (!this.canWrite.value) return;
       const texts = AppLocalizations.of(context);
-      const dialogs = this.dialogService;
-      if (!(await this.permissionService.hasBackgroundExecutionPermission())) {
-        await dialogs.alert(context, texts.backgroundExecutionBeforeStart);
-      }
       const result = await this.recordingBloc.startRecording(context);
-      if (result.status === UpsertStatus.success) {
-        await dialogs.showToastNotification(
-          context,
-          texts.tripRecordingStarted,
-          NotificationType.info,
-          {
-            endChild: {
-              kind: 'open',
-              label: texts.showTrip,
-              route: `${KnownRoutes.trips}?focus=${result.id}`,
-            },
-          },
-        );
-      } else if (result.reason === TripRecordingStartFailureReason.backgroundPermissionDenied) {
-        await dialogs.alert(context, texts.backgroundExecutionDenied);
+      if (result.status !== UpsertStatus.success) {
+        await this.tell(context, texts.recordingNotStarted, NotificationType.error);
+        return;
       }
+      const message = result.screenKeptAwake
+        ? texts.tripRecordingStarted
+        : texts.tripRecordingStartedScreenMayTurnOff;
+      await this.dialogService.showToastNotification(
+        context,
+        message,
+        result.screenKeptAwake ? NotificationType.info : NotificationType.warning,
+        {
+          endChild: {
+            kind: 'open',
+            label: texts.showTrip,
+            route: `${KnownRoutes.trips}?focus=${result.id}`,
+          },
+        },
+      );
     });
   }
 
+  /** Stops the recording and, once its last points are written, says where the trip went. */
   stopRecording(context: AppContext): Promise<void> {
-    return this.run(() => this.recordingBloc.stopRecording(context));
+    return this.run(async () => {
+      const trip = await this.recordingBloc.stopRecording(context);
+      if (!trip) return;
+      const texts = AppLocalizations.of(context);
+      await this.dialogService.showToastNotification(
+        context,
+        texts.tripSaved,
+        NotificationType.info,
+        { endChild: openTrip(texts, trip) },
+      );
+    });
   }
 
   /** Saves the current position as a place named after the moment, and offers the way to it. */
   saveCurrentLocation(context: AppContext): Promise<void> {
     return this.run(async () => {
+      if (!this.canWrite.value) return;
       const texts = AppLocalizations.of(context);
       const date = DateTimeUtils.toFormattedDate(this.now(), context, true, true);
-      const id = await this.placesBloc.saveCurrentLocation(
-        `Place on ${date}`,
-        `Location captured by ${productName} on ${date}`,
-      );
+      let id: number;
+      try {
+        id = await this.placesBloc.saveCurrentLocation(
+          `Place on ${date}`,
+          `Location captured by ${productName} on ${date}`,
+        );
+      } catch (error) {
+        await this.tellFailure(context, error, texts.placeNotSaved);
+        return;
+      }
       if (id > 0) {
         await this.dialogService.showToastNotification(
           context,
@@ -112,6 +154,8 @@ export class RecordControlBloc {
             },
           },
         );
+      } else {
+        await this.tell(context, texts.placeNotSaved, NotificationType.error);
       }
     });
   }
@@ -123,21 +167,58 @@ export class RecordControlBloc {
   shareCurrentLocation(context: AppContext): Promise<void> {
     return this.run(async () => {
       const texts = AppLocalizations.of(context);
-      const outcome = await this.placesBloc.shareCurrentLocation();
+      let outcome;
+      try {
+        outcome = await this.placesBloc.shareCurrentLocation();
+      } catch (error) {
+        await this.tellFailure(context, error, texts.locationShareFailed);
+        return;
+      }
       if (outcome === 'copied') {
-        await this.dialogService.showToastNotification(
-          context,
-          texts.locationCopied,
-          NotificationType.info,
-        );
+        await this.tell(context, texts.locationCopied, NotificationType.info);
       } else if (outcome === 'failed') {
-        await this.dialogService.showToastNotification(
-          context,
-          texts.locationShareFailed,
-          NotificationType.error,
-        );
+        await this.tell(context, texts.locationShareFailed, NotificationType.error);
       }
     });
+  }
+
+  /**
+   * Finishes a recording that a reload, a crash or a closed page cut off and tells of it: its
+   * name, how many points it kept and the way to it. It does not record again by itself.
+   */
+  reportInterruptedRecording(context: AppContext): Promise<void> {
+    if (this.interruptedRecordingReported) return Promise.resolve();
+    this.interruptedRecordingReported = true;
+    return this.run(async () => {
+      const trip = await this.recordingBloc.recoverInterruptedRecording();
+      if (!trip) return;
+      const texts = AppLocalizations.of(context);
+      await this.dialogService.showToastNotification(
+        context,
+        texts.interruptedRecording(trip.tripName, trip.pointCount),
+        NotificationType.warning,
+        { duration: interruptedRecordingNoticeMs, closable: true, endChild: openTrip(texts, trip) },
+      );
+    });
+  }
+
+  dispose(): void {
+    this.subscription.unsubscribe();
+  }
+
+  private tell(context: AppContext, message: string, type: NotificationType): Promise<void> {
+    return this.dialogService.showToastNotification(context, message, type);
+  }
+
+  /** No position: says so; anything else: logged, and `otherwise` told. */
+  private async tellFailure(context: AppContext, error: unknown, otherwise: string): Promise<void> {
+    const texts = AppLocalizations.of(context);
+    if (error instanceof PositionUnavailableError) {
+      await this.tell(context, texts.noPositionAvailable, NotificationType.warning);
+      return;
+    }
+    LogUtils.error(`Record control action failed: ${String(error)}`);
+    await this.tell(context, otherwise, NotificationType.error);
   }
 
   private async run(operation: () => Promise<void>): Promise<void> {

@@ -4,6 +4,7 @@ import type { AppContext } from '../../core/context';
 import { LogUtils } from '../../core/debugging/log-utils';
 import type { PlatformLocationFix } from '../../platform/location-service';
 import { MemoryBackgroundExecution } from '../../platform/simulated/memory-background-execution';
+import { MemoryJournalStore } from '../../platform/simulated/memory-journal-store';
 import { MemoryLocationPermissionStore } from '../../platform/simulated/memory-location-permission-store';
 import { SimulatedLocationService } from '../../platform/simulated/simulated-location-service';
 import { SimulatedPageLifecycle } from '../../platform/simulated/simulated-page-lifecycle';
@@ -19,6 +20,7 @@ import {
   type StorageServices,
 } from '../../services/data-access/storage.test-support';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
+import { RecordingJournal } from '../../services/recording/recording-journal';
 import { DialogService } from '../../services/shared/dialog-service';
 import { PermissionService } from '../../services/shared/permission-service';
 import { RecordingBloc } from './recording-bloc';
@@ -43,6 +45,9 @@ let recordingBloc: RecordingBloc;
 let location: SimulatedLocationService;
 let background: MemoryBackgroundExecution;
 let page: SimulatedPageLifecycle;
+let journalStore: MemoryJournalStore;
+let locationProvider: PlatformLocationProvider;
+let permissionService: PermissionService;
 let subscriptions: Subscription[];
 let logLines: string[];
 
@@ -51,27 +56,34 @@ async function setup({ backgroundAnswers = [] as boolean[] } = {}): Promise<void
   location = new SimulatedLocationService();
   background = new MemoryBackgroundExecution({ answers: backgroundAnswers, permitted: true });
   page = new SimulatedPageLifecycle();
+  journalStore = new MemoryJournalStore();
   storage = await storageServices();
-  const permissionService = new PermissionService({
+  permissionService = new PermissionService({
     dialogService: new DialogService(),
     permissionStore: new MemoryLocationPermissionStore('granted'),
     locationService: location,
     backgroundExecution: background,
   });
-  const locationProvider = new PlatformLocationProvider({
+  locationProvider = new PlatformLocationProvider({
     permissionService,
     locationService: location,
   });
-  recordingBloc = new RecordingBloc({
-    locationProvider,
-    waypointRepository: storage.waypointRepository,
-    permissionService,
-    pageLifecycle: page,
-  });
+  recordingBloc = newRecordingBloc();
   // Opening the database touches real files, so it happens before the clock is faked.
   await storage.dbService.getConnection();
   vi.useFakeTimers({ now: startTime });
   await locationProvider.initializeAsync();
+}
+
+/** A controller over the current test's platform, database and journal: a page opened afresh. */
+function newRecordingBloc(): RecordingBloc {
+  return new RecordingBloc({
+    locationProvider,
+    waypointRepository: storage!.waypointRepository,
+    permissionService,
+    pageLifecycle: page,
+    journal: new RecordingJournal({ store: journalStore, key: 'Recording.Journal' }),
+  });
 }
 
 beforeEach(() => {
@@ -131,7 +143,7 @@ describe('recording a trip', () => {
     expect(await bloc().isRecordingInProgress()).toBe(true);
     expect(background.notification).toEqual({
       title: 'Location On',
-      text: 'Background location tracking in progress.',
+      text: 'Recording your trip while Korvalo stays open.',
     });
 
     expect(page.listening).toBe(true);
@@ -200,11 +212,11 @@ describe('recording a trip', () => {
   });
 
   it.each([
-    [english, 'Location On', 'Background location tracking in progress.', englishTripName],
+    [english, 'Location On', 'Recording your trip while Korvalo stays open.', englishTripName],
     [
       spanish,
       'Ubicación activada',
-      'Seguimiento de ubicación en segundo plano en curso.',
+      'Grabando su viaje mientras Korvalo siga abierto.',
       'KV Trip - 5 mar 2024 15:07:09',
     ],
   ])(
@@ -254,24 +266,20 @@ describe('recording a trip', () => {
 
 describe('starting a recording that cannot go ahead', () => {
   it.each([
-    ['refused twice', [false, false], UpsertStatus.fail],
-    ['refused once, then allowed', [false, true], UpsertStatus.success],
-  ])('background execution %s', async (_case, backgroundAnswers, status) => {
+    ['refused twice: it records all the same', [false, false], false],
+    ['refused once, then allowed', [false, true], true],
+  ])('background execution %s', async (_case, backgroundAnswers, keptAwake) => {
     await setup({ backgroundAnswers });
     const recording = listen(bloc().isRecordingStream);
     const result = await bloc().startRecording(english);
-    expect(result.status).toBe(status);
+    expect(result.status).toBe(UpsertStatus.success);
+    expect(result.screenKeptAwake).toBe(keptAwake);
     expect(background.journal.filter((line) => line === 'hasPermissions')).toHaveLength(2);
     const listed = await trips().getTripsSummary(undefined, SortBy.date, SortDirection.ascending);
-    if (status === UpsertStatus.fail) {
-      expect(result.reason).toBe(TripRecordingStartFailureReason.backgroundPermissionDenied);
-      expect(listed).toEqual([]);
-      expect(recording).toEqual([false]);
-      expect(background.enabled).toBe(false);
-    } else {
-      expect(listed).toHaveLength(1);
-      expect(recording).toEqual([false, true]);
-    }
+    expect(listed).toHaveLength(1);
+    expect(recording).toEqual([false, true]);
+    await emit(0, 6);
+    expect(await stored(result.id)).toEqual(latitudes(0, 6));
   });
 
   it('goes back to idle and releases background execution when the trip row cannot be made', async () => {
@@ -354,4 +362,103 @@ describe('writing pending points when the page goes away', () => {
       expect(writes.mock.calls.map(([, points]) => points.length)).toEqual([4, 6]);
     },
   );
+});
+
+describe('a recording that the page did not live to finish', () => {
+  /** The points the journal holds, by latitude. */
+  const journalled = () => {
+    const text = journalStore.read('Recording.Journal');
+    if (text === undefined) return undefined;
+    return (JSON.parse(text) as { points: { la: number }[] }).points.map((point) => point.la);
+  };
+
+  it('keeps every received point in the journal until its batch is written', async () => {
+    await setup();
+    await bloc().startRecording(english);
+    expect(journalled()).toEqual([]);
+    await emit(0, 4);
+    expect(journalled()).toEqual(latitudes(0, 4));
+    await emit(4, 7);
+    expect(journalled()).toEqual(latitudes(6, 7));
+    await bloc().stopRecording(english);
+    expect(journalled()).toBeUndefined();
+  });
+
+  it('adds what the journal kept at the next start and tells the trip with its points, once', async () => {
+    await setup();
+    const { id } = await bloc().startRecording(english);
+    await emit(0, 9);
+    // The page dies: 6 points are in the database, 3 only in the journal.
+    expect(await stored(id)).toEqual(latitudes(0, 6));
+    recordingBloc = newRecordingBloc();
+    const writes = vi.spyOn(trips(), 'createTripWaypoints');
+
+    const recovered = await bloc().recoverInterruptedRecording();
+    expect(recovered).toEqual({ tripId: id, tripName: englishTripName, pointCount: 9 });
+    expect(await stored(id)).toEqual(latitudes(0, 9));
+    expect(journalled()).toBeUndefined();
+    expect(await bloc().recoverInterruptedRecording()).toBe(recovered);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await bloc().isRecordingInProgress()).toBe(false);
+  });
+
+  it('stores no point twice when the page died after a batch was written but before it knew', async () => {
+    await setup();
+    const write = trips().createTripWaypoints.bind(trips());
+    const never = new Promise<never>(() => undefined);
+    vi.spyOn(trips(), 'createTripWaypoints').mockImplementationOnce(async (...args) => {
+      await write(...args);
+      return never;
+    });
+    const { id } = await bloc().startRecording(english);
+    await emit(0, 8);
+    expect(journalled()).toEqual(latitudes(0, 8));
+    vi.restoreAllMocks();
+
+    recordingBloc = newRecordingBloc();
+    expect((await bloc().recoverInterruptedRecording())?.pointCount).toBe(8);
+    expect(await stored(id)).toEqual(latitudes(0, 8));
+  });
+
+  it('quietly completes a stopped recording whose last write failed', async () => {
+    await setup();
+    const { id } = await bloc().startRecording(english);
+    await emit(0, 3);
+    vi.spyOn(trips(), 'createTripWaypoints').mockResolvedValueOnce(UpsertStatus.fail);
+    await bloc().stopRecording(english);
+    expect(journalled()).toEqual(latitudes(0, 3));
+    vi.restoreAllMocks();
+
+    recordingBloc = newRecordingBloc();
+    expect(await bloc().recoverInterruptedRecording()).toBeUndefined();
+    expect(await stored(id)).toEqual(latitudes(0, 3));
+    expect(journalled()).toBeUndefined();
+  });
+
+  it('takes in what an earlier page left before a new recording starts its own journal', async () => {
+    await setup();
+    const first = await bloc().startRecording(english);
+    await emit(0, 2);
+    recordingBloc = newRecordingBloc();
+    vi.setSystemTime(startTime.getTime() + 60_000);
+
+    const second = await bloc().startRecording(english);
+    await emit(2, 3);
+    expect(await stored(first.id)).toEqual(latitudes(0, 2));
+    // The new recording starts from the latest fix, as every recording does.
+    expect(journalled()).toEqual(latitudes(1, 3));
+    await bloc().stopRecording(english);
+    expect(await stored(second.id)).toEqual(latitudes(1, 3));
+  });
+
+  it('drops the journal of a trip that is no longer there', async () => {
+    await setup();
+    const { id } = await bloc().startRecording(english);
+    await emit(0, 2);
+    await trips().deleteTrip(id);
+    recordingBloc = newRecordingBloc();
+    expect(await bloc().recoverInterruptedRecording()).toBeUndefined();
+    expect(journalled()).toBeUndefined();
+    expect(await stored(id)).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subscription, filter, type Observable } from 'rxjs';
+import { LogUtils } from '../../core/debugging/log-utils';
 import type { AppContext } from '../../core/context';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { PageLifecycle } from '../../platform/page-lifecycle';
@@ -12,6 +13,7 @@ import { WaypointRecord } from '../../services/data-access/models/waypoint-recor
 import type { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
 import type { LatLong, LocationUpdatedInfo } from '../../services/location/location-models';
 import type { LocationProvider } from '../../services/location/location-provider';
+import type { RecordingJournal } from '../../services/recording/recording-journal';
 import type { PermissionService } from '../../services/shared/permission-service';
 import { DateTimeUtils } from '../../services/unit-conversions/date-time-utils';
 import { ClearableReplaySubject } from '../shared/clearable-replay-subject';
@@ -19,26 +21,58 @@ import { ClearableReplaySubject } from '../shared/clearable-replay-subject';
 /** Points are written once this many have collected, about every 9 s at one fix per 1.5 s. */
 const pointsPerBatch = 6;
 
-type StartOutcome = UpsertResultWithReason<TripRecordingStartFailureReason>;
+/**
+ * How a start went. On success, `screenKeptAwake` tells whether the platform keeps the app running
+ * (in a browser: the screen on); a recording starts without it, since it is only a help.
+ */
+export class RecordingStartOutcome extends UpsertResultWithReason<TripRecordingStartFailureReason> {
+  constructor(
+    id: number,
+    status: UpsertStatus,
+    reason: TripRecordingStartFailureReason | undefined,
+    readonly screenKeptAwake: boolean,
+  ) {
+    super(id, status, reason);
+  }
+}
+
+/** The trip a recording went into. */
+export interface RecordedTrip {
+  readonly tripId: number;
+  readonly tripName: string;
+}
+
+/** A recording that a reload, a crash or a closed page cut off, now with every point it got. */
+export interface InterruptedRecording extends RecordedTrip {
+  readonly pointCount: number;
+}
 
 export interface RecordingBlocOptions {
   readonly locationProvider: LocationProvider;
   readonly waypointRepository: WaypointRepository;
   readonly permissionService: PermissionService;
   readonly pageLifecycle: PageLifecycle;
+  /** Where the recording under way and its unwritten points are kept against a sudden end. */
+  readonly journal: RecordingJournal;
 }
 
 /**
  * Records a trip from the live fixes: keeps the app running in the background, creates the trip,
  * turns every fix into a point, keeps the path for the home map and writes the points in small
  * batches. Pending points are also written when the page is hidden or unloaded, since a browser
- * may stop or discard a hidden page without warning.
+ * may stop or discard a hidden page without warning; and every point stays in the journal until
+ * its write has succeeded, so that the next start can add what a crash kept from the database.
  */
 export class RecordingBloc {
   private readonly locationProvider: LocationProvider;
   private readonly waypointRepository: WaypointRepository;
   private readonly permissionService: PermissionService;
   private readonly pageLifecycle: PageLifecycle;
+  private readonly journal: RecordingJournal;
+  /** The look at what an earlier page left in the journal; made once, before any new start. */
+  private recovery: Promise<InterruptedRecording | undefined> | undefined;
+  /** The trip being recorded, once its row exists. */
+  private currentTrip: RecordedTrip | undefined;
 
   /** What the current recording listens to; released, and replaced, when it stops. */
   private recordingSubscriptions = new Subscription();
@@ -60,26 +94,73 @@ export class RecordingBloc {
     this.waypointRepository = options.waypointRepository;
     this.permissionService = options.permissionService;
     this.pageLifecycle = options.pageLifecycle;
+    this.journal = options.journal;
     this.isMonitoringOn = this.locationProvider.isMonitoringOnStream;
+  }
+
+  /**
+   * Finishes a recording that an earlier page left under way: adds the points its journal still
+   * holds (those the database already has are skipped, so none is stored twice) and answers the
+   * trip with its point count. Nothing when no recording was cut off, or when it had been stopped
+   * and only its last points were missing. Runs once; later calls get the same answer. Recording
+   * is not started again: that is the user's choice.
+   */
+  recoverInterruptedRecording(): Promise<InterruptedRecording | undefined> {
+    this.recovery ??= this._recover().catch((error: unknown) => {
+      LogUtils.error(`Recovering an interrupted recording failed: ${String(error)}`);
+      return undefined;
+    });
+    return this.recovery;
+  }
+
+  private async _recover(): Promise<InterruptedRecording | undefined> {
+    const left = this.journal.read();
+    if (!left) return undefined;
+    const trips = this.waypointRepository;
+    if ((await trips.countTripWaypoints(left.tripId)) === undefined) {
+      // The trip is gone (or unreadable): its points belong nowhere.
+      LogUtils.warn(`The interrupted recording's trip ${left.tripId} is not there`);
+      this.journal.clear();
+      return undefined;
+    }
+    if (left.points.length > 0) {
+      const from = new Date(Math.min(...left.points.map((p) => p.timestamp?.getTime() ?? 0)));
+      const stamps = await trips.getWaypointStampsFrom(left.tripId, from);
+      // Without knowing what is stored, adding could duplicate: keep the journal for next time.
+      if (!stamps) return undefined;
+      // A point is the same point when taken at the same moment at the same place.
+      const key = (time: number | undefined, latitude: number, longitude: number) =>
+        `${time}|${latitude}|${longitude}`;
+      const stored = new Set(stamps.map((p) => key(p.time, p.latitude, p.longitude)));
+      const missing = left.points.filter(
+        (p) => !stored.has(key(p.timestamp?.getTime(), p.latitude, p.longitude)),
+      );
+      const status = await trips.createTripWaypoints(left.tripId, missing);
+      if (status !== UpsertStatus.success) return undefined;
+    }
+    const pointCount = (await trips.countTripWaypoints(left.tripId)) ?? 0;
+    this.journal.clear();
+    if (left.stopped) return undefined;
+    return { tripId: left.tripId, tripName: left.tripName, pointCount };
   }
 
   async isRecordingInProgress(): Promise<boolean> {
     return this.recording.value;
   }
 
-  async startRecording(context: AppContext): Promise<StartOutcome> {
+  async startRecording(context: AppContext): Promise<RecordingStartOutcome> {
+    // A journal left by an earlier page must be taken in before a new recording writes its own.
+    await this.recoverInterruptedRecording();
     const texts = AppLocalizations.of(context);
     const title = texts.recordingNotificationTitle;
     const text = texts.recordingNotificationText;
-    // Background execution is the one request that is tried a second time before giving up.
-    const permitted =
+    // Background execution is the one request that is tried a second time. Without it the
+    // recording goes ahead all the same: the caller tells the user to keep the app in front.
+    const screenKeptAwake =
       (await this.permissionService.startBackgroundExecution(title, text)) ||
       (await this.permissionService.startBackgroundExecution(title, text));
-    if (!permitted) {
-      return UpsertResultWithReason.fail(
-        TripRecordingStartFailureReason.backgroundPermissionDenied,
-      );
-    }
+    const outcome = (id: number, status: UpsertStatus, reason?: TripRecordingStartFailureReason) =>
+      new RecordingStartOutcome(id, status, reason, screenKeptAwake);
 
     const start = {};
     this.activeStart = start;
@@ -96,14 +177,16 @@ export class RecordingBloc {
         this.recording.next(false);
         void this.permissionService.stopBackgroundExecution();
       }
-      return UpsertResultWithReason.fail(TripRecordingStartFailureReason.dbError);
+      return outcome(-1, UpsertStatus.fail, TripRecordingStartFailureReason.dbError);
     }
     if (this.activeStart !== start) {
       // Stopped while the trip was being created: the trip stays, empty, and nothing is recorded.
-      return UpsertResultWithReason.success(created.id);
+      return outcome(created.id, UpsertStatus.success);
     }
 
     const tripId = created.id;
+    this.currentTrip = { tripId, tripName: name };
+    this.journal.begin(this.currentTrip);
     this.currentTripId.next(tripId);
     this.recordingSubscriptions.add(
       this.pageLifecycle.events
@@ -114,35 +197,47 @@ export class RecordingBloc {
     this.recordingSubscriptions.add(
       this.locationProvider.locationUpdated.subscribe((fix) => this._onFix(fix, tripId)),
     );
-    return UpsertResultWithReason.success(tripId);
+    return outcome(tripId, UpsertStatus.success);
   }
 
-  async stopRecording(_context: AppContext): Promise<void> {
+  /**
+   * Stops at once (the flag, the path, the fixes) and resolves once the last points have been
+   * written, with the trip they went into; nothing when no trip was being recorded.
+   */
+  async stopRecording(_context: AppContext): Promise<RecordedTrip | undefined> {
+    const trip = this.currentTrip;
+    this.currentTrip = undefined;
     this.activeStart = undefined;
     this.recording.next(false);
     this.currentTripId.next(undefined);
     this.recordingSubscriptions.unsubscribe();
     this.recordingSubscriptions = new Subscription();
-    void this._saveWaypoints();
+    this.journal.markStopped();
+    const lastPoints = this._saveWaypoints();
     this.recordingPath.clear();
     void this.permissionService.stopBackgroundExecution();
+    await lastPoints;
+    return trip;
   }
 
   private _onFix(fix: LocationUpdatedInfo, tripId: number): void {
-    this.pendingPoints.push(WaypointRecord.fromLocationInfo(fix, tripId));
+    const point = WaypointRecord.fromLocationInfo(fix, tripId);
+    this.pendingPoints.push(point);
+    this.journal.append(point);
     this.recordingPath.add({ latitude: fix.latLong.latitude, longitude: fix.latLong.longitude });
     if (this.pendingPoints.length >= pointsPerBatch) void this._saveWaypoints();
   }
 
   /**
    * Writes every pending point. They leave the pending list before the write starts, so fixes that
-   * arrive meanwhile collect for the next write and no point is written twice. A failed write is
-   * lost; the repository has logged it.
+   * arrive meanwhile collect for the next write and no point is written twice. They leave the
+   * journal only once written; a failed write stays there, for the next start to add.
    */
   private async _saveWaypoints(): Promise<void> {
     if (this.pendingPoints.length === 0) return;
     const points = this.pendingPoints;
     this.pendingPoints = [];
-    await this.waypointRepository.createTripWaypoints(points[0].tripId, points);
+    const status = await this.waypointRepository.createTripWaypoints(points[0].tripId, points);
+    if (status === UpsertStatus.success) this.journal.release(points);
   }
 }

@@ -19,7 +19,6 @@ const english: AppContext = { languageCode: 'en' };
 interface Scenario {
   location?: PermissionState;
   requestAnswer?: PermissionState;
-  backgroundAnswer?: PermissionState;
   serviceOn?: boolean;
   /** Whether the user switches the location service on when asked. */
   serviceRequestAnswer?: boolean;
@@ -37,7 +36,6 @@ function setup(scenario: Scenario = {}) {
   const journal: string[] = [];
   const permissions = new MemoryLocationPermissionStore(scenario.location ?? 'prompt', {
     requestAnswer: scenario.requestAnswer,
-    backgroundAnswer: scenario.backgroundAnswer,
     journal,
   });
   const location = new SimulatedLocationService();
@@ -93,7 +91,7 @@ describe('permission sequence', () => {
     vi.restoreAllMocks();
   });
 
-  it('on a first start with nothing granted: privacy notice, both requests, then the location service, and monitoring starts', async () => {
+  it('on a first start with nothing granted: the privacy notice, the question, then the location service, and monitoring starts', async () => {
     const { journal } = setup({ location: 'prompt', serviceOn: false });
     const bloc = world.permissionsBloc;
     const seen = record(bloc);
@@ -104,7 +102,6 @@ describe('permission sequence', () => {
     expect(journal).toEqual([
       `alert: ${en.locationPrivacyNotice}`,
       'requestLocation',
-      'requestBackgroundLocation',
       'serviceEnabled',
       'requestService',
       // initialising the location provider asks for the service once more
@@ -113,31 +110,6 @@ describe('permission sequence', () => {
     expect(seen.permission).toEqual([true]);
     expect(seen.acquiring).toEqual([true, false]);
     expect(seen.monitoring).toEqual([false, true]);
-  });
-
-  it('with location granted but background refused: the settings step runs, yet location works', async () => {
-    const { journal, dialogs } = setup({ location: 'prompt', backgroundAnswer: 'denied' });
-    const bloc = world.permissionsBloc;
-    const seen = record(bloc);
-
-    await bloc.checkPermissions(english);
-    await vi.advanceTimersByTimeAsync(1000);
-
-    expect(journal.slice(0, 6)).toEqual([
-      `alert: ${en.locationPrivacyNotice}`,
-      'requestLocation',
-      'requestBackgroundLocation',
-      `alert: ${en.backgroundLocationPermissionMissing}`,
-      'settingsGuidance',
-      `alert: ${en.locationGuidanceAskAgain}`,
-    ]);
-    expect(dialogs.shown.map((shown) => shown.title)).toEqual([
-      'Location Permission',
-      'Location Permission',
-      'Location Permission',
-    ]);
-    expect(seen.permission).toEqual([true]);
-    expect(seen.monitoring.at(-1)).toBe(true);
   });
 
   it('with everything granted: no dialog, being-acquired goes true then false, permission true', async () => {
@@ -154,7 +126,7 @@ describe('permission sequence', () => {
     expect(seen.monitoring.at(-1)).toBe(true);
   });
 
-  it('with location refused: settings step, permission false, and the provider is left alone', async () => {
+  it('with location refused at the question: nothing more is shown, and the provider is left alone', async () => {
     const { journal } = setup({ location: 'prompt', requestAnswer: 'denied' });
     const initialize = vi.spyOn(world.locationProvider, 'initializeAsync');
     const bloc = world.permissionsBloc;
@@ -162,13 +134,7 @@ describe('permission sequence', () => {
 
     await bloc.checkPermissions(english);
 
-    expect(journal).toEqual([
-      `alert: ${en.locationPrivacyNotice}`,
-      'requestLocation',
-      `alert: ${en.backgroundLocationPermissionMissing}`,
-      'settingsGuidance',
-      `alert: ${en.locationGuidanceSiteSettings}`,
-    ]);
+    expect(journal).toEqual([`alert: ${en.locationPrivacyNotice}`, 'requestLocation']);
     expect(seen.permission).toEqual([false]);
     expect(seen.acquiring).toEqual([true, false]);
     expect(initialize).not.toHaveBeenCalled();
@@ -183,18 +149,51 @@ describe('permission sequence', () => {
     expect(seen.monitoring).toEqual([false]);
   });
 
-  it('asks again on each call while permission is missing, in the caller’s language', async () => {
+  it('while location is blocked, shows one alert per call: how to allow it, in the caller’s language', async () => {
     const { dialogs } = setup({ location: 'denied' });
     const bloc = world.permissionsBloc;
     await bloc.checkPermissions({ languageCode: 'es' });
     await bloc.checkPermissions({ languageCode: 'es' });
     const alerts = dialogs.shown.map((shown) => [shown.title, shown.message]);
-    const oneRound = [
-      [es.locationPermissionTitle, es.locationPrivacyNotice],
-      [es.locationPermissionTitle, es.backgroundLocationPermissionMissing],
-      [es.locationPermissionTitle, es.locationGuidanceSiteSettings],
-    ];
+    const oneRound = [[es.locationPermissionTitle, es.locationBlockedGuidance]];
     expect(alerts).toEqual([...oneRound, ...oneRound]);
+  });
+
+  it('tells the privacy notice once per run, and how to be asked again when the question is put aside twice', async () => {
+    const { journal } = setup({ location: 'prompt', requestAnswer: 'prompt' });
+    const bloc = world.permissionsBloc;
+    await bloc.checkPermissions(english);
+    await bloc.checkPermissions(english);
+    expect(journal).toEqual([
+      `alert: ${en.locationPrivacyNotice}`,
+      'requestLocation',
+      'requestLocation',
+      'settingsGuidance',
+      `alert: ${en.locationGuidanceAskAgain}`,
+    ]);
+  });
+
+  it('carries on by itself when the user allows location outside the app, and learns of it being taken away', async () => {
+    const { dialogs, permissions } = setup({ location: 'denied' });
+    const bloc = world.permissionsBloc;
+    const seen = record(bloc);
+    await bloc.checkPermissions(english);
+    expect(dialogs.shown).toHaveLength(1);
+    expect(seen.permission).toEqual([false]);
+
+    permissions.change('granted');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen.permission).toEqual([false, true]);
+    expect(seen.monitoring.at(-1)).toBe(true);
+    expect(dialogs.shown).toHaveLength(1);
+
+    permissions.change('denied');
+    expect(seen.permission).toEqual([false, true, false]);
+    expect(dialogs.shown).toHaveLength(1);
+    bloc.dispose();
+    permissions.change('granted');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen.permission).toEqual([false, true, false]);
   });
 
   it('ends being-acquired even when the sequence fails', async () => {
@@ -241,6 +240,12 @@ describe('background execution', () => {
 
     expect(await service.stopBackgroundExecution()).toBe(true);
     expect(background.notification).toBeUndefined();
+  });
+
+  it('answers false when the platform could not keep the app running, though it tries on', async () => {
+    const { background } = setup();
+    vi.spyOn(background, 'enableBackgroundExecution').mockResolvedValue(false);
+    expect(await world.permissionService.startBackgroundExecution('t', 'x')).toBe(false);
   });
 
   it('enables nothing without permission and answers false', async () => {

@@ -108,20 +108,25 @@ describe('browser geolocation', () => {
     expect(cleared).toEqual([1]);
   });
 
-  it('answers a one-shot request that times out with the latest watched fix, and fails without one', async () => {
-    const { watchers, geolocation } = stubGeolocation();
-    const service = new GeolocationLocationService();
-    const timeout = { code: 3, message: 'Timeout expired' } as GeolocationPositionError;
-    geolocation.getCurrentPosition.mockImplementation((_success, failure, options) => {
-      expect(options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0, timeout: 15_000 });
-      failure(timeout);
-    });
-    await expect(service.getLocation()).rejects.toThrow('Position unavailable (3)');
-    const subscription = service.locationChanges().subscribe();
-    watchers[0].success(position({ latitude: 47 }));
-    expect(await service.getLocation()).toMatchObject({ latitude: 47, longitude: 2 });
-    subscription.unsubscribe();
-  });
+  it.each([
+    [1, 'denied'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ] as const)(
+    'turns a one-shot request failing with code %i into a %s failure, within the limit asked for',
+    async (code, failure) => {
+      const { geolocation } = stubGeolocation();
+      const service = new GeolocationLocationService();
+      geolocation.getCurrentPosition.mockImplementation((_success, fail, options) => {
+        expect(options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0, timeout: 4000 });
+        fail!({ code, message: 'x' } as GeolocationPositionError);
+      });
+      await expect(service.getLocation({ timeoutMs: 4000 })).rejects.toMatchObject({
+        failure,
+        message: expect.stringContaining(`Position unavailable (${code})`),
+      });
+    },
+  );
 
   it('shares one watch between listeners', () => {
     const { geolocation } = stubGeolocation();

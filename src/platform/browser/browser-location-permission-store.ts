@@ -1,8 +1,10 @@
+import { Observable } from 'rxjs';
 import {
   LocationPermissionStore,
   type LocationSettingsGuidance,
   type PermissionState,
 } from '../location-permission-store';
+import { siteSettingsPlaceOf } from './site-settings-place';
 
 // Only the question matters here; the fix itself arrives on the watch. The timeout starts once the
 // user has answered, so a refusal of the browser to find a position cannot hold the request up.
@@ -17,6 +19,11 @@ function hasGeolocation(): boolean {
   return 'geolocation' in navigator && window.isSecureContext !== false;
 }
 
+function isStandalone(): boolean {
+  const iosStandalone = (navigator as { standalone?: boolean }).standalone === true;
+  return iosStandalone || (window.matchMedia?.('(display-mode: standalone)').matches ?? false);
+}
+
 /**
  * Location permission through the Permissions API. Browsers ask the user on the first position
  * request, and know no separate permission for the background: it goes with location itself.
@@ -24,6 +31,26 @@ function hasGeolocation(): boolean {
 export class BrowserLocationPermissionStore extends LocationPermissionStore {
   // The outcome of the last request, for browsers whose Permissions API does not know geolocation.
   private learned: PermissionState | undefined;
+
+  /** The permission's `change` events: the user may allow location in the site settings. */
+  readonly statusChanges: Observable<PermissionState> = new Observable<PermissionState>(
+    (subscriber) => {
+      let status: PermissionStatus | undefined;
+      let closed = false;
+      const onChange = () => {
+        if (status) subscriber.next(status.state);
+      };
+      void this.query().then((answer) => {
+        if (closed || !answer) return;
+        status = answer;
+        status.addEventListener('change', onChange);
+      });
+      return () => {
+        closed = true;
+        status?.removeEventListener('change', onChange);
+      };
+    },
+  );
 
   async locationStatus(): Promise<PermissionState> {
     if (!hasGeolocation()) return 'denied';
@@ -63,13 +90,15 @@ export class BrowserLocationPermissionStore extends LocationPermissionStore {
     return outcome;
   }
 
-  async requestBackgroundLocation(): Promise<PermissionState> {
-    return this.locationStatus();
-  }
-
   async settingsGuidance(): Promise<LocationSettingsGuidance> {
-    if (!hasGeolocation()) return 'unavailable';
-    return (await this.locationStatus()) === 'prompt' ? 'askAgain' : 'siteSettings';
+    if (!hasGeolocation()) return { kind: 'unavailable' };
+    if ((await this.locationStatus()) === 'prompt') return { kind: 'askAgain' };
+    const where = siteSettingsPlaceOf({
+      userAgent: navigator.userAgent,
+      standalone: isStandalone(),
+      maxTouchPoints: navigator.maxTouchPoints ?? 0,
+    });
+    return { kind: 'blocked', where };
   }
 
   private async query(): Promise<PermissionStatus | undefined> {

@@ -98,26 +98,33 @@ describe('browser location permission', () => {
     expect(await store.locationStatus()).toBe('granted');
   });
 
-  it('counts background location as granted together with location', async () => {
-    const status = new FakePermissionStatus('granted');
+  it('passes on the changes of the permission, such as location allowed in the site settings', async () => {
+    const status = new FakePermissionStatus('denied');
     stub(status);
-    const store = new BrowserLocationPermissionStore();
-    expect(await store.requestBackgroundLocation()).toBe('granted');
-    status.state = 'denied';
-    expect(await store.requestBackgroundLocation()).toBe('denied');
+    const seen: PermissionState[] = [];
+    const subscription = new BrowserLocationPermissionStore().statusChanges.subscribe((state) =>
+      seen.push(state),
+    );
+    await vi.waitFor(() => expect(navigator.permissions.query).toHaveBeenCalled());
+    await Promise.resolve();
+    status.change('granted');
+    subscription.unsubscribe();
+    status.change('denied');
+    expect(seen).toEqual(['granted']);
   });
 
   it.each([
-    ['denied', 'siteSettings'],
-    ['prompt', 'askAgain'],
-  ] as const)('guides a %s permission to %s', async (state, guidance) => {
+    ['denied', { kind: 'blocked', where: 'unknown' }],
+    ['prompt', { kind: 'askAgain' }],
+  ] as const)('guides a %s permission to %o', async (state, guidance) => {
     stub(new FakePermissionStatus(state));
-    expect(await new BrowserLocationPermissionStore().settingsGuidance()).toBe(guidance);
+    // jsdom names itself in its user agent, which tells no browser's settings.
+    expect(await new BrowserLocationPermissionStore().settingsGuidance()).toEqual(guidance);
   });
 
   it('reports location as unavailable in a browser without geolocation', async () => {
     const store = new BrowserLocationPermissionStore();
-    expect(await store.settingsGuidance()).toBe('unavailable');
+    expect(await store.settingsGuidance()).toEqual({ kind: 'unavailable' });
     expect(await store.requestLocation()).toBe('denied');
   });
 });

@@ -1,15 +1,24 @@
 import { Observable, share } from 'rxjs';
 import {
+  LocationRequestError,
   LocationService,
+  type LocationRequestFailure,
+  type LocationRequestOptions,
   type LocationTrackingSettings,
   type PlatformLocationFix,
 } from '../location-service';
 
 const positionOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 // A one-shot request that the browser never answers (no satellite in view) must not hang its
-// caller: after this long the latest fix of the watch stands in, or the request fails.
-const oneShotTimeoutMs = 15_000;
-const timeoutErrorCode = 3;
+// caller: without a limit of the caller's, it fails after this long.
+const defaultOneShotTimeoutMs = 15_000;
+
+// GeolocationPositionError codes.
+const failures: Readonly<Record<number, LocationRequestFailure>> = {
+  1: 'denied',
+  2: 'unavailable',
+  3: 'timeout',
+};
 
 function finiteOrAbsent(value: number | null | undefined): number | undefined {
   return value === null || value === undefined || Number.isNaN(value) ? undefined : value;
@@ -33,14 +42,9 @@ export function fixFromPosition(position: GeolocationPosition): PlatformLocation
  * and has no service switch or background mode: those succeed without doing anything.
  */
 export class GeolocationLocationService extends LocationService {
-  private latestFix: PlatformLocationFix | undefined;
-
   private readonly changes = new Observable<PlatformLocationFix>((subscriber) => {
     const watchId = navigator.geolocation.watchPosition(
-      (position) => {
-        this.latestFix = fixFromPosition(position);
-        subscriber.next(this.latestFix);
-      },
+      (position) => subscriber.next(fixFromPosition(position)),
       // A transient error (position unavailable, timeout) does not end the watch: the browser keeps
       // delivering fixes once it has them again.
       () => undefined,
@@ -69,15 +73,18 @@ export class GeolocationLocationService extends LocationService {
     return true;
   }
 
-  getLocation(): Promise<PlatformLocationFix> {
+  getLocation({ timeoutMs }: LocationRequestOptions = {}): Promise<PlatformLocationFix> {
     return new Promise((resolve, reject) =>
       navigator.geolocation.getCurrentPosition(
         (position) => resolve(fixFromPosition(position)),
-        (error) => {
-          if (error.code === timeoutErrorCode && this.latestFix) resolve(this.latestFix);
-          else reject(new Error(`Position unavailable (${error.code}): ${error.message}`));
-        },
-        { ...positionOptions, timeout: oneShotTimeoutMs },
+        (error) =>
+          reject(
+            new LocationRequestError(
+              failures[error.code] ?? 'unavailable',
+              `Position unavailable (${error.code}): ${error.message}`,
+            ),
+          ),
+        { ...positionOptions, timeout: timeoutMs ?? defaultOneShotTimeoutMs },
       ),
     );
   }

@@ -1,37 +1,46 @@
+import { Subject, type Observable } from 'rxjs';
 import {
   LocationPermissionStore,
   type LocationSettingsGuidance,
   type PermissionState,
+  type SiteSettingsPlace,
 } from '../location-permission-store';
 
 export interface MemoryLocationPermissionOptions {
   /** What the user answers when asked for location while in use; by default, allow. */
   readonly requestAnswer?: PermissionState;
-  /** What the user answers when asked for location at all times; by default, allow. */
-  readonly backgroundAnswer?: PermissionState;
   /** Receives one line per request, in order ("requestLocation", ...); tests share it between adapters. */
   readonly journal?: string[];
+  /** Where the guidance says location is allowed again. */
+  readonly siteSettings?: SiteSettingsPlace;
 }
 
 /**
  * Location permissions held in memory. A request only asks (and takes the scripted answer) while
- * the permission is undecided, as platforms do.
+ * the permission is undecided, as platforms do; `change` stands for the user changing it in the
+ * platform's settings.
  */
 export class MemoryLocationPermissionStore extends LocationPermissionStore {
-  background: PermissionState;
   requestAnswer: PermissionState;
-  backgroundAnswer: PermissionState;
   readonly journal: string[];
+  private readonly siteSettings: SiteSettingsPlace;
+  private readonly changes = new Subject<PermissionState>();
+  readonly statusChanges: Observable<PermissionState> = this.changes.asObservable();
 
   constructor(
     public location: PermissionState = 'granted',
     options: MemoryLocationPermissionOptions = {},
   ) {
     super();
-    this.background = location === 'granted' ? 'granted' : 'prompt';
     this.requestAnswer = options.requestAnswer ?? 'granted';
-    this.backgroundAnswer = options.backgroundAnswer ?? 'granted';
     this.journal = options.journal ?? [];
+    this.siteSettings = options.siteSettings ?? 'unknown';
+  }
+
+  /** The user changes the permission outside the app. */
+  change(state: PermissionState): void {
+    this.location = state;
+    this.changes.next(state);
   }
 
   async locationStatus(): Promise<PermissionState> {
@@ -44,14 +53,10 @@ export class MemoryLocationPermissionStore extends LocationPermissionStore {
     return this.location;
   }
 
-  async requestBackgroundLocation(): Promise<PermissionState> {
-    this.journal.push('requestBackgroundLocation');
-    if (this.background === 'prompt') this.background = this.backgroundAnswer;
-    return this.background;
-  }
-
   async settingsGuidance(): Promise<LocationSettingsGuidance> {
     this.journal.push('settingsGuidance');
-    return this.location === 'denied' ? 'siteSettings' : 'askAgain';
+    return this.location === 'denied'
+      ? { kind: 'blocked', where: this.siteSettings }
+      : { kind: 'askAgain' };
   }
 }

@@ -8,6 +8,7 @@ import { MemoryBackgroundExecution } from './memory-background-execution';
 import { MemoryFilePicker } from './memory-file-picker';
 import { MemoryInAppReview } from './memory-in-app-review';
 import { MemoryFileSystem } from './memory-file-system';
+import { MemoryJournalStore } from './memory-journal-store';
 import { MemoryLinkOpener } from './memory-link-opener';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
 import { MemoryNavigationHistory } from './memory-navigation-history';
@@ -33,6 +34,7 @@ export function memoryPlatform(
 ): MemoryPlatform & { register: PlatformRegistrar } {
   const platform: MemoryPlatform = {
     preferences: overrides.preferences ?? new MemoryPreferenceStore(),
+    journal: overrides.journal ?? new MemoryJournalStore(),
     languages: overrides.languages ?? new StaticPreferredLanguages(),
     location: overrides.location ?? new SimulatedLocationService(),
     locationPermissions: overrides.locationPermissions ?? new MemoryLocationPermissionStore(),

@@ -1,6 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
 import {
+  LocationRequestError,
   LocationService,
+  type LocationRequestOptions,
   type LocationTrackingSettings,
   type PlatformLocationFix,
 } from '../location-service';
@@ -21,6 +23,13 @@ export class SimulatedLocationService extends LocationService {
   readonly settingsApplied: LocationTrackingSettings[] = [];
   backgroundMode = false;
   serviceOn = true;
+  /**
+   * How one-shot requests are answered: with the latest fix, never (they wait for their timeout,
+   * which the caller's fake timers then run), or with no position at all.
+   */
+  oneShotAnswer: 'latest' | 'never' | 'unavailable' = 'latest';
+  /** The timeout of every one-shot request, in order. */
+  readonly oneShotTimeouts: (number | undefined)[] = [];
 
   private readonly fixes = new Subject<PlatformLocationFix>();
   private readonly route: readonly PlatformLocationFix[];
@@ -65,9 +74,21 @@ export class SimulatedLocationService extends LocationService {
     return true;
   }
 
-  async getLocation(): Promise<PlatformLocationFix> {
+  async getLocation({ timeoutMs }: LocationRequestOptions = {}): Promise<PlatformLocationFix> {
+    this.oneShotTimeouts.push(timeoutMs);
     const fix = this.latest ?? this.route[0];
-    if (!fix) throw new Error('No simulated position yet');
+    if (this.oneShotAnswer === 'never') {
+      return new Promise((_, reject) => {
+        if (timeoutMs === undefined) return;
+        setTimeout(
+          () => reject(new LocationRequestError('timeout', 'No simulated answer in time')),
+          timeoutMs,
+        );
+      });
+    }
+    if (!fix || this.oneShotAnswer === 'unavailable') {
+      throw new LocationRequestError('unavailable', 'No simulated position yet');
+    }
     return fix;
   }
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 import {
   SqliteDriverState,
   type SqlExecutor,
@@ -41,6 +41,15 @@ export class DbService {
   /** The database's state; `inUseByAnotherTab` while another tab holds it. */
   readonly databaseState: Observable<DatabaseState> =
     this.stateSubject.pipe(distinctUntilChanged());
+
+  /**
+   * False while another tab holds the database. Controls that write are disabled meanwhile, and
+   * nothing is queued for later: that tab may be changing the same data.
+   */
+  readonly isWritableStream: Observable<boolean> = this.databaseState.pipe(
+    map((state) => state !== DatabaseState.inUseByAnotherTab),
+    distinctUntilChanged(),
+  );
 
   constructor({ sqliteDriver, fileAccessService }: DbServiceOptions) {
     this.sqliteDriver = sqliteDriver;

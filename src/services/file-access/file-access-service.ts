@@ -4,22 +4,27 @@ import type { FilePicker } from '../../platform/file-picker';
 import { FilePickerResult } from './file-picker-result';
 
 const databaseDirectoryName = 'db';
-const databaseFileName = 'TripData.db';
+/** The database of the user's own trips and places. */
+export const databaseFileName = 'TripData.db';
 
 export interface FileAccessServiceOptions {
   readonly fileSystem: AppFileSystem;
   readonly filePicker: FilePicker;
+  /** The database file's name in its directory; `databaseFileName` unless given (demo mode). */
+  readonly databaseFileName?: string;
 }
 
 /** The one place that touches the file system and the file picker. */
 export class FileAccessService {
   private readonly fileSystem: AppFileSystem;
   private readonly filePicker: FilePicker;
+  private readonly databaseFileName: string;
   private databaseFilePath: Promise<string> | undefined;
 
-  constructor({ fileSystem, filePicker }: FileAccessServiceOptions) {
-    this.fileSystem = fileSystem;
-    this.filePicker = filePicker;
+  constructor(options: FileAccessServiceOptions) {
+    this.fileSystem = options.fileSystem;
+    this.filePicker = options.filePicker;
+    this.databaseFileName = options.databaseFileName ?? databaseFileName;
   }
 
   /** The path of the database file, worked out on the first call and kept for the process. */
@@ -32,7 +37,7 @@ export class FileAccessService {
     return this.databaseFilePath;
   }
 
-  /** documents/db/TripData.db, creating the two directories where missing. */
+  /** documents/db/TripData.db (or the name given), creating the two directories where missing. */
   async _getDatabaseFilePath(): Promise<string> {
     const fileSystem = this.fileSystem;
     const documents = await fileSystem.applicationDocumentsDirectory();
@@ -41,7 +46,7 @@ export class FileAccessService {
     if (!(await fileSystem.directoryExists(databaseDirectory))) {
       await fileSystem.createDirectory(databaseDirectory);
     }
-    return fileSystem.joinPath(databaseDirectory, databaseFileName);
+    return fileSystem.joinPath(databaseDirectory, this.databaseFileName);
   }
 
   /** Lets the user pick one file of any type; its content is offered as a stream, not loaded. */

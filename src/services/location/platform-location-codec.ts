@@ -6,7 +6,11 @@ import type { LatLong, LocationUpdatedInfo } from './location-models';
 export class PlatformLocationCodec {
   static toLocationUpdatedInfo(
     fix: PlatformLocationFix,
-    { distanceSoFar = 0, lastLocation }: { distanceSoFar?: number; lastLocation?: LatLong } = {},
+    {
+      distanceSoFar = 0,
+      lastLocation,
+      now = new Date(),
+    }: { distanceSoFar?: number; lastLocation?: LatLong; now?: Date } = {},
   ): LocationUpdatedInfo {
     const latLong: LatLong = {
       latitude: fix.latitude ?? 0,
@@ -23,7 +27,7 @@ export class PlatformLocationCodec {
       distanceTraveled: distanceSoFar + distanceFromPrevious,
       speed: fix.speed ?? 0,
       heading: fix.heading ?? 0,
-      timestamp: new Date(),
+      timestamp: now,
       accuracy: { value: fix.accuracy ?? 0 },
     };
   }

@@ -6,9 +6,13 @@ import { SimulatedLocationService } from '../../platform/simulated/simulated-loc
 import { DialogService } from '../shared/dialog-service';
 import { PermissionService } from '../shared/permission-service';
 import type { LocationUpdatedInfo } from './location-models';
-import type { LocationProvider } from './location-provider';
+import { PositionUnavailableError, type LocationProvider } from './location-provider';
 import { PlatformLocationCodec } from './platform-location-codec';
-import { PlatformLocationProvider } from './platform-location-provider';
+import {
+  PlatformLocationProvider,
+  positionRequestTimeoutMs,
+  recentFixMaxAgeMs,
+} from './platform-location-provider';
 
 describe('fix conversion', () => {
   it('fills absent speed, heading and altitude with 0 and keeps an absent accuracy absent in the position', () => {
@@ -132,6 +136,62 @@ describe('location provider', () => {
       longitude: 6,
       altitude: 0,
       accuracy: 3,
+    });
+  });
+
+  describe('the current position', () => {
+    /** Settles the request once the fake clock has run `ms`; its answer, or its failure. */
+    async function positionAfter(ms: number) {
+      const asked = provider.getCurrentPositionAsync().then(
+        (position) => ({ position }),
+        (error: unknown) => ({ error }),
+      );
+      await vi.advanceTimersByTimeAsync(ms);
+      return asked;
+    }
+
+    beforeEach(async () => {
+      await provider.initializeAsync();
+      // The start's own one-shot prompt, out of the way.
+      await vi.advanceTimersByTimeAsync(1000);
+      location.oneShotTimeouts.length = 0;
+    });
+
+    it('is the latest fix at once while it is a few seconds old, without asking the platform', async () => {
+      location.emit({ latitude: 5, longitude: 6 });
+      await vi.advanceTimersByTimeAsync(recentFixMaxAgeMs);
+      location.oneShotAnswer = 'never';
+      expect(await positionAfter(0)).toMatchObject({ position: { latitude: 5, longitude: 6 } });
+      expect(location.oneShotTimeouts).toEqual([]);
+    });
+
+    it('is a new fix once the latest is older, asked for with a short limit', async () => {
+      location.emit({ latitude: 5, longitude: 6 });
+      await vi.advanceTimersByTimeAsync(recentFixMaxAgeMs + 1);
+      // The platform's answer is its latest: standing still, the same place.
+      expect(await positionAfter(0)).toMatchObject({ position: { latitude: 5 } });
+      expect(location.oneShotTimeouts).toEqual([positionRequestTimeoutMs]);
+    });
+
+    it('falls back on the latest fix, however old, when the platform does not answer in time', async () => {
+      location.emit({ latitude: 5, longitude: 6 });
+      await vi.advanceTimersByTimeAsync(60_000);
+      location.oneShotAnswer = 'never';
+      let answer: unknown;
+      void positionAfter(0).then((outcome) => (answer = outcome));
+      await vi.advanceTimersByTimeAsync(positionRequestTimeoutMs - 1);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toMatchObject({ position: { latitude: 5, longitude: 6 } });
+    });
+
+    it.each([
+      ['the platform has none', 'unavailable'],
+      ['the platform does not answer in time and no fix came yet', 'never'],
+    ] as const)('is refused as unavailable when %s', async (_case, answer) => {
+      location.oneShotAnswer = answer;
+      const outcome = await positionAfter(positionRequestTimeoutMs);
+      expect(outcome).toMatchObject({ error: expect.any(PositionUnavailableError) });
     });
   });
 });

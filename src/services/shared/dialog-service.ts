@@ -16,6 +16,8 @@ export interface ToastOptions {
   readonly disableAutoDismiss?: boolean;
   /** In milliseconds; 3 seconds unless given. Ignored with `disableAutoDismiss`. */
   readonly duration?: number;
+  /** Give the bar a close button also when it goes by itself. */
+  readonly closable?: boolean;
   /** A control at the end of the bar, such as an arrow to the new item. */
   readonly endChild?: ToastEndControl;
 }
@@ -68,7 +70,7 @@ export class DialogService {
       durationMs: disableAutoDismiss
         ? undismissedToastDurationMs
         : (options.duration ?? defaultToastDurationMs),
-      closable: disableAutoDismiss,
+      closable: disableAutoDismiss || (options.closable ?? false),
       endChild: options.endChild,
     });
   }

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { AppContext } from '../../core/context';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type {
@@ -7,6 +8,8 @@ import type {
 import type {
   LocationPermissionStore,
   LocationSettingsGuidance,
+  PermissionState,
+  SiteSettingsPlace,
 } from '../../platform/location-permission-store';
 import type { LocationService } from '../../platform/location-service';
 import type { DialogService } from './dialog-service';
@@ -35,12 +38,22 @@ export class PermissionService {
   private readonly permissionStore: LocationPermissionStore;
   private readonly locationService: LocationService;
   private readonly backgroundExecution: BackgroundExecution;
+  /** Why location is collected is told once per run, before the first question. */
+  private privacyNoticeShown = false;
+  /** Whether the browser's question was put already in this run. */
+  private asked = false;
+  /**
+   * Every later change of the location permission, such as the user allowing location in the
+   * browser's site settings.
+   */
+  readonly locationPermissionChanges: Observable<PermissionState>;
 
   constructor(options: PermissionServiceOptions) {
     this.dialogService = options.dialogService;
     this.permissionStore = options.permissionStore;
     this.locationService = options.locationService;
     this.backgroundExecution = options.backgroundExecution;
+    this.locationPermissionChanges = options.permissionStore.statusChanges;
   }
 
   /** Whether location may be used while the application is in use. */
@@ -49,28 +62,41 @@ export class PermissionService {
   }
 
   /**
-   * Explains why location is collected, asks for it (while in use, then at all times) and has the
-   * location service switched on. True when location can be used, also when only in the foreground.
+   * Makes location usable, with at most one alert: when location is blocked, how to allow it for
+   * this site; when it was never asked, why Korvalo wants it (once per run), then the browser's
+   * own question; when an earlier question was put aside, how to get it asked again. True when
+   * location can be used.
    */
   async requestLocationPermission(context: AppContext): Promise<boolean> {
     const texts = AppLocalizations.of(context);
-    if (!(await this.hasLocationPermission())) {
-      await this.dialogService.alert(context, texts.locationPrivacyNotice, {
-        title: texts.locationPermissionTitle,
-      });
-    }
-    if ((await this.permissionStore.requestLocation()) !== 'granted') {
-      await this._openLocationInSettings(context);
+    const status = await this.permissionStore.locationStatus();
+    if (status === 'denied') {
+      await this._showGuidance(context);
       return false;
     }
-    if ((await this.permissionStore.requestBackgroundLocation()) === 'granted') {
-      return this._turnOnLocation();
+    if (status === 'prompt') {
+      const askedBefore = this.asked;
+      if (!this.privacyNoticeShown) {
+        this.privacyNoticeShown = true;
+        await this.dialogService.alert(context, texts.locationPrivacyNotice, {
+          title: texts.locationPermissionTitle,
+        });
+      }
+      this.asked = true;
+      const outcome = await this.permissionStore.requestLocation();
+      if (outcome !== 'granted') {
+        // Refused just now: the home screen says so. Put aside again: tell how to be asked.
+        if (outcome === 'prompt' && askedBefore) await this._showGuidance(context);
+        return false;
+      }
     }
-    await this._openLocationInSettings(context);
-    return true;
+    return this._turnOnLocation();
   }
 
-  /** Starts background execution with a notification of the given title and text, if permitted. */
+  /**
+   * Starts background execution with a notification of the given title and text. True when the
+   * platform keeps the app running (in a browser: the screen is kept on).
+   */
   async startBackgroundExecution(title: string, text: string): Promise<boolean> {
     return this._tryInitializeBackgroundPermission(title, text);
   }
@@ -89,9 +115,10 @@ export class PermissionService {
       notificationTitle: title,
       notificationText: text,
     });
-    const permitted = await this.backgroundExecution.hasPermissions();
-    if (permitted) await this.backgroundExecution.enableBackgroundExecution();
-    return permitted;
+    if (!(await this.backgroundExecution.hasPermissions())) return false;
+    // Enabled also when the first attempt fails: the platform tries again when it can (a browser
+    // when the page is shown again).
+    return this.backgroundExecution.enableBackgroundExecution();
   }
 
   private async _turnOnLocation(): Promise<boolean> {
@@ -99,12 +126,9 @@ export class PermissionService {
     return this.locationService.requestService();
   }
 
-  /** Tells the user that permission is missing, then how to allow location in the settings. */
-  private async _openLocationInSettings(context: AppContext): Promise<void> {
+  /** One alert: how to let Korvalo use location on this platform. */
+  private async _showGuidance(context: AppContext): Promise<void> {
     const texts = AppLocalizations.of(context);
-    await this.dialogService.alert(context, texts.backgroundLocationPermissionMissing, {
-      title: texts.locationPermissionTitle,
-    });
     const guidance = await this.permissionStore.settingsGuidance();
     await this.dialogService.alert(context, guidanceText(texts, guidance), {
       title: texts.locationPermissionTitle,
@@ -113,12 +137,31 @@ export class PermissionService {
 }
 
 function guidanceText(texts: AppLocalizations, guidance: LocationSettingsGuidance): string {
-  switch (guidance) {
-    case 'siteSettings':
-      return texts.locationGuidanceSiteSettings;
+  switch (guidance.kind) {
     case 'askAgain':
       return texts.locationGuidanceAskAgain;
     case 'unavailable':
       return texts.locationGuidanceUnavailable;
+    case 'blocked':
+      return blockedGuidanceText(texts, guidance.where);
+  }
+}
+
+function blockedGuidanceText(texts: AppLocalizations, where: SiteSettingsPlace): string {
+  switch (where) {
+    case 'chromiumAndroid':
+      return texts.locationBlockedGuidanceChromiumAndroid;
+    case 'chromiumDesktop':
+      return texts.locationBlockedGuidanceChromiumDesktop;
+    case 'firefox':
+      return texts.locationBlockedGuidanceFirefox;
+    case 'safariIos':
+      return texts.locationBlockedGuidanceSafariIos;
+    case 'safariMac':
+      return texts.locationBlockedGuidanceSafariMac;
+    case 'installedApp':
+      return texts.locationBlockedGuidanceInstalledApp;
+    case 'unknown':
+      return texts.locationBlockedGuidance;
   }
 }

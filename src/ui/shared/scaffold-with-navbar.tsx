@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { RecordControlBloc } from '../../blocs/home/record-control-bloc';
 import { RecordingBloc } from '../../blocs/home/recording-bloc';
 import { PermissionsBloc } from '../../blocs/shared/permissions-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -60,6 +61,7 @@ export function ScaffoldWithNavbar({
   const permissionsBloc = useService(PermissionsBloc);
   const recordingBloc = useService(RecordingBloc);
   const dialogService = useService(DialogService);
+  const recordControlBloc = useService(RecordControlBloc);
   const contextRef = useRef(context);
   useLayoutEffect(() => {
     contextRef.current = context;
@@ -74,6 +76,12 @@ export function ScaffoldWithNavbar({
     );
     return () => clearTimeout(timer);
   }, [permissionsBloc]);
+
+  // Once: a recording that a reload, a crash or a closed tab cut off is finished and told of, on
+  // whichever screen the app opens. It waits, if need be, until this tab holds the database.
+  useEffect(() => {
+    void recordControlBloc.reportInterruptedRecording(contextRef.current);
+  }, [recordControlBloc]);
 
   useEffect(() => {
     const _canExitApp = async (): Promise<boolean> => {

@@ -23,8 +23,11 @@ export interface OpenOptions {
   /** Interface language of the browser, e.g. "es-ES". */
   locale?: string;
   viewport?: { width: number; height: number };
-  /** Permissions granted to the page; geolocation and screen wake lock unless told otherwise. */
-  permissions?: string[];
+  /**
+   * Permissions granted to the page (the others are refused); geolocation and screen wake lock
+   * unless told otherwise. `undecided` leaves every permission to be asked, as in a new browser.
+   */
+  permissions?: string[] | 'undecided';
   colorScheme?: 'light' | 'dark';
   /** A touch screen, for journeys that swipe with a finger. */
   hasTouch?: boolean;
@@ -55,7 +58,10 @@ export function contextOptions(options: OpenOptions) {
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme,
     hasTouch: options.hasTouch,
-    permissions: options.permissions ?? ['geolocation', 'screen-wake-lock'],
+    permissions:
+      options.permissions === 'undecided'
+        ? undefined
+        : (options.permissions ?? ['geolocation', 'screen-wake-lock']),
   };
 }
 

@@ -10,8 +10,8 @@ export enum UpsertStatus {
   fail = 'fail',
 }
 
+/** Why a recording did not start. Without background execution it starts all the same. */
 export enum TripRecordingStartFailureReason {
-  backgroundPermissionDenied = 'backgroundPermissionDenied',
   dbError = 'dbError',
 }
 

@@ -114,6 +114,14 @@ function nullable(value: SqlValue | undefined): SqlValue {
 /** A step that has logged its own failure: the transaction around it is to be rolled back. */
 class ReportedFailure extends Error {}
 
+/** When and where a stored point was taken. */
+export interface WaypointStamp {
+  /** Milliseconds since the epoch; NaN when the stored time is unreadable. */
+  readonly time: number;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
 export interface TripEntryOptions {
   description?: string;
   /** Run on this transaction instead of the connection. */
@@ -401,6 +409,46 @@ export class WaypointRepository extends RepositoryBase {
     } catch (error) {
       LogUtils.error(`Failed to delete trip ${id}: ${error}`);
       return false;
+    }
+  }
+
+  /**
+   * How many points the trip has, or nothing when there is no such trip (or it cannot be read).
+   * A recording cut off by a crash is counted with it.
+   */
+  async countTripWaypoints(tripId: number): Promise<number | undefined> {
+    try {
+      const db = await this.getConnection();
+      const rows = await db.query(
+        'SELECT (SELECT COUNT(*) FROM "Waypoints" WHERE [trip_id] = ?) AS points FROM "Trip" WHERE [id] = ?',
+        [tripId, tripId],
+      );
+      return rows.length === 0 ? undefined : Number(rows[0]['points']);
+    } catch (error) {
+      LogUtils.error(`Failed to count the points of trip ${tripId}: ${error}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * When and where the trip's points from `from` on were taken: which points of a recording
+   * already reached the database. Nothing when they cannot be read.
+   */
+  async getWaypointStampsFrom(tripId: number, from: Date): Promise<WaypointStamp[] | undefined> {
+    try {
+      const db = await this.getConnection();
+      const rows = await db.query(
+        'SELECT [timestamp], [lat], [long] FROM "Waypoints" WHERE [trip_id] = ? AND [timestamp] >= ?',
+        [tripId, nullable(DbService.encodeDbDateTime(from))],
+      );
+      return rows.map((row) => ({
+        time: DbService.decodeDbDateTime(optionalText(row['timestamp']))?.getTime() ?? NaN,
+        latitude: Number(row['lat']),
+        longitude: Number(row['long']),
+      }));
+    } catch (error) {
+      LogUtils.error(`Failed to read the point times of trip ${tripId}: ${error}`);
+      return undefined;
     }
   }
 }

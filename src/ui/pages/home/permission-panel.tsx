@@ -51,7 +51,7 @@ export function PermissionPanel({ onRequestPermission }: { onRequestPermission: 
           className="kv-permission-message"
           style={textStyleCss(theme.textTheme.bodyMedium, { color: onSurface })}
         >
-          {texts.backgroundLocationPermissionMissing}
+          {texts.locationPermissionMissing}
         </p>
       </div>
       <div className="kv-permission-pulse" style={pulseStyle}>

@@ -2,9 +2,12 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordControlBloc } from '../../../blocs/home/record-control-bloc';
+import { RecordingStartOutcome, type RecordedTrip } from '../../../blocs/home/recording-bloc';
 import type { ShareOutcome } from '../../../platform/share-sheet';
-import { TripRecordingStartFailureReason } from '../../../services/data-access/models/enums';
-import { UpsertResultWithReason } from '../../../services/data-access/models/upsert-result';
+import {
+  TripRecordingStartFailureReason,
+  UpsertStatus,
+} from '../../../services/data-access/models/enums';
 import { DialogService } from '../../../services/shared/dialog-service';
 import { AppThemeScope } from '../../services/app-theme-scope';
 import { ThemeGenerator } from '../../services/theme-generator';
@@ -25,40 +28,40 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-type StartResult = UpsertResultWithReason<TripRecordingStartFailureReason>;
-
 function controllers() {
   const monitoring = new BehaviorSubject(true);
+  const canWrite = new BehaviorSubject(true);
   // No value until the test gives one.
   const recordingFlag = new ReplaySubject<boolean>(1);
   const locating = new BehaviorSubject(false);
   const recording = {
     isMonitoringOn: monitoring.asObservable(),
     isRecordingStream: recordingFlag.asObservable(),
-    startRecording: vi.fn(async (): Promise<StartResult> =>
-      UpsertResultWithReason.success<TripRecordingStartFailureReason>(7),
+    startRecording: vi.fn(
+      async (): Promise<RecordingStartOutcome> =>
+        new RecordingStartOutcome(7, UpsertStatus.success, undefined, true),
     ),
-    stopRecording: vi.fn(async () => undefined),
+    stopRecording: vi.fn(async (): Promise<RecordedTrip | undefined> => ({
+      tripId: 7,
+      tripName: 'KV Trip - 1',
+    })),
+    recoverInterruptedRecording: vi.fn(async () => undefined),
   };
   const places = {
     isGettingCurrentLocation: locating.asObservable(),
     saveCurrentLocation: vi.fn(async (_name: string, _description: string) => 12),
     shareCurrentLocation: vi.fn(async (): Promise<ShareOutcome> => 'shared'),
   };
-  return { monitoring, recordingFlag, locating, recording, places };
+  return { monitoring, canWrite, recordingFlag, locating, recording, places };
 }
 
-async function show({
-  languages = ['en-US'],
-  backgroundPermitted = true,
-  recordingKnown = true,
-} = {}) {
+async function show({ languages = ['en-US'], recordingKnown = true } = {}) {
   const c = controllers();
   if (recordingKnown) c.recordingFlag.next(false);
   const recordControlBloc = new RecordControlBloc({
     recordingBloc: c.recording,
     placesBloc: c.places,
-    permissionService: { hasBackgroundExecutionPermission: async () => backgroundPermitted },
+    canWriteStream: c.canWrite,
     dialogService: new DialogService(),
   });
   const openedRoutes: string[] = [];
@@ -110,38 +113,50 @@ describe('RecordControlButton', () => {
       ui.control('stop')!.querySelector('.kv-stop-blink [data-icon="stop-fill"]'),
     ).not.toBeNull();
     await click(ui.control('stop'));
+    await flush();
     expect(ui.recording.stopRecording).toHaveBeenCalledTimes(1);
+    expect(ui.toast()!.textContent).toContain('Viaje guardado.');
+    await click(ui.toast()!.querySelector('button[aria-label="Mostrar el viaje"]'));
+    expect(ui.openedRoutes).toEqual(['/trips/7/KV%20Trip%20-%201']);
   });
 
-  it('warns first without background permission, starts, then offers the way to the new trip', async () => {
-    const ui = await show({ backgroundPermitted: false });
+  it('starts without a question, then offers the way to the new trip', async () => {
+    const ui = await show();
     await click(ui.control('record'));
     await flush();
-    expect(ui.dialogMessage()).toBe(
-      'To record your trip accurately, please allow the app to run in the background without battery optimization.',
-    );
-    expect(ui.recording.startRecording).not.toHaveBeenCalled();
-    await click(document.querySelector('[role="alertdialog"] button'));
-    await flush();
+    expect(ui.dialogMessage()).toBeUndefined();
     expect(ui.recording.startRecording).toHaveBeenCalledTimes(1);
     expect(ui.toast()!.textContent).toContain('Trip recording started.');
     await click(ui.toast()!.querySelector('button[aria-label="Show the trip"]'));
     expect(ui.openedRoutes).toEqual(['/trips?focus=7']);
   });
 
-  it.each([
-    [
-      TripRecordingStartFailureReason.backgroundPermissionDenied,
-      'The trip recording did not start because you have denied the app to run in the background. Please again to record your trip and grant us background trip recording permission.',
-    ],
-    [TripRecordingStartFailureReason.dbError, undefined],
-  ])('after a failed start for %s shows %s', async (reason, message) => {
+  it('says so when a start fails for the database', async () => {
     const ui = await show();
-    ui.recording.startRecording.mockResolvedValue(UpsertResultWithReason.fail(reason));
+    ui.recording.startRecording.mockResolvedValue(
+      new RecordingStartOutcome(
+        -1,
+        UpsertStatus.fail,
+        TripRecordingStartFailureReason.dbError,
+        true,
+      ),
+    );
     await click(ui.control('record'));
     await flush();
-    expect(ui.dialogMessage()).toBe(message);
-    expect(ui.toast()).toBeNull();
+    expect(ui.dialogMessage()).toBeUndefined();
+    expect(ui.toast()!.dataset.type).toBe('error');
+  });
+
+  it('disables record and save, not share, while another tab holds the database', async () => {
+    const ui = await show();
+    await settle(() => ui.canWrite.next(false));
+    const disabled = () =>
+      ['record', 'save-place', 'share'].map(
+        (name) => (ui.control(name) as HTMLButtonElement).disabled,
+      );
+    expect(disabled()).toEqual([true, true, false]);
+    await settle(() => ui.canWrite.next(true));
+    expect(disabled()).toEqual([false, false, false]);
   });
 
   it('dims save and share and ignores them while the position is fetched', async () => {
@@ -167,7 +182,7 @@ describe('RecordControlButton', () => {
     );
   });
 
-  it('saves the place under the moment it was taken and offers the way to it, or says nothing on failure', async () => {
+  it('saves the place under the moment it was taken and offers the way to it', async () => {
     const ui = await show();
     await click(ui.control('save-place'));
     await flush();

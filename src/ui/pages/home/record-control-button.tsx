@@ -71,6 +71,8 @@ export function RecordControlButton({
   const isMonitoringOn = useStream(recordControlBloc.isMonitoringOn);
   const isRecording = useStream(recordControlBloc.isRecordingStream);
   const isLocating = useStream(recordControlBloc.isGettingCurrentLocation);
+  // While another tab holds the database, nothing that writes may be started here.
+  const canWrite = useStream(recordControlBloc.canWriteStream) !== false;
   const onSurface = theme.colorScheme.onSurface;
   const dimmed = useMemo(() => onSurface.withOpacity(0.3).css, [onSurface]);
   if (isMonitoringOn !== true) return null;
@@ -93,21 +95,22 @@ export function RecordControlButton({
         <RoundButton
           field="record"
           label={texts.startRecording}
+          disabled={!canWrite}
           onTap={() => void recordControlBloc.startRecording(context)}
         >
-          <AppIcon icon={AppIcons.recordCircle} color={recordRed} />
+          <AppIcon icon={AppIcons.recordCircle} color={canWrite ? recordRed : dimmed} />
         </RoundButton>
       )}
       <RoundButton
         field="save-place"
         label={texts.saveCurrentLocation}
-        disabled={isLocating === true}
+        disabled={isLocating === true || !canWrite}
         onTap={() => void recordControlBloc.saveCurrentLocation(context)}
       >
         {isLocating === true ? (
           <AppIcon icon={AppIcons.hourglass} color={dimmed} />
         ) : (
-          <AppIcon icon={AppIcons.place} color={onSurface.css} />
+          <AppIcon icon={AppIcons.place} color={canWrite ? onSurface.css : dimmed} />
         )}
       </RoundButton>
       <RoundButton
