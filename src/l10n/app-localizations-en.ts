@@ -81,7 +81,7 @@ export class AppLocalizationsEn {
   readonly shareCurrentLocation = 'Share current location';
   readonly tripRecordingStarted = 'Trip recording started.';
   readonly tripRecordingStartedScreenMayTurnOff =
-    'Trip recording started. The screen may turn off: keep Korvalo open and in front so that positions keep coming.';
+    'Recording started, but the screen may turn off: keep Korvalo open and in front.';
   readonly recordingNotStarted = 'The recording did not start: the trip could not be stored.';
   readonly tripSaved = 'Trip saved.';
   interruptedRecording(tripName: string, pointCount: number): string {

@@ -81,7 +81,7 @@ export class AppLocalizationsEs {
   readonly shareCurrentLocation = 'Compartir la ubicación actual';
   readonly tripRecordingStarted = 'Se inició la grabación del viaje.';
   readonly tripRecordingStartedScreenMayTurnOff =
-    'Se inició la grabación del viaje. La pantalla puede apagarse: mantenga Korvalo abierto y en primer plano para que sigan llegando posiciones.';
+    'Grabación iniciada, pero la pantalla puede apagarse: mantenga Korvalo abierto y en primer plano.';
   readonly recordingNotStarted = 'La grabación no se inició: no se pudo guardar el viaje.';
   readonly tripSaved = 'Viaje guardado.';
   interruptedRecording(tripName: string, pointCount: number): string {

@@ -54,6 +54,7 @@ function setup(languages = ['en-US']) {
           recordingPathStream: NEVER,
           isRecordingInProgress: async () => flag.value,
           stopRecording: async () => flag.next(false),
+          recoverInterruptedRecording: async () => undefined,
         }) as unknown as RecordingBloc,
     ),
   );

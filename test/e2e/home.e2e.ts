@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { AppLocalizationsEn } from '../../src/l10n/app-localizations-en';
 import { AppLocalizationsEs } from '../../src/l10n/app-localizations-es';
-import { SpeedFormat } from '../../src/services/unit-conversions/unit-formats';
+import { DistanceFormat, SpeedFormat } from '../../src/services/unit-conversions/unit-formats';
 import {
   AppBrowser,
   landscapeViewport,
@@ -282,5 +282,277 @@ describe('the home screen in Chromium', () => {
     expect(await animation()).toBe('kv-permission-pulse');
     await page.emulateMedia({ reducedMotion: 'reduce' });
     expect(await animation()).toBe('none');
+  });
+});
+
+/** Tile column and row of a position at a zoom. */
+function tileOf(latitude: number, longitude: number, zoom: number) {
+  const n = 2 ** zoom;
+  const phi = (latitude * Math.PI) / 180;
+  return {
+    x: Math.floor(((longitude + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n),
+  };
+}
+
+/** The zoom 18 tiles the page asks for from now on, as column and row. */
+function tileRequests(page: Page): { x: number; y: number }[] {
+  const seen: { x: number; y: number }[] = [];
+  page.on('request', (request) => {
+    const match = /\/18\/(\d+)\/(\d+)\.png$/.exec(request.url());
+    if (match) seen.push({ x: Number(match[1]), y: Number(match[2]) });
+  });
+  return seen;
+}
+
+describe('the home screen on a real phone', () => {
+  let app: AppBrowser | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  /** The three round buttons, the navigation bar and the map panel, as boxes in CSS pixels. */
+  function controlBoxes(page: Page) {
+    return page.evaluate(() => {
+      const box = (element: Element | null) => {
+        if (!element) return null;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      const home = document.querySelector('.korvalo-page[data-route="/"]')!;
+      const buttons = [...home.querySelectorAll('.kv-record-control [data-control]')].map((b) => {
+        const rect = b.getBoundingClientRect();
+        // What a tap at the button's centre reaches.
+        const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+        return { ...box(b)!, reached: hit !== null && b.contains(hit) };
+      });
+      return {
+        buttons,
+        nav: box(document.querySelector('nav')),
+        map: box(home.querySelector('.korvalo-map-view')),
+      };
+    });
+  }
+
+  it.each([
+    ['360×560', { width: 360, height: 560 }],
+    ['320×568', { width: 320, height: 568 }],
+    ['640×360', landscapeViewport],
+  ])(
+    'keeps the three round buttons whole and tappable at %s, also under the other-tab banner',
+    async (_size, viewport) => {
+      app = await AppBrowser.launch(inject('baseUrl'), { viewport });
+      await app.setFix(first);
+      const pages = [await openHome(app)];
+      const second = await app.newPage();
+      await app.setFix(first, second);
+      pages.push(await app.open('/', second));
+      await second.locator('[data-testid="database-in-another-tab"]').waitFor();
+      for (const page of pages) {
+        await page.locator('.kv-record-control').waitFor();
+        await page.waitForTimeout(300);
+        const { buttons, nav, map } = await controlBoxes(page);
+        expect(buttons).toHaveLength(3);
+        for (const button of buttons) {
+          expect(button.width).toBeGreaterThanOrEqual(48);
+          expect(button.height).toBeGreaterThanOrEqual(48);
+          expect(button.x).toBeGreaterThanOrEqual(map!.x);
+          expect(button.y).toBeGreaterThanOrEqual(map!.y);
+          expect(button.x + button.width).toBeLessThanOrEqual(map!.x + map!.width);
+          expect(button.y + button.height).toBeLessThanOrEqual(map!.y + map!.height);
+          expect(button.y + button.height).toBeLessThanOrEqual(viewport.height);
+          expect(button.x + button.width).toBeLessThanOrEqual(viewport.width);
+          // Not under the navigation bar: at the bottom in portrait, at the right in landscape.
+          if (viewport.width > viewport.height) {
+            expect(button.x + button.width).toBeLessThanOrEqual(nav!.x);
+          } else {
+            expect(button.y + button.height).toBeLessThanOrEqual(nav!.y);
+          }
+          expect(button.reached).toBe(true);
+        }
+      }
+    },
+  );
+
+  it('writes coordinates in degrees, minutes and seconds and ~23.0 ft on one line each, and the map credit too', async () => {
+    for (const viewport of [phoneViewport, landscapeViewport]) {
+      app = await AppBrowser.launch(inject('baseUrl'), { viewport });
+      await app.setFix({ ...first, accuracy: 7 });
+      const page = await openHome(app);
+      await setting(page, 'altitudeUnit', DistanceFormat.feet);
+      await expect.poll(() => field(page, 'accuracy')).toBe('~23.0 ft');
+      await page.locator('.korvalo-map-view__attribution-text').waitFor();
+      expect(await field(page, 'latitude')).toBe("48° 8' 13.754' N");
+      const lines = await page.evaluate(() => {
+        const oneLine = (element: HTMLElement) => {
+          const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+          return {
+            text: element.textContent,
+            oneLine: element.getBoundingClientRect().height < 1.5 * lineHeight,
+            fits: element.scrollWidth <= element.parentElement!.clientWidth + 1,
+          };
+        };
+        const home = document.querySelector('.korvalo-page[data-route="/"]')!;
+        return [
+          ...[...home.querySelectorAll<HTMLElement>('.kv-session-value')].map(oneLine),
+          oneLine(home.querySelector<HTMLElement>('.korvalo-map-view__attribution-text')!),
+        ];
+      });
+      for (const line of lines)
+        expect(line, `${line.text} at ${viewport.width}`).toMatchObject({
+          oneLine: true,
+          fits: true,
+        });
+      await app.close();
+      app = undefined;
+    }
+  });
+
+  it.each(['save', 'share'] as const)(
+    'answers %s at once from a recent fix: the page clock stands still meanwhile',
+    async (action) => {
+      app = await AppBrowser.launch(inject('baseUrl'), {
+        permissions: ['geolocation', 'screen-wake-lock', 'clipboard-read', 'clipboard-write'],
+      });
+      await app.page.clock.install();
+      await app.setFix(first);
+      const page = await openHome(app);
+      await expect.poll(() => field(page, 'latitude')).toBe("48° 8' 13.754' N");
+      const now = await page.evaluate(() => Date.now());
+      // No timer of the page runs from here on: an answer that waited on one could not come.
+      await page.clock.pauseAt(now + 500);
+      await page.locator(`[data-control="${action === 'save' ? 'save-place' : 'share'}"]`).click();
+      const expected = action === 'save' ? en.placeSavedSuccessfully : en.locationCopied;
+      await expect.poll(() => page.locator('.kv-toast').textContent()).toContain(expected);
+      expect(await page.evaluate(() => Date.now())).toBe(now + 500);
+      if (action === 'share') {
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+          '48.137154,11.576124',
+        );
+      }
+    },
+  );
+
+  it.each(['save-place', 'share'])('says so when there is no position to %s', async (control) => {
+    app = await AppBrowser.launch(inject('baseUrl'), { locale: 'es-ES' });
+    const page = await openHome(app);
+    // The browser has no position to give.
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setGeolocationOverride', {});
+    await page.locator(`[data-control="${control}"]`).click();
+    const toast = page.locator('.kv-toast');
+    await expect.poll(() => toast.textContent()).toBe(es.noPositionAvailable);
+    expect(await toast.getAttribute('data-type')).toBe('warning');
+  });
+
+  it('opens the map where the last fix was, and never loads the default centre for nothing', async () => {
+    const profile = await AppBrowser.temporaryProfile();
+    try {
+      app = await AppBrowser.launchPersistent(inject('baseUrl'), profile.dir);
+      await app.setFix(first);
+      const requested = tileRequests(app.page);
+      const page = await openHome(app);
+      await page.locator('.korvalo-map-view').waitFor();
+      await expect.poll(() => requested.length).toBeGreaterThan(3);
+      const here = tileOf(first.latitude, first.longitude, 18);
+      const near = (tile: { x: number; y: number }) =>
+        Math.abs(tile.x - here.x) <= 3 && Math.abs(tile.y - here.y) <= 3;
+      // Without a position kept from before, the map waited for the first fix.
+      expect(requested.filter((tile) => !near(tile))).toEqual([]);
+
+      // Reopened without any fix to be had: the map starts where the last one was.
+      await app.close();
+      app = await AppBrowser.launchPersistent(inject('baseUrl'), profile.dir);
+      const cdp = await app.context.newCDPSession(app.page);
+      await cdp.send('Emulation.setGeolocationOverride', {});
+      const again = tileRequests(app.page);
+      const reopened = await openHome(app);
+      await reopened.locator('.korvalo-map-view').waitFor();
+      await expect.poll(() => again.length).toBeGreaterThan(3);
+      expect(again.filter((tile) => !near(tile))).toEqual([]);
+    } finally {
+      await app?.close();
+      app = undefined;
+      await profile.remove();
+    }
+  });
+
+  it('marks demo mode in the header and keeps its trips in a database of their own', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'), { permissions: [] });
+    const trips = (page: Page) =>
+      page.evaluate(async () => {
+        const files = window.korvaloTest!.get('FileAccessService') as {
+          getWaypointsDbFilePath(): Promise<string>;
+        };
+        const repository = window.korvaloTest!.get('WaypointRepository') as {
+          getTripsSummary(f: undefined, s: string, d: string): Promise<{ name: string }[]>;
+        };
+        return {
+          file: (await files.getWaypointsDbFilePath()).split('/').slice(-2).join('/'),
+          trips: (await repository.getTripsSummary(undefined, 'date', 'ascending')).length,
+          badge: document.querySelector('.kv-demo-badge')?.getAttribute('aria-label') ?? null,
+        };
+      });
+    const demo = await openHome(app, '/?demo');
+    await demo.getByRole('button', { name: 'Start recording' }).click();
+    await demo.getByRole('button', { name: 'Stop recording' }).click();
+    await demo.locator('.kv-toast', { hasText: 'Trip saved.' }).waitFor();
+    expect(await demo.locator('.kv-demo-badge').textContent()).toBe('Demo');
+    expect(await trips(demo)).toEqual({
+      file: 'db/TripData-demo.db',
+      trips: 1,
+      badge: en.demoBadgeDescription,
+    });
+
+    const own = await openHome(app, '/?demo=off');
+    await own.locator('header').waitFor();
+    expect(await trips(own)).toEqual({ file: 'db/TripData.db', trips: 0, badge: null });
+  });
+});
+
+describe('the home map without its tile server', () => {
+  let app: AppBrowser | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('shows a hint while tiles fail, logs the outage once, asks again with growing pauses and recovers', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'));
+    const page = app.page;
+    await page.clock.install();
+    const logLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[TRK]')) logLines.push(message.text());
+    });
+    let tilesDown = true;
+    const tileRequests: string[] = [];
+    await app.context.route(/\/\d+\/\d+\/\d+\.png$/, async (route) => {
+      tileRequests.push(route.request().url());
+      if (tilesDown) await route.abort('connectionrefused');
+      else await route.fallback();
+    });
+    await app.setFix(first);
+    await openHome(app);
+    const hint = page.locator('.korvalo-map-view__offline');
+    await expect.poll(() => hint.textContent()).toBe(en.mapUnavailableOffline);
+    expect(await page.locator('.kv-record-control button').count()).toBe(3);
+
+    // One tile asks the network again after each pause (2 s, 4 s, 8 s, ...), no more.
+    const beforeRetries = tileRequests.length;
+    for (let retry = 1; retry <= 4; retry++) {
+      await page.clock.runFor(60_000);
+      await expect.poll(() => tileRequests.length).toBe(beforeRetries + retry);
+    }
+    const outageLines = logLines.filter((line) => line.includes('Map tiles cannot be loaded'));
+    expect(outageLines).toHaveLength(1);
+    expect(logLines).toHaveLength(1);
+
+    // The server is back: the next try succeeds, the failed tiles load and the hint goes.
+    tilesDown = false;
+    await page.clock.runFor(60_000);
+    await expect.poll(() => hint.count()).toBe(0);
+    expect(logLines).toHaveLength(1);
   });
 });

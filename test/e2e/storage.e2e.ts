@@ -319,3 +319,44 @@ describe('storage in Chromium', () => {
     },
   );
 });
+
+describe('a second tab', () => {
+  let app: AppBrowser | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it('cannot record or save a place while the first tab holds the database, and can once it takes over', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'));
+    const fix = { latitude: 48.137154, longitude: 11.576124, accuracy: 5 };
+    await app.setFix(fix);
+    const first = await openApp(app);
+    await first.locator('[data-control="record"]').waitFor();
+    const second = await app.newPage();
+    await app.setFix(fix, second);
+    await openApp(app, second);
+    await second.locator('[data-testid="database-in-another-tab"]').waitFor();
+    const disabled = () =>
+      Promise.all(
+        ['record', 'save-place', 'share'].map((name) =>
+          second.locator(`.korvalo-page:visible [data-control="${name}"]`).isDisabled(),
+        ),
+      );
+    await expect.poll(disabled).toEqual([true, true, false]);
+    // A tap that gets through anyway starts nothing: nothing is queued for later.
+    await second.evaluate(async () => {
+      const control = window.korvaloTest!.get('RecordControlBloc') as {
+        startRecording(context: unknown): Promise<void>;
+      };
+      await control.startRecording(window.korvaloTest!.context());
+    });
+    expect(await second.locator('header').textContent()).not.toContain('REC');
+
+    await first.close();
+    await expect.poll(disabled).toEqual([false, false, false]);
+    await second.locator('[data-control="record"]').click();
+    await expect.poll(() => second.locator('header').textContent()).toContain('REC');
+    expect((await listTrips(second)).length).toBe(1);
+  });
+});

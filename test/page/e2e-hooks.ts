@@ -1,5 +1,6 @@
 // Page-side hooks of the browser journeys and benchmarks. Only builds made with VITE_E2E_HOOKS=1
 // load this module, from the start-up in src/app/main.tsx; nothing else in the app may import it.
+import { RecordControlBloc } from '../../src/blocs/home/record-control-bloc';
 import { RecordingBloc } from '../../src/blocs/home/recording-bloc';
 import { NavigationBloc } from '../../src/blocs/shared/navigation-bloc';
 import { PermissionsBloc } from '../../src/blocs/shared/permissions-bloc';
@@ -37,6 +38,7 @@ const keys: Record<string, TypeKey<unknown>> = {
   PermissionService,
   PermissionsBloc,
   RecordingBloc,
+  RecordControlBloc,
   DbService,
   DatabaseBackupService,
   UserDataBloc,

@@ -14,6 +14,8 @@ import type { RecordedTrip, RecordingBloc } from './recording-bloc';
 
 /** How long the notice of a recording cut off by an earlier page stays, unless closed. */
 export const interruptedRecordingNoticeMs = 12_000;
+/** A warning with more to read than a plain notification stays this long. */
+const warningToastMs = 6000;
 
 export interface RecordControlBlocOptions {
   readonly recordingBloc: Pick<
@@ -100,6 +102,7 @@ export class RecordControlBloc {
         message,
         result.screenKeptAwake ? NotificationType.info : NotificationType.warning,
         {
+          duration: result.screenKeptAwake ? undefined : warningToastMs,
           endChild: {
             kind: 'open',
             label: texts.showTrip,

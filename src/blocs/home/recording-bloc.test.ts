@@ -322,9 +322,11 @@ describe('starting a recording that cannot go ahead', () => {
     await settle();
     // The stop control is already offered while the database works.
     expect(recording).toEqual([false, true]);
-    await bloc().stopRecording(english);
+    const stopped = bloc().stopRecording(english);
     slow.open();
     const result = await starting;
+    // The stop tells of the trip that was made meanwhile.
+    expect(await stopped).toEqual({ tripId: result.id, tripName: englishTripName });
     await emit(1, 8);
     page.fire('hidden');
     await settle();

@@ -73,6 +73,8 @@ export class RecordingBloc {
   private recovery: Promise<InterruptedRecording | undefined> | undefined;
   /** The trip being recorded, once its row exists. */
   private currentTrip: RecordedTrip | undefined;
+  /** While a start creates its trip: the trip it makes (none when that fails). */
+  private creatingTrip: Promise<RecordedTrip | undefined> | undefined;
 
   /** What the current recording listens to; released, and replaced, when it stops. */
   private recordingSubscriptions = new Subscription();
@@ -168,7 +170,13 @@ export class RecordingBloc {
     // Raised before the trip exists, so the stop control is offered while the database works.
     this.recording.next(true);
     const name = `KV Trip - ${DateTimeUtils.toFormattedDate(new Date(), context, true, true)}`;
-    const created = await this.waypointRepository.createTripEntry(name, TripSource.recorded);
+    const creating = this.waypointRepository.createTripEntry(name, TripSource.recorded);
+    const creatingTrip = creating.then((result) =>
+      result.status === UpsertStatus.success ? { tripId: result.id, tripName: name } : undefined,
+    );
+    this.creatingTrip = creatingTrip;
+    const created = await creating;
+    if (this.creatingTrip === creatingTrip) this.creatingTrip = undefined;
 
     if (created.status !== UpsertStatus.success) {
       // Without a trip row the points would belong to no trip: go back to idle instead.
@@ -205,8 +213,10 @@ export class RecordingBloc {
    * written, with the trip they went into; nothing when no trip was being recorded.
    */
   async stopRecording(_context: AppContext): Promise<RecordedTrip | undefined> {
-    const trip = this.currentTrip;
+    // Stopped while the trip was still being made: it is made all the same, and stays empty.
+    const trip = this.currentTrip ?? this.creatingTrip;
     this.currentTrip = undefined;
+    this.creatingTrip = undefined;
     this.activeStart = undefined;
     this.recording.next(false);
     this.currentTripId.next(undefined);

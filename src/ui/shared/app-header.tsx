@@ -1,10 +1,14 @@
 import { productName } from '../../core/constants/product';
+import { RunMode } from '../../core/run-mode';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { useMemo } from 'react';
 import { useAppTheme } from '../services/app-theme-scope';
 import { ContrastGoal, readableOn, withReadableOpacity } from '../services/color-contrast';
 import { FontFamilies, fontFamilyList } from '../services/font-families';
 import { fixedLinearGradient } from './fixed-linear-gradient';
 import { RecordingIndicator, type RecordingFlagSource } from './recording-indicator';
+import { useAppContext } from './use-app-context';
+import { useService } from './use-service';
 import { useWindowSize } from './use-window-size';
 import './frame.css';
 
@@ -20,12 +24,28 @@ export function appHeaderThickness(shortestSide: number): number {
   return 2 * inset + Math.max(title, 18);
 }
 
+/** Says, beside the product name, that the values are simulated and the trips kept apart. */
+function DemoBadge() {
+  const texts = AppLocalizations.of(useAppContext());
+  return (
+    <span
+      className="kv-demo-badge"
+      role="note"
+      aria-label={texts.demoBadgeDescription}
+      title={texts.demoBadgeDescription}
+    >
+      {texts.demoBadge}
+    </span>
+  );
+}
+
 /**
- * The header of every screen: the product name at the start and, while a trip is being recorded,
- * the recording indicator at the end.
+ * The header of every screen: the product name at the start (with a badge in demo mode) and,
+ * while a trip is being recorded, the recording indicator at the end.
  */
 export function AppHeader({ recordingBloc }: { recordingBloc: RecordingFlagSource }) {
   const theme = useAppTheme();
+  const { demo } = useService(RunMode);
   const { width, height } = useWindowSize();
   const fontSize = titleSizeFactor * Math.min(width, height);
   // From the top centre to the bottom right of a 200 by 70 box. Both ends are shaded as far as
@@ -44,17 +64,20 @@ export function AppHeader({ recordingBloc }: { recordingBloc: RecordingFlagSourc
   );
   return (
     <header className="kv-app-header">
-      <span
-        className="kv-app-title"
-        style={{
-          fontFamily: fontFamilyList(FontFamilies.rectangular),
-          fontWeight: 900,
-          fontSize,
-          lineHeight: titleLineHeight,
-          ...gradient,
-        }}
-      >
-        {productName}
+      <span className="kv-app-title-group">
+        <span
+          className="kv-app-title"
+          style={{
+            fontFamily: fontFamilyList(FontFamilies.rectangular),
+            fontWeight: 900,
+            fontSize,
+            lineHeight: titleLineHeight,
+            ...gradient,
+          }}
+        >
+          {productName}
+        </span>
+        {demo && <DemoBadge />}
       </span>
       <RecordingIndicator recordingBloc={recordingBloc} />
     </header>

@@ -1,4 +1,5 @@
 // Canvases that draw outside React's render cycle, sharp at the device's pixel ratio.
+import { LogUtils } from '../../core/debugging/log-utils';
 
 export interface Size {
   readonly width: number;
@@ -42,6 +43,8 @@ export class CanvasLayer {
   private readonly observer: ResizeObserver;
   /** How many times the layer has been drawn; also on the canvas as `data-paints`. */
   paintCount = 0;
+  /** Whether the last drawing failed, so that a failure repeated at every frame is logged once. */
+  private failed = false;
 
   constructor(private readonly canvas: HTMLCanvasElement) {
     this.observer = new ResizeObserver((entries) => {
@@ -95,7 +98,15 @@ export class CanvasLayer {
       0,
       0,
     );
-    this.painter.paint(ctx, this.size);
+    try {
+      this.painter.paint(ctx, this.size);
+    } catch (error) {
+      // One instrument that cannot be drawn must not take the rest of the screen with it.
+      if (!this.failed) LogUtils.error(`Drawing on a canvas failed: ${String(error)}`);
+      this.failed = true;
+      return;
+    }
+    this.failed = false;
     this.paintCount++;
     this.canvas.dataset.paints = String(this.paintCount);
   }

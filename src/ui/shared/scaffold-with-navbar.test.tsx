@@ -28,6 +28,7 @@ function fakeRecording(recording: boolean, stopFails = false) {
     isMonitoringOn: of(false),
     recordingPathStream: NEVER,
     isRecordingInProgress: async () => flag.value,
+    recoverInterruptedRecording: async () => undefined,
     stopRecording: vi.fn(async () => {
       if (stopFails) throw new Error('database gone');
       flag.next(false);

@@ -7,21 +7,31 @@ export interface WindowSize {
 
 let cached: WindowSize = { width: 0, height: 0 };
 
+/**
+ * The part of the page the user sees: on a phone the browser's own bars take some of the window
+ * (a 640 px screen may show 560), and the visual viewport says how much is left. Zooming in does
+ * not change the layout: the visual viewport is taken at scale 1.
+ */
 function snapshot(): WindowSize {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const visible = window.visualViewport;
+  const width = visible ? Math.round(visible.width * visible.scale) : window.innerWidth;
+  const height = visible ? Math.round(visible.height * visible.scale) : window.innerHeight;
   if (cached.width !== width || cached.height !== height) cached = { width, height };
   return cached;
 }
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  window.visualViewport?.addEventListener('resize', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.visualViewport?.removeEventListener('resize', onChange);
+  };
 }
 
 const serverSize: WindowSize = { width: 360, height: 640 };
 
-/** The window's size in CSS pixels, following every resize and turn of the device. */
+/** The visible size in CSS pixels, following every resize and turn of the device. */
 export function useWindowSize(): WindowSize {
   return useSyncExternalStore(subscribe, snapshot, () => serverSize);
 }

@@ -114,3 +114,9 @@ describe('dialTurns', () => {
     expect(dialTurns(1) - dialTurns(359)).toBeCloseTo(358 / 360, 12);
   });
 });
+
+describe('a dial squeezed to a few pixels', () => {
+  it('has a circle of no size rather than a negative one', () => {
+    expect(dialGeometry(4, 4).outerCircle.radius).toBe(0);
+  });
+});

@@ -51,7 +51,8 @@ export function dialGeometry(width: number, height: number): DialGeometry {
   });
   return {
     center,
-    outerCircle: { radius: side / 2 - 3, strokeWidth: 0.006 * width },
+    // Never below zero: a dial squeezed to a few pixels draws no circle rather than fail.
+    outerCircle: { radius: Math.max(0, side / 2 - 3), strokeWidth: 0.006 * width },
     pointers,
     ticks,
   };

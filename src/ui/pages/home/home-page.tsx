@@ -24,7 +24,7 @@ import { isLandscape, useWindowSize, type WindowSize } from '../../shared/use-wi
 import { Compass } from './compass';
 import { DigitalSpeedometer } from './digital-speedometer';
 import { PermissionPanel } from './permission-panel';
-import { RecordControlButton } from './record-control-button';
+import { RecordControlButton, recordControlColumnHeight } from './record-control-button';
 import { SessionInfoBar } from './session-info-bar';
 import './home-page.css';
 
@@ -38,6 +38,15 @@ export const digitSizeFactor = 0.096;
 
 /** Shown for the heading until the first one arrives. */
 export const noHeadingText = '--';
+
+/** With no position kept from before, the map waits this long for a first fix before it loads. */
+export const firstFixWaitMs = 3000;
+
+/**
+ * The map never gets shorter than its buttons with 12 above and below them: on a short screen
+ * the instruments give up height first.
+ */
+export const mapPanelMinHeight = recordControlColumnHeight + 2 * 12;
 
 interface DashboardStreams {
   readonly speeds: Observable<SpeedometerDisplayInfo>;
@@ -108,6 +117,8 @@ function MapPanel({
     () => ({ fixes: homePageBloc.locationStream, path: recordingBloc.recordingPathStream }),
     [homePageBloc, recordingBloc],
   );
+  // The map opens where the previous run last was; it waits until that is known.
+  const startPosition = useStream(homePageBloc.mapStartPositionStream);
   return (
     <NeumorphicContainer
       borderRadius={BoxConstants.borderRadiusHeavy}
@@ -116,16 +127,20 @@ function MapPanel({
     >
       <div className="kv-map-clip" style={{ borderRadius: BoxConstants.borderRadiusHeavy.css }}>
         <Suspense fallback={null}>
-          <TileMapView
-            locationStream={streams.fixes}
-            pathStream={streams.path}
-            showCenterPin={false}
-            keepNorthUp={false}
-            isBearingAvailable
-            showLocationIndicator
-            isDarkTheme={theme.brightness === 'dark'}
-            primaryColor={theme.primaryColor.hexRgb}
-          />
+          {startPosition !== undefined && (
+            <TileMapView
+              center={startPosition ?? undefined}
+              waitForFirstFixMs={firstFixWaitMs}
+              locationStream={streams.fixes}
+              pathStream={streams.path}
+              showCenterPin={false}
+              keepNorthUp={false}
+              isBearingAvailable
+              showLocationIndicator
+              isDarkTheme={theme.brightness === 'dark'}
+              primaryColor={theme.primaryColor.hexRgb}
+            />
+          )}
         </Suspense>
         <div className="kv-record-control-anchor">
           <RecordControlButton recordControlBloc={recordControlBloc} />
@@ -163,7 +178,7 @@ function PortraitLayout({ size, streams, initialized, mapPanel, homePageBloc }: 
   return (
     <section className="kv-home" data-layout="portrait">
       <h1 className="kv-visually-hidden">{productName}</h1>
-      <div className="kv-home-instruments" style={{ height: 0.36 * size.height }}>
+      <div className="kv-home-instruments" style={{ flexBasis: 0.36 * size.height }}>
         <div
           className="kv-home-fill"
           style={{
@@ -186,7 +201,10 @@ function PortraitLayout({ size, streams, initialized, mapPanel, homePageBloc }: 
       <div style={{ height: 12, flex: 'none' }} />
       <SessionInfoOrPermission initialized={initialized} homePageBloc={homePageBloc} />
       <div style={{ height: 12, flex: 'none' }} />
-      <div className="kv-map-panel-slot" style={{ flex: '1 1 0' }}>
+      <div
+        className="kv-map-panel-slot"
+        style={{ flex: '1 1 0', minHeight: initialized ? mapPanelMinHeight : 0 }}
+      >
         {initialized && mapPanel}
       </div>
     </section>
@@ -198,7 +216,7 @@ function LandscapeLayout({ size, streams, initialized, mapPanel, homePageBloc }:
   return (
     <section className="kv-home" data-layout="landscape">
       <h1 className="kv-visually-hidden">{productName}</h1>
-      <div className="kv-map-panel-slot" style={{ flex: '2 1 0' }}>
+      <div className="kv-map-panel-slot" style={{ flex: '2 1 0', minHeight: mapPanelMinHeight }}>
         {initialized && mapPanel}
       </div>
       <div style={{ width: 12, flex: 'none' }} />

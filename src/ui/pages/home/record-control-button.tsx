@@ -12,6 +12,10 @@ import './home-page.css';
 
 /** A round button: its icon of 24 with 12 around it. */
 const roundButtonSize = 48;
+const roundButtonGap = 18;
+
+/** The height of the column of three buttons. */
+export const recordControlColumnHeight = 3 * roundButtonSize + 2 * roundButtonGap;
 
 /** The standard material red of the record button. */
 const recordRed = '#f44336';

@@ -4,6 +4,7 @@ import { AppLocalizations } from '../../../l10n/app-localizations';
 import { useAppTheme } from '../../services/app-theme-scope';
 import { ContrastGoal, withReadableOpacity } from '../../services/color-contrast';
 import { FontFamilies, fontFamilyList } from '../../services/font-families';
+import { FitText } from '../../shared/fit-text';
 import { useAppContext } from '../../shared/use-app-context';
 import { useStream } from '../../shared/use-stream';
 import './home-page.css';
@@ -19,6 +20,8 @@ export interface SessionInfoSource {
 
 /** The value text size, as a fraction of the width the bar has. */
 export const sessionValueSizeFactor = 0.039;
+
+const valueStyle = { fontFamily: fontFamilyList(FontFamilies.stylish) };
 
 function Reading({
   field,
@@ -43,13 +46,12 @@ function Reading({
   );
   return (
     <div className="kv-session-reading" style={{ flexGrow: weight }}>
-      <span
+      <FitText
         className="kv-session-value"
-        data-field={field}
-        style={{ fontFamily: fontFamilyList(FontFamilies.stylish) }}
-      >
-        {value === undefined ? '' : prefix + value}
-      </span>
+        field={field}
+        style={valueStyle}
+        text={value === undefined ? '' : prefix + value}
+      />
       <span className="kv-session-caption" style={{ color: captionColor }}>
         {caption}
       </span>

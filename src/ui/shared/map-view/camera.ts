@@ -89,6 +89,13 @@ export class CameraController {
     });
   }
 
+  /** Goes to `point` and turns to `rotationDegrees` at once, without a glide. */
+  jumpTo(point: MapViewLatLong, rotationDegrees?: number): void {
+    this.view.cancelAnimations();
+    this.view.setCenter(TileMapViewHelper.toProjected(point));
+    if (rotationDegrees !== undefined) this.view.setRotation(toRadians(rotationDegrees));
+  }
+
   /** The map rotation in degrees, within [0, 360). */
   rotationDegrees(): number {
     return ((toDegrees(this.view.getRotation()) % 360) + 360) % 360;

@@ -5,6 +5,7 @@ import TileLayer from 'ol/layer/Tile';
 import XYZ from 'ol/source/XYZ';
 import { VERSION as mapComponentVersion } from 'ol/util';
 import { tileUserAgentProductOverride } from '../../../core/constants/deployment';
+import type { TileOutage } from './tile-outage';
 
 /** The tile layer's own element class: the dark theme's filter is applied to it alone. */
 export const tileLayerClassName = 'korvalo-map-tiles';
@@ -30,6 +31,15 @@ export interface TileSourceSettings {
   readonly headerName: string | undefined;
   readonly clientText: string;
   readonly fetch?: typeof fetch;
+  /** Holds tile loads back while the network is gone. */
+  readonly outage?: TileOutage<Tile>;
+}
+
+/** Loads a tile as a plain image from its address. */
+export function imageTileLoader(): (tile: Tile, src: string) => void {
+  return (tile, src) => {
+    ((tile as ImageTile).getImage() as HTMLImageElement).src = src;
+  };
 }
 
 /**
@@ -60,16 +70,17 @@ export function headerTileLoader(
 }
 
 export function createTileSource(settings: TileSourceSettings): XYZ {
+  const load = settings.headerName
+    ? headerTileLoader(
+        settings.headerName,
+        settings.clientText,
+        settings.fetch ?? globalThis.fetch.bind(globalThis),
+      )
+    : imageTileLoader();
   return new XYZ({
     url: settings.urlTemplate,
     maxZoom: tileMaxNativeZoom,
-    tileLoadFunction: settings.headerName
-      ? headerTileLoader(
-          settings.headerName,
-          settings.clientText,
-          settings.fetch ?? globalThis.fetch.bind(globalThis),
-        )
-      : undefined,
+    tileLoadFunction: settings.outage ? settings.outage.wrap(load) : load,
   });
 }
 

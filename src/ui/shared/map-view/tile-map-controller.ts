@@ -1,8 +1,10 @@
 import OlMap from 'ol/Map';
+import type Tile from 'ol/Tile';
 import type RenderEvent from 'ol/render/Event';
 import type TileLayer from 'ol/layer/Tile';
+import type { TileSourceEvent } from 'ol/source/Tile';
 import type XYZ from 'ol/source/XYZ';
-import { Subscription, type Observable } from 'rxjs';
+import { BehaviorSubject, Subscription, distinctUntilChanged, type Observable } from 'rxjs';
 import type { LatLong, LocationUpdatedInfo } from '../../../services/location/location-models';
 import {
   applyInitialCamera,
@@ -16,6 +18,7 @@ import { PathLayer } from './path-layer';
 import { PinLayer } from './pin-layer';
 import { PositionMarker } from './position-marker';
 import { createTileLayer, createTileSource, tileClientText } from './tile-layer';
+import { TileOutage } from './tile-outage';
 import {
   TileMapViewHelper,
   type MapViewLatLong,
@@ -36,6 +39,11 @@ export interface TileMapViewParams {
   readonly isDarkTheme: boolean;
   /** The theme's primary colour: marker, centre pin and the rim of the path's dots. */
   readonly primaryColor: string;
+  /**
+   * Without `center` or `fitCoordinates`: load no tile until the first fix (which the camera then
+   * jumps to) or until this long has passed, rather than load the default centre's for nothing.
+   */
+  readonly waitForFirstFixMs?: number;
 }
 
 /** Face colour of the path's dots: black at 60 % in the dark theme, 48 % in the light one. */
@@ -64,6 +72,10 @@ export interface TileMapEnvironment {
   /** Decorative animations (pins) are skipped. */
   readonly reduceMotion: boolean;
   readonly now?: () => number;
+  /** Whether a tile can be drawn without the network (kept by the service worker). */
+  readonly isTileStored?: (src: string) => Promise<boolean>;
+  /** Whether the device says it is offline. */
+  readonly isOffline?: () => boolean;
 }
 
 /**
@@ -88,6 +100,17 @@ export class TileMapController {
   private ready = false;
   private disposed = false;
   private readyCallbacks: (() => void)[] = [];
+  private readonly outage: TileOutage<Tile>;
+  private readonly tilesMissing = new BehaviorSubject(false);
+  /** Set while tiles wait for the first fix: it lets them load. */
+  private releaseFirstView: (() => void) | undefined;
+  private firstViewTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * True while tiles of the visible area cannot be loaded because the network is gone (those the
+   * offline store holds are drawn and do not count).
+   */
+  readonly tilesMissingStream: Observable<boolean> = this.tilesMissing.pipe(distinctUntilChanged());
 
   constructor(
     target: HTMLElement,
@@ -110,18 +133,42 @@ export class TileMapController {
       layers: [this.tiles, this.path.layer, this.marker.layer, this.pins.layer],
     });
     this.map.on('precompose', (event: RenderEvent) => this.onFrame(event.frameState?.time));
+    this.map.on('moveend', () => this.updateTilesMissing());
+    this.outage = new TileOutage<Tile>({
+      isStored: environment.isTileStored,
+      isOffline: environment.isOffline,
+      onChange: () => this.updateTilesMissing(),
+    });
     this.update(params);
-    void environment.clientId().then((clientId) => {
+    void Promise.all([environment.clientId(), this.firstView(params)]).then(([clientId]) => {
       if (this.disposed) return;
-      this.tiles.setSource(
-        createTileSource({
-          urlTemplate: environment.urlTemplate,
-          headerName: environment.headerName,
-          clientText: tileClientText(environment.productToken, clientId),
-        }),
-      );
+      const source = createTileSource({
+        urlTemplate: environment.urlTemplate,
+        headerName: environment.headerName,
+        clientText: tileClientText(environment.productToken, clientId),
+        outage: this.outage,
+      });
+      source.on('tileloadend', (event: TileSourceEvent) => this.outage.didLoad(event.tile));
+      source.on('tileloaderror', (event: TileSourceEvent) => this.outage.didFail(event.tile));
+      this.tiles.setSource(source);
     });
     this.whenSized(() => this.onReady());
+  }
+
+  /** Resolves when tiles may load: at once, or once the first fix (or the wait) is there. */
+  private firstView(params: TileMapViewParams): Promise<void> {
+    const wait = params.waitForFirstFixMs;
+    const placed = params.center !== undefined || (params.fitCoordinates?.length ?? 0) > 0;
+    if (wait === undefined || placed || !params.locationStream) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const release = () => {
+        this.releaseFirstView = undefined;
+        clearTimeout(this.firstViewTimer);
+        resolve();
+      };
+      this.releaseFirstView = release;
+      this.firstViewTimer = setTimeout(release, wait);
+    });
   }
 
   /** True once the map has a size and follows its location stream. */
@@ -163,6 +210,9 @@ export class TileMapController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    clearTimeout(this.firstViewTimer);
+    this.outage.dispose();
+    this.tilesMissing.complete();
     this.subscriptions.unsubscribe();
     this.camera.dispose();
     this.map.setTarget(undefined);
@@ -184,8 +234,38 @@ export class TileMapController {
 
   private onFix(fix: LocationUpdatedInfo): void {
     const move = cameraMoveFor(fix, this.params.keepNorthUp, this.camera.rotationDegrees());
-    this.camera.moveTo(move.point, move.rotation);
+    if (this.releaseFirstView) {
+      // The first view: straight there, since no tile has been drawn anywhere else.
+      this.camera.jumpTo(move.point, move.rotation);
+      this.releaseFirstView();
+    } else {
+      this.camera.moveTo(move.point, move.rotation);
+    }
     this.marker.showFix(move.point, fix.heading, this.now());
+  }
+
+  /** Whether a failed tile lies in the visible area, at the zoom being drawn. */
+  private updateTilesMissing(): void {
+    if (this.disposed) return;
+    const source = this.tiles.getSource();
+    const size = this.map.getSize();
+    const resolution = this.map.getView().getResolution();
+    let missing = false;
+    if (this.outage.active && source && size && resolution !== undefined) {
+      const grid = source.getTileGrid();
+      if (grid) {
+        const z = grid.getZForResolution(resolution);
+        const range = grid.getTileRangeForExtentAndZ(this.map.getView().calculateExtent(size), z);
+        for (const tile of this.outage.failedTiles) {
+          const [tileZ, x, y] = tile.tileCoord;
+          if (tileZ === z && range.containsXY(x, y)) {
+            missing = true;
+            break;
+          }
+        }
+      }
+    }
+    this.tilesMissing.next(missing);
   }
 
   private onFrame(time: number | undefined): void {

@@ -1,14 +1,24 @@
 import 'ol/ol.css';
 import './tile-map-view.css';
-import { useEffect, useId, useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
+import {
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import type { Observable } from 'rxjs';
 import {
   openStreetMapSiteUrl,
   tileClientHeaderName,
   tileUrlTemplate,
 } from '../../../core/constants/deployment';
+import { AppLocalizations } from '../../../l10n/app-localizations';
 import type { LatLong, LocationUpdatedInfo } from '../../../services/location/location-models';
 import { MetaDataService } from '../../../services/meta-data/meta-data-service';
+import { useAppContext } from '../use-app-context';
 import { useService } from '../use-service';
 import { TileMapController, type TileMapViewParams } from './tile-map-controller';
 import { tileUserAgentProductToken } from './tile-layer';
@@ -35,6 +45,11 @@ export interface TileMapViewProps {
   isDarkTheme: boolean;
   /** The theme's primary colour. */
   primaryColor: string;
+  /**
+   * Without `center` or `fitCoordinates`: wait for the first fix (at most this long) before any
+   * tile is loaded, instead of loading the default centre's.
+   */
+  waitForFirstFixMs?: number;
   ref?: Ref<TileMapViewHandle>;
 }
 
@@ -48,6 +63,14 @@ export const attributionText = '© OpenStreetMap contributors';
 function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
+
+/** Whether the offline store (the service worker's caches) holds the tile at `src`. */
+async function isTileStored(src: string): Promise<boolean> {
+  if (typeof caches === 'undefined') return false;
+  return (await caches.match(src)) !== undefined;
+}
+
+const isOffline = () => navigator.onLine === false;
 
 /**
  * The shared map: OpenStreetMap tiles, an optional dotted path, pins and a position marker that
@@ -66,7 +89,10 @@ export function TileMapView(props: TileMapViewProps) {
     showLocationIndicator: props.showLocationIndicator ?? true,
     isDarkTheme: props.isDarkTheme,
     primaryColor: props.primaryColor,
+    waitForFirstFixMs: props.waitForFirstFixMs,
   };
+  const texts = AppLocalizations.of(useAppContext());
+  const [tilesMissing, setTilesMissing] = useState(false);
   const hostRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<TileMapController | undefined>(undefined);
   const paramsRef = useRef(params);
@@ -81,9 +107,13 @@ export function TileMapView(props: TileMapViewProps) {
       productToken: tileUserAgentProductToken,
       headerName: tileClientHeaderName,
       reduceMotion: prefersReducedMotion(),
+      isTileStored,
+      isOffline,
     });
     controllerRef.current = controller;
+    const missing = controller.tilesMissingStream.subscribe(setTilesMissing);
     return () => {
+      missing.unsubscribe();
       controllerRef.current = undefined;
       controller.dispose();
     };
@@ -124,13 +154,19 @@ export function TileMapView(props: TileMapViewProps) {
         </filter>
       </svg>
       <div ref={hostRef} className="korvalo-map-view__map" />
+      {/* Always there, so that screen readers hear the hint when it comes. */}
+      <div className="korvalo-map-view__offline-region" role="status">
+        {tilesMissing && (
+          <span className="korvalo-map-view__offline">{texts.mapUnavailableOffline}</span>
+        )}
+      </div>
       <a
         className="korvalo-map-view__attribution"
         href={`${openStreetMapSiteUrl}/copyright`}
         target="_blank"
         rel="noopener noreferrer"
       >
-        {attributionText}
+        <span className="korvalo-map-view__attribution-text">{attributionText}</span>
       </a>
     </div>
   );
