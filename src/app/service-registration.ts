@@ -312,6 +312,7 @@ export class ServiceRegistration {
           tripBloc: get(TripBloc),
           placesBloc: get(PlacesBloc),
           dialogService: get(DialogService),
+          canWriteStream: get(DbService).isWritableStream,
         }),
     );
     // Each import screen gets its own.

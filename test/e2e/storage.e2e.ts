@@ -327,7 +327,7 @@ describe('a second tab', () => {
     app = undefined;
   });
 
-  it('cannot record or save a place while the first tab holds the database, and can once it takes over', async () => {
+  it('cannot record, save a place, back up or restore while the first tab holds the database, and can once it takes over', async () => {
     app = await AppBrowser.launch(inject('baseUrl'));
     const fix = { latitude: 48.137154, longitude: 11.576124, accuracy: 5 };
     await app.setFix(fix);
@@ -352,8 +352,19 @@ describe('a second tab', () => {
       await control.startRecording(window.korvaloTest!.context());
     });
     expect(await second.locator('header').textContent()).not.toContain('REC');
+    // Backing up and restoring need the database as well.
+    await second.locator('nav button').nth(3).click();
+    const dataControls = () =>
+      Promise.all(
+        ['back-up-data', 'restore-data'].map((name) =>
+          second.locator(`.korvalo-page:visible [data-control="${name}"]`).isDisabled(),
+        ),
+      );
+    await expect.poll(dataControls).toEqual([true, true]);
 
     await first.close();
+    await expect.poll(dataControls).toEqual([false, false]);
+    await second.locator('nav button').nth(0).click();
     await expect.poll(disabled).toEqual([false, false, false]);
     await second.locator('[data-control="record"]').click();
     await expect.poll(() => second.locator('header').textContent()).toContain('REC');

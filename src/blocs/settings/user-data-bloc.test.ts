@@ -1,5 +1,6 @@
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFilePicker } from '../../platform/simulated/memory-file-picker';
 import { MemoryStoragePersistence } from '../../platform/simulated/memory-storage-persistence';
@@ -23,6 +24,7 @@ describe('UserDataBloc', () => {
   let recordingFromCheck: number;
   let bloc: UserDataBloc;
   let tasks: (UserDataTask | undefined)[];
+  let writable: BehaviorSubject<boolean>;
 
   beforeEach(() => {
     const { dbService, sqlite, fileSystem } = underTest.storage;
@@ -34,6 +36,7 @@ describe('UserDataBloc', () => {
     recordingFromCheck = Infinity;
     let checks = 0;
     const fileAccessService = new FileAccessService({ fileSystem, filePicker: picker });
+    writable = new BehaviorSubject(true);
     bloc = new UserDataBloc({
       backupService: new DatabaseBackupService({
         dbService,
@@ -51,6 +54,7 @@ describe('UserDataBloc', () => {
         reloadPlacesWithLatestFilterConfig: async () => void journal.push('places reloaded'),
       },
       dialogService: new ScriptedDialogService(journal, confirmAnswers),
+      canWriteStream: writable,
     });
     tasks = [];
     bloc.taskStream.subscribe((task) => tasks.push(task));
@@ -133,6 +137,24 @@ describe('UserDataBloc', () => {
     await bloc.restore(context);
     expect(picker.picks).toBe(0);
     expect(journal).toEqual(['alert: Stop the recording before restoring data.']);
+  });
+
+  it('neither backs up nor restores while another tab holds the data, and both work after the take-over', async () => {
+    await underTest.storage.waypointRepository.createTripEntry('Ride', TripSource.recorded);
+    const allowed: boolean[] = [];
+    bloc.canWriteStream.subscribe((value) => allowed.push(value));
+    writable.next(false);
+    picker.willPick('track.gpx', 'not a backup');
+    await bloc.backUp(context);
+    await bloc.restore(context);
+    expect(picker.picks).toBe(0);
+    expect(journal).toEqual([]);
+    expect(tasks).toEqual([undefined]);
+
+    writable.next(true);
+    await bloc.backUp(context);
+    expect(journal).toEqual(['toast: Backup saved as Korvalo-backup-2024-01-31.db.']);
+    expect(allowed).toEqual([true, false, true]);
   });
 
   it('does nothing when the picker is cancelled', async () => {

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { AppContext } from '../../core/context';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { NotificationType } from '../../core/dialog-host';
@@ -37,6 +37,11 @@ export interface UserDataBlocOptions {
   readonly tripBloc: Pick<TripBloc, 'reloadTripList'>;
   readonly placesBloc: Pick<PlacesBloc, 'reloadPlacesWithLatestFilterConfig'>;
   readonly dialogService: DialogService;
+  /**
+   * False while another tab holds the database: this tab can neither read it for a backup nor
+   * replace it, and nothing is queued for when it takes over.
+   */
+  readonly canWriteStream: Observable<boolean>;
 }
 
 /**
@@ -52,9 +57,18 @@ export class UserDataBloc {
   readonly storageStatusStream: Observable<StorageStatus | undefined> = this.status.asObservable();
   /** The task under way, or nothing. */
   readonly taskStream: Observable<UserDataTask | undefined> = this.task.asObservable();
+  private readonly canWrite = new BehaviorSubject(false);
+  private readonly canWriteSubscription: Subscription;
+  /** Whether backing up and restoring may be used here. */
+  readonly canWriteStream: Observable<boolean> = this.canWrite.asObservable();
 
   constructor(options: UserDataBlocOptions) {
     this.options = options;
+    this.canWriteSubscription = options.canWriteStream.subscribe(this.canWrite);
+  }
+
+  dispose(): void {
+    this.canWriteSubscription.unsubscribe();
   }
 
   async refreshStorageStatus(): Promise<void> {
@@ -81,6 +95,7 @@ export class UserDataBloc {
 
   /** Hands a copy of all data to the user as a file; also while a trip is being recorded. */
   async backUp(context: AppContext): Promise<void> {
+    if (!this.canWrite.value) return;
     await this.runTask(UserDataTask.backingUp, async () => {
       const texts = AppLocalizations.of(context);
       const fileName = await this.options.backupService.backUp();
@@ -108,6 +123,7 @@ export class UserDataBloc {
    */
   async restore(context: AppContext): Promise<void> {
     const { dialogService, recordingBloc, backupService } = this.options;
+    if (!this.canWrite.value) return;
     const texts = AppLocalizations.of(context);
     // The trip being recorded would go on writing into whatever trip has its id after the restore.
     if (await recordingBloc.isRecordingInProgress()) {

@@ -35,6 +35,8 @@ export function UserDataSection() {
   const body = textStyleCss(theme.textTheme.bodyMedium);
   const hint = textStyleCss(theme.textTheme.bodySmall, { color: theme.hintColor });
   const busy = task !== undefined;
+  // While another tab holds the data, the frame's notice says so and both stay disabled.
+  const canWrite = useStream(bloc.canWriteStream) === true;
 
   return (
     <section aria-label={texts.userDataSection} className="kv-user-data" aria-busy={busy}>
@@ -66,7 +68,7 @@ export function UserDataSection() {
         <AppButton
           kind="raised"
           data-control="back-up-data"
-          disabled={busy}
+          disabled={busy || !canWrite}
           onClick={() => void bloc.backUp(context)}
         >
           <AppIcon icon={AppIcons.download} size={20} />
@@ -75,7 +77,7 @@ export function UserDataSection() {
         <AppButton
           kind="raised"
           data-control="restore-data"
-          disabled={busy}
+          disabled={busy || !canWrite}
           onClick={() => void bloc.restore(context)}
         >
           <AppIcon icon={AppIcons.upload} size={20} />
