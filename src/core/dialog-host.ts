@@ -11,6 +11,8 @@ export interface AlertDialogRequest {
   readonly languageCode: LanguageCode;
   readonly message: string;
   readonly title?: string;
+  /** Closes the alert without the user once it aborts: what it asked for has happened. */
+  readonly closeWhen?: AbortSignal;
 }
 
 /** A modal yes/no question; absent texts take the defaults of the caller's language. */

@@ -161,6 +161,26 @@ describe('dialogs and notifications in Chromium', () => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
   });
 
+  it('closes the alert by itself and carries on when location is allowed while the alert is open', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'), { permissions: [] });
+    await app.setFix({ latitude: 48.137154, longitude: 11.576124, accuracy: 5 });
+    const page = await app.open('/');
+    await page.getByRole('alertdialog').waitFor();
+    // The user follows the alert's steps without closing it first.
+    const cdp = await app.context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.grantPermissions', {
+      permissions: ['geolocation'],
+      origin: new URL(inject('baseUrl')).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('.korvalo-page:visible [data-field="latitude"]').textContent())
+      .toBe("48° 8' 13.754' N");
+    expect(await page.locator('[data-panel="location-permission"]').count()).toBe(0);
+  });
+
   it('explains why location is wanted before the browser first asks', async () => {
     // Not decided yet, as in a fresh browser: the browser's question comes after the notice
     // (and headless Chromium turns it down by itself).

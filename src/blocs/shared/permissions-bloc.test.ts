@@ -196,6 +196,42 @@ describe('permission sequence', () => {
     expect(seen.permission).toEqual([false, true, false]);
   });
 
+  it('closes the blocked alert by itself and carries on when location is allowed while it is open', async () => {
+    const { dialogs, permissions, journal } = setup({ location: 'denied' });
+    dialogs.holdAlerts = true;
+    const bloc = world.permissionsBloc;
+    const seen = record(bloc);
+    const checking = bloc.checkPermissions(english);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(dialogs.shown).toHaveLength(1);
+    expect(seen.permission).toEqual([]);
+
+    permissions.change('granted');
+    await checking;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(journal.slice(0, 3)).toEqual([
+      'settingsGuidance',
+      `alert: ${en.locationBlockedGuidance}`,
+      'alert closed by itself',
+    ]);
+    expect(seen.permission).toEqual([true]);
+    expect(seen.monitoring.at(-1)).toBe(true);
+    expect(dialogs.shown).toHaveLength(1);
+  });
+
+  it('carries on when location was allowed before the user closed the alert, without a change being told', async () => {
+    const { dialogs, permissions } = setup({ location: 'denied' });
+    dialogs.holdAlerts = true;
+    const bloc = world.permissionsBloc;
+    const seen = record(bloc);
+    const checking = bloc.checkPermissions(english);
+    await vi.advanceTimersByTimeAsync(100);
+    permissions.location = 'granted';
+    dialogs.closeAlerts();
+    await checking;
+    expect(seen.permission).toEqual([true]);
+  });
+
   it('ends being-acquired even when the sequence fails', async () => {
     setup({ location: 'granted' });
     vi.spyOn(world.permissionService, 'requestLocationPermission').mockRejectedValue(

@@ -4,6 +4,8 @@ import type { DialogHost, NotificationType, ToastEndControl } from '../../core/d
 
 export interface AlertOptions {
   readonly title?: string;
+  /** Closes the alert by itself once this aborts, for an alert whose request has come true. */
+  readonly closeWhen?: AbortSignal;
 }
 
 export interface ConfirmOptions {
@@ -32,7 +34,12 @@ export class DialogService {
   async alert(context: AppContext, message: string, options: AlertOptions = {}): Promise<void> {
     const host = this.hostOf(context);
     if (!host) return;
-    await host.showAlert({ languageCode: context.languageCode, message, title: options.title });
+    await host.showAlert({
+      languageCode: context.languageCode,
+      message,
+      title: options.title,
+      closeWhen: options.closeWhen,
+    });
   }
 
   /** True for the positive button; false for the negative one and for the back action. */

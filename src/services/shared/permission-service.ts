@@ -71,10 +71,8 @@ export class PermissionService {
     const texts = AppLocalizations.of(context);
     const status = await this.permissionStore.locationStatus();
     if (status === 'denied') {
-      await this._showGuidance(context);
-      return false;
-    }
-    if (status === 'prompt') {
+      if (!(await this._showGuidance(context))) return false;
+    } else if (status === 'prompt') {
       const askedBefore = this.asked;
       if (!this.privacyNoticeShown) {
         this.privacyNoticeShown = true;
@@ -86,8 +84,8 @@ export class PermissionService {
       const outcome = await this.permissionStore.requestLocation();
       if (outcome !== 'granted') {
         // Refused just now: the home screen says so. Put aside again: tell how to be asked.
-        if (outcome === 'prompt' && askedBefore) await this._showGuidance(context);
-        return false;
+        const putAsideAgain = outcome === 'prompt' && askedBefore;
+        if (!putAsideAgain || !(await this._showGuidance(context))) return false;
       }
     }
     return this._turnOnLocation();
@@ -126,13 +124,27 @@ export class PermissionService {
     return this.locationService.requestService();
   }
 
-  /** One alert: how to let Korvalo use location on this platform. */
-  private async _showGuidance(context: AppContext): Promise<void> {
+  /**
+   * One alert: how to let Korvalo use location on this platform. The user may follow it while the
+   * alert is still open; once location is allowed the alert closes by itself. True when location
+   * is allowed by the time the alert has gone.
+   */
+  private async _showGuidance(context: AppContext): Promise<boolean> {
     const texts = AppLocalizations.of(context);
     const guidance = await this.permissionStore.settingsGuidance();
-    await this.dialogService.alert(context, guidanceText(texts, guidance), {
-      title: texts.locationPermissionTitle,
+    const allowed = new AbortController();
+    const watching = this.permissionStore.statusChanges.subscribe((state) => {
+      if (state === 'granted') allowed.abort();
     });
+    try {
+      await this.dialogService.alert(context, guidanceText(texts, guidance), {
+        title: texts.locationPermissionTitle,
+        closeWhen: allowed.signal,
+      });
+    } finally {
+      watching.unsubscribe();
+    }
+    return (await this.permissionStore.locationStatus()) === 'granted';
   }
 }
 

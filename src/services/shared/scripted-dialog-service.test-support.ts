@@ -19,11 +19,14 @@ export type ShownDialog =
     };
 
 /**
- * A dialog service for tests: alerts close at once, confirmations take the scripted answers in
- * turn (false once they run out), and everything shown is recorded, also as one journal line each.
+ * A dialog service for tests: alerts close at once (or, with `holdAlerts`, stay open until their
+ * `closeWhen` aborts or `closeAlerts` is called), confirmations take the scripted answers in turn
+ * (false once they run out), and everything shown is recorded, also as one journal line each.
  */
 export class ScriptedDialogService extends DialogService {
   readonly shown: ShownDialog[] = [];
+  holdAlerts = false;
+  private readonly openAlerts = new Set<() => void>();
 
   constructor(
     readonly journal: string[] = [],
@@ -33,8 +36,30 @@ export class ScriptedDialogService extends DialogService {
   }
 
   override async alert(context: AppContext, message: string, options: AlertOptions = {}) {
-    this.shown.push({ kind: 'alert', languageCode: context.languageCode, message, ...options });
+    const { closeWhen, ...shown } = options;
+    this.shown.push({ kind: 'alert', languageCode: context.languageCode, message, ...shown });
     this.journal.push(`alert: ${message}`);
+    if (!this.holdAlerts) return;
+    await new Promise<void>((resolve) => {
+      const close = () => {
+        this.openAlerts.delete(close);
+        resolve();
+      };
+      this.openAlerts.add(close);
+      closeWhen?.addEventListener(
+        'abort',
+        () => {
+          this.journal.push('alert closed by itself');
+          close();
+        },
+        { once: true },
+      );
+    });
+  }
+
+  /** The user closes every alert that is open. */
+  closeAlerts(): void {
+    for (const close of [...this.openAlerts]) close();
   }
 
   override async confirm(

@@ -37,6 +37,21 @@ describe('dialog service with a dialog host', () => {
     expect(host.current.dialogs).toEqual([]);
   });
 
+  it('closes an alert by itself once what it asked for has happened', async () => {
+    const happened = new AbortController();
+    const below = service.alert(context, 'Below');
+    const alert = service.alert(context, 'Allow location', { closeWhen: happened.signal });
+    expect(host.current.dialogs).toHaveLength(2);
+    happened.abort();
+    await alert;
+    expect(host.current.dialogs.map((dialog) => dialog.request.message)).toEqual(['Below']);
+    // Already happened: it does not stay open at all.
+    await service.alert(context, 'Too late', { closeWhen: happened.signal });
+    expect(host.current.dialogs).toHaveLength(1);
+    host.back();
+    await below;
+  });
+
   it.each([
     ['the positive button', (id: number) => host.closeDialog(id, true), true],
     ['the negative button', (id: number) => host.closeDialog(id, false), false],

@@ -43,7 +43,12 @@ export class DialogHostController implements DialogHost {
   }
 
   showAlert(request: AlertDialogRequest): Promise<void> {
-    return this.open({ id: this.nextId++, kind: 'alert', request }).then(() => undefined);
+    const id = this.nextId++;
+    const closed = this.open({ id, kind: 'alert', request });
+    const signal = request.closeWhen;
+    if (signal?.aborted) this.closeDialog(id, false);
+    else signal?.addEventListener('abort', () => this.closeDialog(id, false), { once: true });
+    return closed.then(() => undefined);
   }
 
   showConfirmation(request: ConfirmationDialogRequest): Promise<boolean> {
