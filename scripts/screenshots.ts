@@ -63,7 +63,7 @@ async function dashboard(page: Page): Promise<void> {
 }
 
 /** Each state: how to reach it from a fresh browser. */
-const shots: Record<string, { options?: OpenOptions; take: Shot }> = {
+const shots: Record<string, { options?: OpenOptions; positioned?: false; take: Shot }> = {
   dashboard: {
     take: async (_app, _variant, open) => {
       const page = await open();
@@ -134,6 +134,8 @@ const shots: Record<string, { options?: OpenOptions; take: Shot }> = {
     },
   },
   'no-position': {
+    // A fix given beforehand would be recent enough to answer the save.
+    positioned: false,
     take: async (app, _variant, open) => {
       const page = await open();
       await page
@@ -154,7 +156,8 @@ const shots: Record<string, { options?: OpenOptions; take: Shot }> = {
       const page = await open();
       await dashboard(page);
       await page.locator('[data-control="record"]').click();
-      await page.locator('[data-control="stop"]').waitFor();
+      // Once the start is told, the trip exists and the recording is under way.
+      await page.locator('.kv-toast').waitFor();
       await page.reload();
       await whenReady(page);
       await page.locator('.kv-toast', { hasText: /cut off|interrumpió/ }).waitFor();
@@ -202,7 +205,7 @@ async function shoot(baseUrl: string, name: string, variant: Variant): Promise<s
     ...shot.options,
   });
   try {
-    await app.setFix(fix);
+    if (shot.positioned !== false) await app.setFix(fix);
     const open = async (path = '/') => {
       const page = await app.open(path);
       await whenReady(page);

@@ -440,6 +440,8 @@ describe('the home screen on a real phone', () => {
     // The browser has no position to give.
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Emulation.setGeolocationOverride', {});
+    // Without coordinates the session info bar takes no room, not even for its surface.
+    expect(await page.locator('.kv-session-surface').count()).toBe(0);
     await page.locator(`[data-control="${control}"]`).click();
     const toast = page.locator('.kv-toast');
     await expect.poll(() => toast.textContent()).toBe(es.noPositionAvailable);

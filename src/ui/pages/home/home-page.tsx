@@ -159,6 +159,8 @@ function SessionInfoOrPermission({
 }) {
   const context = useAppContext();
   const sessionInfoBloc = useService(SessionInfoBloc);
+  // Until the first coordinates are written the bar takes no space, its surface included.
+  const available = useStream(sessionInfoBloc.isSessionInfoAvailableStream) === true;
   if (!initialized) {
     return (
       <PermissionPanel
@@ -166,6 +168,7 @@ function SessionInfoOrPermission({
       />
     );
   }
+  if (!available) return null;
   return (
     <NeumorphicContainer isDepressed className="kv-session-surface" style={{ flex: 'none' }}>
       <SessionInfoBar sessionInfoBloc={sessionInfoBloc} />
