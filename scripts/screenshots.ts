@@ -169,6 +169,8 @@ const shots: Record<string, { options?: OpenOptions; positioned?: false; take: S
     take: async (app, _variant, open) => {
       await open();
       const second = await app.newPage();
+      // Emulated positions are given to each page.
+      await app.setFix(fix, second);
       await second.goto(new URL('/', app.baseUrl).toString());
       await whenReady(second);
       await second.locator('[data-testid="database-in-another-tab"]').waitFor();
