@@ -275,6 +275,10 @@ export default async function homeBench(): Promise<void> {
       const long = await runScenario(served.url, { pathPoints: 20_000 });
       const compact = await runScenario(served.url, { pathPoints: 20_000, circleRadius: 60 });
       const noMap = await runScenario(served.url, { pathPoints: 0, withoutMap: true });
+      const compactLong = await runScenario(served.url, {
+        pathPoints: 100_000,
+        circleRadius: 60,
+      });
       const handling = (run: Measured) => median(run.handling);
       const all = (run: Measured) => median(run.window);
       console.log(
@@ -301,6 +305,18 @@ export default async function homeBench(): Promise<void> {
         all(compact),
         all(empty),
         'informative',
+      );
+      report(
+        'fix handling, 100,000 points on screen',
+        handling(compactLong),
+        handling(empty),
+        'informative',
+      );
+      report(
+        'all work of a fix, 100,000 points on screen, canvases in software',
+        all(compactLong),
+        all(empty),
+        '≤ 1.5×',
       );
       report(
         'all work of a fix without the map, canvases in software',

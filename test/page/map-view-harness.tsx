@@ -152,6 +152,11 @@ export class MapViewHarness {
     this.paths.next(this.path);
   }
 
+  /** Publishes a path as it is, without copying it (measurements). */
+  publishPath(path: readonly MapViewLatLong[]): void {
+    this.paths.next(path);
+  }
+
   /** Empties the path list in place and publishes it, as a recording's stop does. */
   clearPath(): void {
     this.path.length = 0;
