@@ -135,7 +135,7 @@ async function openTrip(page: Page, tripId: number, way: OpenWay): Promise<numbe
           latitudes: Float64Array;
           longitudes: Float64Array;
         };
-        (harness as unknown as { publishPath(path: unknown): void }).publishPath(columns);
+        harness.publishPath(columns);
         opened = columns;
       }
       harness.controller.map.renderSync();

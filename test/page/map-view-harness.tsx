@@ -9,6 +9,7 @@ import { toDegrees } from '../../src/ui/shared/map-view/camera';
 import { MapSymbols } from '../../src/ui/shared/map-view/map-symbols';
 import {
   TileMapViewHelper,
+  type MapPath,
   type MapViewLatLong,
   type TileMapViewPinItem,
 } from '../../src/ui/shared/map-view/tile-map-view-helper';
@@ -70,7 +71,7 @@ const toPoint = ([latitude, longitude]: LatLonPair) =>
 
 export class MapViewHarness {
   private readonly fixes = new Subject<LocationUpdatedInfo>();
-  private readonly paths = new Subject<readonly MapViewLatLong[]>();
+  private readonly paths = new Subject<MapPath>();
   private path: MapViewLatLong[] = [];
   private readonly handle: { current: TileMapViewHandle | null } = { current: null };
   private props: TileMapViewProps;
@@ -153,7 +154,7 @@ export class MapViewHarness {
   }
 
   /** Publishes a path as it is, without copying it (measurements). */
-  publishPath(path: readonly MapViewLatLong[]): void {
+  publishPath(path: MapPath): void {
     this.paths.next(path);
   }
 
