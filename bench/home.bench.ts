@@ -275,6 +275,8 @@ export default async function homeBench(): Promise<void> {
       const long = await runScenario(served.url, { pathPoints: 20_000 });
       const compact = await runScenario(served.url, { pathPoints: 20_000, circleRadius: 60 });
       const noMap = await runScenario(served.url, { pathPoints: 0, withoutMap: true });
+      // The same fixes round the circle, over an empty path: the reference of the case below.
+      const emptyCircle = await runScenario(served.url, { pathPoints: 0, circleRadius: 60 });
       const compactLong = await runScenario(served.url, {
         pathPoints: 100_000,
         circleRadius: 60,
@@ -309,13 +311,13 @@ export default async function homeBench(): Promise<void> {
       report(
         'fix handling, 100,000 points on screen',
         handling(compactLong),
-        handling(empty),
+        handling(emptyCircle),
         'informative',
       );
       report(
-        'all work of a fix, 100,000 points on screen, canvases in software',
+        'all work of a fix, 100,000 points on screen vs the same fixes without a path, canvases in software',
         all(compactLong),
-        all(empty),
+        all(emptyCircle),
         '≤ 1.5×',
       );
       report(

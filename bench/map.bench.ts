@@ -278,7 +278,11 @@ export default async function mapBench(): Promise<void> {
       'informative',
     );
     // A stored trip replayed: the whole path given at once, every point on screen (laps of a
-    // 60 m circle at 1 m steps), the camera following the marker.
+    // 60 m circle at 1 m steps), the camera following the marker; against the same fixes over
+    // an empty map.
+    const emptyCircle = (
+      await runScenario(url, { label: 'empty path', pathPoints: 0, circleRadius: 60 })
+    ).fixes;
     for (const points of [100_000, 1_000_000]) {
       const label = `${points.toLocaleString('en')} points on screen`;
       const trip = await runScenario(url, {
@@ -287,11 +291,17 @@ export default async function mapBench(): Promise<void> {
         circleRadius: 60,
         staticPath: true,
       });
-      report(`one map frame, ${label}`, perFrame(trip.fixes), perFrame(empty), '≤ 1.5×');
+      report(`one map frame, ${label}`, perFrame(trip.fixes), perFrame(emptyCircle), '≤ 1.5×');
       report(
         `longest frame of a fix's move, ${label}`,
         longest(trip.fixes),
-        longest(empty),
+        longest(emptyCircle),
+        'informative',
+      );
+      report(
+        `fix handling + every frame of its move, ${label}`,
+        total(trip.fixes),
+        total(emptyCircle),
         'informative',
       );
       console.log(
