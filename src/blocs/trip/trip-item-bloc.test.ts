@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TripSource } from '../../services/data-access/models/enums';
-import type { TripSummaryDetailed } from '../../services/data-access/models/trip-summary';
 import { WaypointRecord } from '../../services/data-access/models/waypoint-record';
 import type { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
 import {
   storageServices,
   type StorageServices,
 } from '../../services/data-access/storage.test-support';
-import { TripItemBloc } from './trip-item-bloc';
+import { TripItemBloc, type TripWithWaypoints } from './trip-item-bloc';
 
 const point = (second: number) =>
   new WaypointRecord({
@@ -43,9 +42,9 @@ describe('trip details controller', () => {
     ).id;
     const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
     const order: string[] = [];
-    const detailed: TripSummaryDetailed[] = [];
+    const detailed: TripWithWaypoints[] = [];
     bloc.tripSummaryStream.subscribe((s) => order.push(`summary ${s.name}`));
-    bloc.waypointsStream.subscribe((w) => order.push(`waypoints ${w.length}`));
+    bloc.waypointsStream.subscribe((w) => order.push(`waypoints ${w.count}`));
     bloc.tripSummaryDetailedStream.subscribe((d) => detailed.push(d));
     await bloc.loadTrip();
     expect(order).toEqual(['summary Thames', 'waypoints 3']);
@@ -55,7 +54,10 @@ describe('trip details controller', () => {
       description: 'By the river',
       source: TripSource.imported,
     });
-    expect(detailed[0].waypoints.map((w) => w.timestamp?.getUTCSeconds())).toEqual([0, 5, 9]);
+    expect([...detailed[0].waypoints.times].map((t) => new Date(t).getUTCSeconds())).toEqual([
+      0, 5, 9,
+    ]);
+    expect(detailed[0].waypoints.toRecords()).toEqual(await repository.getWaypoints(id));
   });
 
   it.each([
@@ -76,7 +78,7 @@ describe('trip details controller', () => {
     const id = (await repository.createTripWithWaypoints('', 'Park', [point(0)])).id;
     const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
     await bloc.loadTrip();
-    let detailed: TripSummaryDetailed | undefined;
+    let detailed: TripWithWaypoints | undefined;
     let completed = 0;
     bloc.tripSummaryDetailedStream.subscribe({
       next: (d) => (detailed = d),

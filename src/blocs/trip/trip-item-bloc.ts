@@ -1,9 +1,6 @@
 import { ReplaySubject, combineLatest, filter, map, type Observable } from 'rxjs';
-import type {
-  TripSummary,
-  TripSummaryDetailed,
-} from '../../services/data-access/models/trip-summary';
-import type { WaypointRecord } from '../../services/data-access/models/waypoint-record';
+import type { TripSummary } from '../../services/data-access/models/trip-summary';
+import type { WaypointColumns } from '../../services/data-access/models/waypoint-columns';
 import type { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
 
 export interface TripItemBlocOptions {
@@ -12,21 +9,31 @@ export interface TripItemBlocOptions {
   readonly waypointRepository: WaypointRepository;
 }
 
-/** One trip of the details screen: its summary and its waypoints, each read once. */
+/** A trip with its track, read column by column. */
+export interface TripWithWaypoints {
+  readonly summary: TripSummary;
+  readonly waypoints: WaypointColumns;
+}
+
+/**
+ * One trip of the details screen: its summary and its waypoints, each read once. The waypoints
+ * come as columns (a trip may hold a million points); `WaypointColumns.toRecords` gives records
+ * to what takes them, such as the export.
+ */
 export class TripItemBloc {
   readonly id: number;
   private readonly repository: WaypointRepository;
   private readonly summary = new ReplaySubject<TripSummary>(1);
-  private readonly waypoints = new ReplaySubject<WaypointRecord[]>(1);
+  private readonly waypoints = new ReplaySubject<WaypointColumns>(1);
 
   readonly tripSummaryStream: Observable<TripSummary> = this.summary.asObservable();
-  readonly waypointsStream: Observable<WaypointRecord[]> = this.waypoints.asObservable();
+  readonly waypointsStream: Observable<WaypointColumns> = this.waypoints.asObservable();
   /** The trip with its track, once both are known and only while the track is not empty. */
-  readonly tripSummaryDetailedStream: Observable<TripSummaryDetailed> = combineLatest([
+  readonly tripSummaryDetailedStream: Observable<TripWithWaypoints> = combineLatest([
     this.summary,
     this.waypoints,
   ]).pipe(
-    filter(([, waypoints]) => waypoints.length > 0),
+    filter(([, waypoints]) => waypoints.count > 0),
     map(([summary, waypoints]) => ({ summary, waypoints })),
   );
 
@@ -43,7 +50,7 @@ export class TripItemBloc {
     const summary = await this.repository.getTrip(this.id);
     if (!summary) return;
     this.summary.next(summary);
-    this.waypoints.next(await this.repository.getWaypoints(this.id));
+    this.waypoints.next(await this.repository.getWaypointColumns(this.id));
   }
 
   dispose(): void {
