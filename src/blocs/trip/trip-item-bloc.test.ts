@@ -60,18 +60,35 @@ describe('trip details controller', () => {
     expect(detailed[0].waypoints.toRecords()).toEqual(await repository.getWaypoints(id));
   });
 
-  it.each([
-    ['a trip that does not exist', false],
-    ['a trip without waypoints', true],
-  ])('publishes nothing for %s', async (_case, create) => {
-    const id = create ? (await repository.createTripEntry('Empty', TripSource.recorded)).id : 4242;
-    const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
+  it('says that a trip that does not exist is not available, and publishes nothing else', async () => {
+    const bloc = new TripItemBloc({ id: 4242, waypointRepository: repository });
     const seen: unknown[] = [];
     bloc.tripSummaryStream.subscribe((s) => seen.push(s));
     bloc.waypointsStream.subscribe((w) => seen.push(w));
     bloc.tripSummaryDetailedStream.subscribe((d) => seen.push(d));
+    bloc.isAvailableStream.subscribe((available) => seen.push(available));
     await bloc.loadTrip();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([false]);
+  });
+
+  it('shows a trip without waypoints with an empty track and no trip for the actions', async () => {
+    const id = (await repository.createTripEntry('Empty', TripSource.recorded)).id;
+    const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
+    const available: boolean[] = [];
+    const detailed: unknown[] = [];
+    bloc.isAvailableStream.subscribe((a) => available.push(a));
+    bloc.tripSummaryDetailedStream.subscribe((d) => detailed.push(d));
+    let summaryName: string | undefined;
+    let count: number | undefined;
+    bloc.tripSummaryStream.subscribe((s) => (summaryName = s.name));
+    bloc.waypointsStream.subscribe((w) => (count = w.count));
+    await bloc.loadTrip();
+    expect({ available, summaryName, count, detailed }).toEqual({
+      available: [true],
+      summaryName: 'Empty',
+      count: 0,
+      detailed: [],
+    });
   });
 
   it('replays the latest values to a late listener and closes its streams on dispose', async () => {

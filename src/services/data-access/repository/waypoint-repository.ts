@@ -325,6 +325,26 @@ export class WaypointRepository extends RepositoryBase {
     }
   }
 
+  /**
+   * The trip with this id whether or not it has points (`getTrip` answers none for a trip
+   * without points): the details screen shows such a trip's header. None when it does not exist.
+   */
+  async getTripWithOrWithoutWaypoints(id: number): Promise<TripSummary | undefined> {
+    try {
+      const db = await this.getConnection();
+      const rows = await db.query(
+        `${tripsSummaryCountingSelect}
+      WHERE t.[id] = ?
+      GROUP BY t.[id]`,
+        [id],
+      );
+      return rows.length === 0 ? undefined : this._mapToTripSummaryItem(rows[0]);
+    } catch (error) {
+      LogUtils.error(`Error getting trip : ${error}`);
+      return undefined;
+    }
+  }
+
   /** Every trip (with or without points) whose name or description contains the filter text. */
   async getTripsSummary(
     filter: string | undefined,
