@@ -181,4 +181,13 @@ export class AppLocalizationsEn {
   }
   readonly restoreFailed = 'The data could not be restored. Nothing was changed.';
   readonly restoreWhileRecording = 'Stop the recording before restoring data.';
+
+  // Export dialog
+  readonly exportTitle = 'Export';
+  readonly exportFileName = 'File Name';
+  readonly exportFormat = 'File format';
+  readonly exportLoadingTrip = 'Loading the trip…';
+  readonly exportCancel = 'Cancel';
+  readonly exportFailed = 'Oops, failed to export trip. Please try again.';
+  readonly tripExportedTo = 'Trip exported to ';
 }

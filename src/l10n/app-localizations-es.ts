@@ -182,4 +182,13 @@ export class AppLocalizationsEs {
   }
   readonly restoreFailed = 'No se pudieron restaurar los datos. No se cambió nada.';
   readonly restoreWhileRecording = 'Detenga la grabación antes de restaurar los datos.';
+
+  // Export dialog
+  readonly exportTitle = 'Exportar';
+  readonly exportFileName = 'Nombre del archivo';
+  readonly exportFormat = 'Formato del archivo';
+  readonly exportLoadingTrip = 'Cargando el viaje…';
+  readonly exportCancel = 'Cancelar';
+  readonly exportFailed = 'Vaya, no se pudo exportar el viaje. Inténtalo de nuevo.';
+  readonly tripExportedTo = 'Viaje exportado a ';
 }

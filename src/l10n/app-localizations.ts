@@ -162,6 +162,16 @@ export abstract class AppLocalizations {
   abstract readonly restoreFailed: string;
   abstract readonly restoreWhileRecording: string;
 
+  // Export dialog
+  abstract readonly exportTitle: string;
+  abstract readonly exportFileName: string;
+  abstract readonly exportFormat: string;
+  abstract readonly exportLoadingTrip: string;
+  abstract readonly exportCancel: string;
+  abstract readonly exportFailed: string;
+  /** Followed by the written file's path in double quotation marks. */
+  abstract readonly tripExportedTo: string;
+
   /** The texts of the calling screen's language. */
   static of(context: { readonly languageCode: LanguageCode }): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);
