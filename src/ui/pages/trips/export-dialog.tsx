@@ -91,8 +91,13 @@ export function ExportDialog({ tripId, onClose }: ExportDialogProps) {
     };
   }, [bloc]);
 
+  // An export outlives the render that started it; it closes through the caller's latest handler.
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
   const close = (result?: ExportResult) => {
-    if (mounted.current) onClose(result);
+    if (mounted.current) onCloseRef.current(result);
   };
 
   const cancel = () => {
