@@ -1,7 +1,7 @@
 import Feature from 'ol/Feature';
 import LineString from 'ol/geom/LineString';
 import Point from 'ol/geom/Point';
-import VectorImageLayer from 'ol/layer/VectorImage';
+import VectorLayer from 'ol/layer/Vector';
 import VectorSource from 'ol/source/Vector';
 import Circle from 'ol/style/Circle';
 import Fill from 'ol/style/Fill';
@@ -94,14 +94,16 @@ class ListColumns {
 
 /**
  * The dotted path. It draws a copy of the path simplified for the zoom level the map shows (see
- * `PathSimplifier`), made once per level, and renders the dots into an image of the view, which
- * frames of a camera move only move: drawing then costs what the path covers on screen, however
- * many points it has. Lists are expected as a recording publishes them: the same list object
+ * `PathSimplifier`), made once per level, as an ordinary vector layer: with only the simplified
+ * dots to draw, a frame costs what the path covers on screen, however many points it has, and a
+ * camera move keeps the dots drawn a little beyond the view's edges (an image of the view drawn
+ * once per move cost more per frame with a dense path on screen, and left the edges blank while
+ * the camera moved). Lists are expected as a recording publishes them: the same list object
  * again after points were appended to it, or another list; a grown list only extends its copy.
  */
 export class PathLayer {
   readonly source = new VectorSource<Feature<LineString | Point>>({ wrapX: false });
-  readonly layer: VectorImageLayer<VectorSource<Feature<LineString | Point>>>;
+  readonly layer: VectorLayer<VectorSource<Feature<LineString | Point>>>;
   /** Pieces of the copy's settled points, which later points never change. */
   private readonly pieces: Feature<LineString>[] = [];
   /** The copy's points after the settled ones, from the last settled point on. */
@@ -122,7 +124,7 @@ export class PathLayer {
     this.colors = colors;
     this.lineStyle = lineStyles(colors);
     this.endStyle = endStyles(colors);
-    this.layer = new VectorImageLayer({
+    this.layer = new VectorLayer({
       className: overlayClassName,
       source: this.source,
       style: (feature: FeatureLike) => (feature === this.end ? this.endStyle : this.lineStyle),
