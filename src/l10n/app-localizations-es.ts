@@ -195,7 +195,7 @@ export class AppLocalizationsEs {
   // Trip details screen and its replay
   readonly durationLabel = 'Duración';
   readonly tripNotAvailable = 'Este viaje no está disponible.';
-  readonly backToTrips = 'Volver a los viajes';
+  readonly backToTrips = 'Volver a las excursiones';
   readonly tripDetails = 'Detalles del viaje';
   readonly collapseTripDetails = 'Ocultar los detalles del viaje';
   readonly expandTripDetails = 'Mostrar los detalles del viaje';

@@ -53,7 +53,7 @@ interface LoadedTrip {
  * above the other; in landscape the map fills the screen under a frosted panel that folds away.
  * A trip that cannot be read says so, with the way back to the list.
  */
-export function TripItemPage({ id }: TripItemPageProps) {
+export function TripItemPage({ id, name }: TripItemPageProps) {
   const context = useAppContext();
   const waypointRepository = useService(WaypointRepository);
   const settingsManager = useService(SettingsManager);
@@ -113,9 +113,12 @@ export function TripItemPage({ id }: TripItemPageProps) {
 
   const size = useWindowSize();
   const landscape = isLandscape(size);
+  // Which address opened the screen, for tools and journeys that follow the router.
+  const addressed = { 'data-trip-id': id, 'data-address-name': name };
 
-  if (available === false)
-    return <TripNotAvailable onBack={() => appRouteConfig.goBack(context)} />;
+  if (available === false) {
+    return <TripNotAvailable addressed={addressed} onBack={() => appRouteConfig.goBack(context)} />;
+  }
 
   const information = (
     <>
@@ -150,7 +153,7 @@ export function TripItemPage({ id }: TripItemPageProps) {
 
   if (!landscape) {
     return (
-      <section className="kv-trip-details" data-layout="portrait">
+      <section className="kv-trip-details" data-layout="portrait" {...addressed}>
         <div className="kv-trip-details-info">
           {information}
           {profile}
@@ -162,7 +165,7 @@ export function TripItemPage({ id }: TripItemPageProps) {
     );
   }
   return (
-    <section className="kv-trip-details" data-layout="landscape">
+    <section className="kv-trip-details" data-layout="landscape" {...addressed}>
       <div className="kv-trip-details-map kv-trip-details-map--full">{mapArea}</div>
       <InformationPanel expanded={panelExpanded}>
         {information}
@@ -258,11 +261,17 @@ function CentredProgress() {
 }
 
 /** What stands in place of a trip that cannot be read: a line saying so and the way back. */
-function TripNotAvailable({ onBack }: { onBack: () => void }) {
+function TripNotAvailable({
+  addressed,
+  onBack,
+}: {
+  addressed: Record<string, string | number>;
+  onBack: () => void;
+}) {
   const theme = useAppTheme();
   const texts = AppLocalizations.of(useAppContext());
   return (
-    <section className="kv-trip-details kv-trip-not-available" data-layout="message">
+    <section className="kv-trip-details kv-trip-not-available" data-layout="message" {...addressed}>
       <p
         role="status"
         data-field="trip-not-available"
