@@ -2,7 +2,8 @@
 // the database worker and its path drawn on a map view (the journeys' map harness, centred on the
 // first point at zoom 18, tiles from a local server), against the worker's plain SELECT of the same
 // rows. Also the page's heap kept per point once the trip is open, after a garbage collection:
-// the JavaScript heap and, apart, the memory of array buffers.
+// the JavaScript heap and, apart, the memory of array buffers. Then the same for the details
+// screen itself, opened through the router until its replay map is drawn.
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { rm } from 'node:fs/promises';
@@ -147,6 +148,43 @@ async function openTrip(page: Page, tripId: number, way: OpenWay): Promise<numbe
   );
 }
 
+/**
+ * Runs in the page: opens the trip's details screen through the router, as the list's play
+ * button does, and answers the milliseconds until the first frame that shows the replay's map
+ * with its overlay (path, pins and marker share one canvas, drawn together).
+ */
+async function openScreen(page: Page, tripId: number): Promise<number> {
+  return page.evaluate(async (tripId) => {
+    const routes = window.korvaloTest!.get('AppRouteConfig') as {
+      navigate(path: string): Promise<unknown>;
+    };
+    const start = performance.now();
+    void routes.navigate(`/trips/${tripId}/bench`);
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (document.querySelector('.kv-trip-playback .korvalo-map-overlay canvas')) {
+          requestAnimationFrame(() => resolve());
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      check();
+    });
+    return performance.now() - start;
+  }, tripId);
+}
+
+async function closeScreen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    (window.korvaloTest!.get('AppRouteConfig') as { goBack(): void }).goBack();
+    await new Promise<void>((resolve) => {
+      const check = () =>
+        document.querySelector('.kv-trip-details') ? setTimeout(check, 50) : resolve();
+      check();
+    });
+  });
+}
+
 async function closeTrip(page: Page): Promise<void> {
   await page.evaluate(() => {
     delete (window as unknown as { openedTrip?: unknown }).openedTrip;
@@ -221,6 +259,29 @@ export default async function tripsBench(): Promise<void> {
             `(target ≤ 100 bytes per point)`,
         );
       }
+      // The whole screen: navigation to the replay's map drawn, and what the open screen keeps.
+      const before = await heap(cdp);
+      await openScreen(page, tripId);
+      const after = await heap(cdp);
+      await closeScreen(page);
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        times.push(await openScreen(page, tripId));
+        await closeScreen(page);
+      }
+      const openMs = times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+      report(
+        `${count} points, details screen: navigation to the replay's map drawn vs plain SELECT`,
+        openMs,
+        select.rows,
+        '≤ 2×',
+      );
+      console.log(
+        `${count} points, details screen open: heap per point ` +
+          `${((after.js - before.js) / count).toFixed(1)} bytes JavaScript + ` +
+          `${((after.buffers - before.buffers) / count).toFixed(1)} bytes array buffers ` +
+          `(target ≤ 100 bytes per point)`,
+      );
     }
   } finally {
     await app.close();
