@@ -151,6 +151,30 @@ describe('trip details screen in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('moves the replay to the point under a drag of the profile, its cursor following', async () => {
+    const { page } = await launchWith([{ name: 'Ridge', points: 21 }], { locale: 'es-ES' });
+    await openFromList(page, 'Ridge');
+    await expect.poll(() => status(page)).toBe('playing');
+    await control(page, 'pause').click();
+    const chart = field(page, 'trip-profile');
+    expect(await chart.getAttribute('aria-label')).toBe(
+      'Velocidad y altitud a lo largo de la distancia',
+    );
+    // 20 steps of 25 m at 8 m/s: the figures in the chosen units.
+    expect(await field(page, 'maximum-speed').textContent()).toBe('28.8 km/h');
+    expect(await field(page, 'ascent').textContent()).toBe('0.0 m');
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    // Half the distance is 250 m, reached at the eleventh point.
+    await expect.poll(() => shownPoint(page)).toBe(11);
+    const cursor = (await field(page, 'profile-cursor').boundingBox())!;
+    expect(Math.abs(cursor.x + cursor.width / 2 - (box.x + box.width / 2))).toBeLessThan(4);
+    expect(await status(page)).toBe('paused');
+  });
+
   it('shares as GPX twice through the download fallback, keeping only the latest file', async () => {
     const { page } = await launchWith([{ name: 'Quay', points: 6 }]);
     await openFromList(page, 'Quay');
