@@ -275,6 +275,12 @@ export default async function homeBench(): Promise<void> {
       const long = await runScenario(served.url, { pathPoints: 20_000 });
       const compact = await runScenario(served.url, { pathPoints: 20_000, circleRadius: 60 });
       const noMap = await runScenario(served.url, { pathPoints: 0, withoutMap: true });
+      // The same fixes round the circle, over an empty path: the reference of the case below.
+      const emptyCircle = await runScenario(served.url, { pathPoints: 0, circleRadius: 60 });
+      const compactLong = await runScenario(served.url, {
+        pathPoints: 100_000,
+        circleRadius: 60,
+      });
       const handling = (run: Measured) => median(run.handling);
       const all = (run: Measured) => median(run.window);
       console.log(
@@ -301,6 +307,18 @@ export default async function homeBench(): Promise<void> {
         all(compact),
         all(empty),
         'informative',
+      );
+      report(
+        'fix handling, 100,000 points on screen',
+        handling(compactLong),
+        handling(emptyCircle),
+        'informative',
+      );
+      report(
+        'all work of a fix, 100,000 points on screen vs the same fixes without a path, canvases in software',
+        all(compactLong),
+        all(emptyCircle),
+        '≤ 1.5×',
       );
       report(
         'all work of a fix without the map, canvases in software',

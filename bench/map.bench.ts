@@ -20,6 +20,8 @@ interface Scenario {
    * steps: every point of the path then stays on screen.
    */
   circleRadius?: number;
+  /** The path is a stored trip's, given once as a whole (a replay), not a growing recording. */
+  staticPath?: boolean;
 }
 
 interface FixCost {
@@ -31,6 +33,14 @@ interface FixCost {
   firstFrameMs: number;
   /** Rebuilding the path layer's drawing for the new point, within those frames. */
   pathRebuildMs: number;
+  /** The longest of those frames. */
+  longestFrameMs: number;
+}
+
+interface ScenarioCosts {
+  fixes: FixCost[];
+  /** Handing the whole path to the map and drawing the first frame with it. */
+  firstDrawMs: number;
 }
 
 const measuredFixes = 60;
@@ -39,8 +49,9 @@ const measuredFixes = 60;
 async function measureInPage(args: {
   pathPoints: number;
   circleRadius: number | undefined;
+  staticPath: boolean;
   fixes: number;
-}): Promise<FixCost[]> {
+}): Promise<ScenarioCosts> {
   const hooks = window.korvaloTest!;
   const harness = hooks.mapView!;
   const map = harness.controller.map as unknown as {
@@ -82,7 +93,17 @@ async function measureInPage(args: {
     const [lat, lon] = step();
     path.push([lat, lon]);
   }
-  if (path.length > 0) harness.appendPath(path);
+  let firstDrawMs = 0;
+  if (path.length > 0 && args.staticPath) {
+    // As a replay hands over a stored trip: the whole list at once, then one frame drawn.
+    const points = path.map(([latitude, longitude]) => ({ latitude, longitude }));
+    const start = performance.now();
+    harness.publishPath(points);
+    harness.controller.map.renderSync();
+    firstDrawMs = performance.now() - start;
+  } else if (path.length > 0) {
+    harness.appendPath(path);
+  }
   const route: [number, number, number][] = [];
   for (let i = 0; i < args.fixes; i++) route.push(step());
 
@@ -90,6 +111,7 @@ async function measureInPage(args: {
   let frames = 0;
   let firstFrameMs = -1;
   let pathRebuildMs = 0;
+  let longestFrameMs = 0;
   const pathRenderer = harness.controller.path.layer.getRenderer() as unknown as {
     prepareFrame: (frameState: unknown) => boolean;
   };
@@ -107,10 +129,11 @@ async function measureInPage(args: {
     const spent = performance.now() - start;
     renderMs += spent;
     frames++;
+    longestFrameMs = Math.max(longestFrameMs, spent);
     if (firstFrameMs < 0) firstFrameMs = spent;
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
-  const appendWhileRecording = path.length > 0;
+  const appendWhileRecording = path.length > 0 && !args.staticPath;
 
   // First pass over the route: every tile it needs is downloaded and kept.
   for (const [lat, lon, fixHeading] of route) {
@@ -127,6 +150,7 @@ async function measureInPage(args: {
     frames = 0;
     firstFrameMs = -1;
     pathRebuildMs = 0;
+    longestFrameMs = 0;
     const start = performance.now();
     if (appendWhileRecording) harness.appendPath([[lat, lon]]);
     harness.pushFix({ latitude: lat, longitude: lon, heading: fixHeading });
@@ -138,11 +162,12 @@ async function measureInPage(args: {
       frames,
       firstFrameMs: Math.max(firstFrameMs, 0),
       pathRebuildMs,
+      longestFrameMs,
     });
   }
   map.renderFrame_ = original;
   pathRenderer.prepareFrame = originalPrepare;
-  return costs;
+  return { fixes: costs, firstDrawMs };
 }
 
 function median(values: number[]): number {
@@ -151,7 +176,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function runScenario(baseUrl: string, scenario: Scenario): Promise<FixCost[]> {
+async function runScenario(baseUrl: string, scenario: Scenario): Promise<ScenarioCosts> {
   const app = await AppBrowser.launch(baseUrl, { permissions: [] });
   try {
     const page = await app.open('/');
@@ -172,6 +197,7 @@ async function runScenario(baseUrl: string, scenario: Scenario): Promise<FixCost
     return await page.evaluate(measureInPage, {
       pathPoints: scenario.pathPoints,
       circleRadius: scenario.circleRadius,
+      staticPath: scenario.staticPath ?? false,
       fixes: measuredFixes,
     });
   } finally {
@@ -198,22 +224,22 @@ export default async function mapBench(): Promise<void> {
   }
   const { server, url } = await startStaticServer({ root: outDir });
   try {
-    const empty = await runScenario(url, { label: 'empty path', pathPoints: 0 });
-    const long = await runScenario(url, {
-      label: '20,000-point path',
-      pathPoints: 20_000,
-    });
+    const empty = (await runScenario(url, { label: 'empty path', pathPoints: 0 })).fixes;
+    const long = (await runScenario(url, { label: '20,000-point path', pathPoints: 20_000 })).fixes;
     // Worst case: all 20,000 points within the visible area (laps round one block).
-    const compact = await runScenario(url, {
-      label: '20,000 points on screen',
-      pathPoints: 20_000,
-      circleRadius: 60,
-    });
+    const compact = (
+      await runScenario(url, {
+        label: '20,000 points on screen',
+        pathPoints: 20_000,
+        circleRadius: 60,
+      })
+    ).fixes;
     const handling = (costs: FixCost[]) => median(costs.map((c) => c.handlingMs));
     const firstFrame = (costs: FixCost[]) =>
       median(costs.map((c) => c.handlingMs + c.firstFrameMs));
     const total = (costs: FixCost[]) => median(costs.map((c) => c.handlingMs + c.framesMs));
     const perFrame = (costs: FixCost[]) => median(costs.map((c) => c.framesMs / c.frames));
+    const longest = (costs: FixCost[]) => median(costs.map((c) => c.longestFrameMs));
     const rebuild = (costs: FixCost[]) => median(costs.map((c) => c.pathRebuildMs));
     const frames = (costs: FixCost[]) => median(costs.map((c) => c.frames));
     console.log(
@@ -251,6 +277,37 @@ export default async function mapBench(): Promise<void> {
       perFrame(empty),
       'informative',
     );
+    // A stored trip replayed: the whole path given at once, every point on screen (laps of a
+    // 60 m circle at 1 m steps), the camera following the marker; against the same fixes over
+    // an empty map.
+    const emptyCircle = (
+      await runScenario(url, { label: 'empty path', pathPoints: 0, circleRadius: 60 })
+    ).fixes;
+    for (const points of [100_000, 1_000_000]) {
+      const label = `${points.toLocaleString('en')} points on screen`;
+      const trip = await runScenario(url, {
+        label,
+        pathPoints: points,
+        circleRadius: 60,
+        staticPath: true,
+      });
+      report(`one map frame, ${label}`, perFrame(trip.fixes), perFrame(emptyCircle), '≤ 1.5×');
+      report(
+        `longest frame of a fix's move, ${label}`,
+        longest(trip.fixes),
+        longest(emptyCircle),
+        'informative',
+      );
+      report(
+        `fix handling + every frame of its move, ${label}`,
+        total(trip.fixes),
+        total(emptyCircle),
+        'informative',
+      );
+      console.log(
+        `first draw of the whole path, ${label}: ${trip.firstDrawMs.toFixed(1)} ms (target ≤ 100 ms)`,
+      );
+    }
   } finally {
     await new Promise((resolve) => server.close(resolve));
     await tiles.close();

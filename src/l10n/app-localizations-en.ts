@@ -207,4 +207,39 @@ export class AppLocalizationsEn {
   }
   readonly restoreFailed = 'The data could not be restored. Nothing was changed.';
   readonly restoreWhileRecording = 'Stop the recording before restoring data.';
+
+  // Export dialog
+  readonly exportTitle = 'Export';
+  readonly exportFileName = 'File Name';
+  readonly exportFormat = 'File format';
+  readonly exportLoadingTrip = 'Loading the trip…';
+  readonly exportCancel = 'Cancel';
+  readonly exportFailed = 'Oops, failed to export trip. Please try again.';
+  readonly tripExportedTo = 'Trip exported to ';
+
+  // Trip details screen and its replay
+  readonly durationLabel = 'Duration';
+  readonly tripNotAvailable = 'This trip is not available.';
+  readonly backToTrips = 'Back to trips';
+  readonly tripDetails = 'Trip details';
+  readonly collapseTripDetails = 'Hide trip details';
+  readonly expandTripDetails = 'Show trip details';
+  readonly shareTripAsGpx = 'Share as GPX';
+  readonly exportTrip = 'Export';
+  readonly deleteTrip = 'Delete trip';
+  readonly tripDownloadedForSharing = 'No share sheet here: the trip was downloaded as a GPX file.';
+  readonly tripShareFailed = 'The trip could not be shared.';
+  readonly playReplay = 'Play';
+  readonly pauseReplay = 'Pause';
+  readonly stopReplay = 'Stop';
+  readonly replaySpeed = 'Replay speed';
+  readonly replayPosition = 'Replay position';
+  replayPositionValue(point: number, count: number): string {
+    return `Point ${point} of ${count}`;
+  }
+  readonly tripProfile = 'Speed and altitude over the distance';
+  readonly averageSpeed = 'Average speed';
+  readonly maximumSpeed = 'Maximum speed';
+  readonly ascent = 'Ascent';
+  readonly descent = 'Descent';
 }

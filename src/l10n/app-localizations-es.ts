@@ -209,4 +209,40 @@ export class AppLocalizationsEs {
   }
   readonly restoreFailed = 'No se pudieron restaurar los datos. No se cambió nada.';
   readonly restoreWhileRecording = 'Detenga la grabación antes de restaurar los datos.';
+
+  // Export dialog
+  readonly exportTitle = 'Exportar';
+  readonly exportFileName = 'Nombre del archivo';
+  readonly exportFormat = 'Formato del archivo';
+  readonly exportLoadingTrip = 'Cargando el viaje…';
+  readonly exportCancel = 'Cancelar';
+  readonly exportFailed = 'Vaya, no se pudo exportar el viaje. Inténtalo de nuevo.';
+  readonly tripExportedTo = 'Viaje exportado a ';
+
+  // Trip details screen and its replay
+  readonly durationLabel = 'Duración';
+  readonly tripNotAvailable = 'Este viaje no está disponible.';
+  readonly backToTrips = 'Volver a las excursiones';
+  readonly tripDetails = 'Detalles del viaje';
+  readonly collapseTripDetails = 'Ocultar los detalles del viaje';
+  readonly expandTripDetails = 'Mostrar los detalles del viaje';
+  readonly shareTripAsGpx = 'Compartir como GPX';
+  readonly exportTrip = 'Exportar';
+  readonly deleteTrip = 'Eliminar viaje';
+  readonly tripDownloadedForSharing =
+    'No hay hoja para compartir: el viaje se descargó como archivo GPX.';
+  readonly tripShareFailed = 'No se pudo compartir el viaje.';
+  readonly playReplay = 'Reproducir';
+  readonly pauseReplay = 'Pausar';
+  readonly stopReplay = 'Detener';
+  readonly replaySpeed = 'Velocidad de reproducción';
+  readonly replayPosition = 'Posición de la reproducción';
+  replayPositionValue(point: number, count: number): string {
+    return `Punto ${point} de ${count}`;
+  }
+  readonly tripProfile = 'Velocidad y altitud a lo largo de la distancia';
+  readonly averageSpeed = 'Velocidad media';
+  readonly maximumSpeed = 'Velocidad máxima';
+  readonly ascent = 'Ascenso';
+  readonly descent = 'Descenso';
 }

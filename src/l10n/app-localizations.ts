@@ -180,6 +180,40 @@ export abstract class AppLocalizations {
   abstract readonly restoreFailed: string;
   abstract readonly restoreWhileRecording: string;
 
+  // Export dialog
+  abstract readonly exportTitle: string;
+  abstract readonly exportFileName: string;
+  abstract readonly exportFormat: string;
+  abstract readonly exportLoadingTrip: string;
+  abstract readonly exportCancel: string;
+  abstract readonly exportFailed: string;
+  /** Followed by the written file's path in double quotation marks. */
+  abstract readonly tripExportedTo: string;
+
+  // Trip details screen and its replay
+  abstract readonly durationLabel: string;
+  abstract readonly tripNotAvailable: string;
+  abstract readonly backToTrips: string;
+  abstract readonly tripDetails: string;
+  abstract readonly collapseTripDetails: string;
+  abstract readonly expandTripDetails: string;
+  abstract readonly shareTripAsGpx: string;
+  abstract readonly exportTrip: string;
+  abstract readonly deleteTrip: string;
+  abstract readonly tripDownloadedForSharing: string;
+  abstract readonly tripShareFailed: string;
+  abstract readonly playReplay: string;
+  abstract readonly pauseReplay: string;
+  abstract readonly stopReplay: string;
+  abstract readonly replaySpeed: string;
+  abstract readonly replayPosition: string;
+  abstract replayPositionValue(point: number, count: number): string;
+  abstract readonly tripProfile: string;
+  abstract readonly averageSpeed: string;
+  abstract readonly maximumSpeed: string;
+  abstract readonly ascent: string;
+  abstract readonly descent: string;
+
   /** The texts of the calling screen's language. */
   static of(context: { readonly languageCode: LanguageCode }): AppLocalizations {
     return lookupAppLocalizations(context.languageCode);

@@ -1,6 +1,8 @@
 import type { Observable } from 'rxjs';
 import type {
   SqlBatch,
+  SqlColumnKind,
+  SqlColumns,
   SqlCommand,
   SqlCommandKind,
   SqlCommandResult,
@@ -8,7 +10,7 @@ import type {
   SqlValue,
 } from './sql-batch';
 
-export type { SqlValue } from './sql-batch';
+export type { SqlColumnKind, SqlColumns, SqlValue } from './sql-batch';
 
 /** One result row, keyed by column name (or alias). */
 export type SqlRow = Readonly<Record<string, SqlValue>>;
@@ -24,6 +26,15 @@ export interface SqlExecutor {
   /** Runs a statement for its effect; any rows it returns are dropped. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs a query and answers its rows column by column, each result column laid out as `kinds`
+   * says (one kind per column, in the statement's order).
+   */
+  queryColumns(
+    sql: string,
+    params: readonly SqlValue[],
+    kinds: readonly SqlColumnKind[],
+  ): Promise<SqlColumns>;
   /** Runs an INSERT and answers the row id of the last row it inserted. */
   insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Runs an UPDATE or DELETE and answers how many rows it changed. */
@@ -70,6 +81,18 @@ abstract class BatchExecutor implements SqlExecutor {
 
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.runOne('query', sql, params).then(keyedRows);
+  }
+
+  queryColumns(
+    sql: string,
+    params: readonly SqlValue[],
+    kinds: readonly SqlColumnKind[],
+  ): Promise<SqlColumns> {
+    const batch: SqlBatch = {
+      texts: [sql],
+      commands: [{ kind: 'columns', text: 0, params, columnKinds: kinds }],
+    };
+    return this.run(batch).then((results) => results[0] as SqlColumns);
   }
 
   insert(sql: string, params?: readonly SqlValue[]): Promise<number> {

@@ -23,8 +23,11 @@ async function shownTitle(page: Page): Promise<string> {
   return titles.length === 1 ? titles[0] : `${titles.length} screens`;
 }
 
+/** The name in the address of each trip details screen shown (the trips need not exist). */
 const shownTrip = (page: Page) =>
-  page.locator('.korvalo-page:visible [data-field="trip-name"]').allTextContents();
+  page
+    .locator('.korvalo-page:visible [data-address-name]')
+    .evaluateAll((screens) => screens.map((screen) => screen.getAttribute('data-address-name')));
 
 const reportedRoute = (page: Page) =>
   page.evaluate(() => {
@@ -57,13 +60,13 @@ describe('addresses and history in Chromium', () => {
     await page.reload();
     await expect.poll(() => shownTrip(page)).toEqual(['Coast road']);
     expect(await address(page)).toBe('/trips/12/Coast%20road');
-    expect(await page.locator('.korvalo-page:visible [data-field="trip-id"]').textContent()).toBe(
-      '12',
-    );
+    expect(
+      await page.locator('.korvalo-page:visible [data-trip-id]').getAttribute('data-trip-id'),
+    ).toBe('12');
 
     await page.goBack();
+    await expect.poll(() => shownTrip(page)).toEqual([]);
     await expect.poll(() => shownTitle(page)).toBe('Trips');
-    expect(await shownTrip(page)).toEqual([]);
     expect(await address(page)).toBe('/trips');
     await page.goBack();
     await expect.poll(() => shownTitle(page)).toBe('Korvalo');
@@ -98,12 +101,14 @@ describe('addresses and history in Chromium', () => {
   it.each([
     ['/places?focus=5', 'Places', '/places'],
     ['/trips?focus=5', 'Trips', '/trips'],
-    ['/trips/5/Ride?focus=5', 'Trips', '/trips'],
+    ['/trips/5/Ride?focus=5', 'Ride', '/trips'],
     ['/nowhere', 'Korvalo', '/'],
   ])('opens the copied address %s', async (copied, title, reported) => {
     app = await AppBrowser.launch(inject('baseUrl'));
     const page = await app.open(copied);
-    await expect.poll(() => shownTitle(page)).toBe(title);
+    // A trip's details screen is told by the name in its address, other screens by their title.
+    const shown = async () => (await shownTrip(page))[0] ?? (await shownTitle(page));
+    await expect.poll(shown).toBe(title);
     expect(await address(page)).toBe(copied === '/nowhere' ? '/' : copied);
     expect(await reportedRoute(page)).toBe(reported);
   });
@@ -120,9 +125,9 @@ describe('addresses and history in Chromium', () => {
     const copied = await app.newPage();
     await app.open(location, copied);
     await expect.poll(() => shownTrip(copied)).toEqual([name]);
-    expect(await copied.locator('.korvalo-page:visible [data-field="trip-id"]').textContent()).toBe(
-      '31',
-    );
+    expect(
+      await copied.locator('.korvalo-page:visible [data-trip-id]').getAttribute('data-trip-id'),
+    ).toBe('31');
   });
 
   it('keeps each branch with its screens when switching between branches', async () => {
@@ -132,7 +137,7 @@ describe('addresses and history in Chromium', () => {
     await expect.poll(() => shownTrip(page)).toEqual(['Hill']);
     // Mark the mounted elements: a screen built anew would lose the marks.
     await page.evaluate(() => {
-      document.querySelector<HTMLElement>('[data-field="trip-name"]')!.dataset.mark = 'details';
+      document.querySelector<HTMLElement>('[data-address-name]')!.dataset.mark = 'details';
       document.querySelector<HTMLElement>('[data-route="/"] h1')!.dataset.mark = 'home';
     });
 
@@ -144,9 +149,7 @@ describe('addresses and history in Chromium', () => {
     await navigate(page, '/trips');
     await expect.poll(() => shownTrip(page)).toEqual(['Hill']);
     expect(
-      await page
-        .locator('.korvalo-page:visible [data-field="trip-name"]')
-        .getAttribute('data-mark'),
+      await page.locator('.korvalo-page:visible [data-address-name]').getAttribute('data-mark'),
     ).toBe('details');
     expect(await address(page)).toBe('/trips/3/Hill');
     expect(await reportedRoute(page)).toBe('/trips');

@@ -206,6 +206,59 @@ describe('storage in Chromium', () => {
     });
   });
 
+  it('reads a trip column by column through the worker as getWaypoints reads its records', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'));
+    const page = await openApp(app);
+    const outcome = await page.evaluate(async () => {
+      const hooks = window.korvaloTest!;
+      const trips = hooks.get('WaypointRepository') as {
+        createTripEntry(name: string, source: string): Promise<{ id: number }>;
+        getWaypoints(id: number): Promise<unknown[]>;
+        getWaypointColumns(id: number): Promise<{
+          count: number;
+          latitudes: Float64Array;
+          toRecords(): unknown[];
+        }>;
+      };
+      const dbService = hooks.get('DbService') as {
+        getConnection(): Promise<{ execute(sql: string, params?: unknown[]): Promise<void> }>;
+      };
+      const db = await dbService.getConnection();
+      const { id } = await trips.createTripEntry('Columns', 'recorded');
+      const insert =
+        'INSERT INTO "Waypoints" (trip_id, lat, long, alti, head, accur, description, speed, distFromPrev, timestamp) VALUES (?,?,?,?,?,?,?,?,?,?)';
+      // Rows as this version writes them, as older ones did (no speed, distance or accuracy),
+      // with numbers stored as texts, odd times and texts beyond ASCII; then many plain ones.
+      const odd = [
+        [48, 11, 500, 90, null, null, null, null, '2024-05-01T10:00:00.000Z'],
+        [48.0001, 11, 0, 0, null, 'ñandú ☃ 𝄞', null, null, '2024-05-01T10:00:03.900Z'],
+        [48.0002, 11, 0, 0, 4, '', 2.5, null, '2024-05-01 12:00:05'],
+        ['48.0003', '11.0001', '12.5', '45', '3', 42, '1', '2', '2024-05-01T12:00:06+02:00'],
+        [48.0004, 11.0002, 1, 2, 3, null, null, 7, 'soon'],
+        [48.0005, 11.0003, 2 ** 40, 2, 3, null, null, null, null],
+      ];
+      for (const row of odd) await db.execute(insert, [id, ...row]);
+      await db.execute(
+        `WITH RECURSIVE seq(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM seq WHERE i + 1 < 5000)
+         INSERT INTO "Waypoints" (trip_id, lat, long, alti, head, accur, description, speed, distFromPrev, timestamp)
+         SELECT ?, 48.1 + i * 1e-6, 11.5 - i * 1e-6, 500 + i / 7.0, i % 360, 4, NULL, 3.25, 1.5,
+           strftime('%Y-%m-%dT%H:%M:%fZ', 1714550400 + i * 1.5, 'unixepoch')
+         FROM seq`,
+        [id],
+      );
+      const columns = await trips.getWaypointColumns(id);
+      // NaN and infinite speeds come out as null on both sides; dates as their ISO texts.
+      return {
+        count: columns.count,
+        arrays: columns.latitudes instanceof Float64Array,
+        same: JSON.stringify(columns.toRecords()) === JSON.stringify(await trips.getWaypoints(id)),
+        sample: JSON.stringify(columns.toRecords().slice(0, 6)),
+      };
+    });
+    expect(outcome).toMatchObject({ count: 5006, arrays: true, same: true });
+    expect(outcome.sample).toContain('ñandú ☃ 𝄞');
+  });
+
   it('stores every kind of value exactly as it is bound', async () => {
     app = await AppBrowser.launch(inject('baseUrl'));
     const page = await openApp(app);

@@ -9,6 +9,7 @@ import { toDegrees } from '../../src/ui/shared/map-view/camera';
 import { MapSymbols } from '../../src/ui/shared/map-view/map-symbols';
 import {
   TileMapViewHelper,
+  type MapPath,
   type MapViewLatLong,
   type TileMapViewPinItem,
 } from '../../src/ui/shared/map-view/tile-map-view-helper';
@@ -70,7 +71,7 @@ const toPoint = ([latitude, longitude]: LatLonPair) =>
 
 export class MapViewHarness {
   private readonly fixes = new Subject<LocationUpdatedInfo>();
-  private readonly paths = new Subject<readonly MapViewLatLong[]>();
+  private readonly paths = new Subject<MapPath>();
   private path: MapViewLatLong[] = [];
   private readonly handle: { current: TileMapViewHandle | null } = { current: null };
   private props: TileMapViewProps;
@@ -150,6 +151,11 @@ export class MapViewHarness {
   setPath(points: LatLonPair[]): void {
     this.path = points.map(toPoint);
     this.paths.next(this.path);
+  }
+
+  /** Publishes a path as it is, without copying it (measurements). */
+  publishPath(path: MapPath): void {
+    this.paths.next(path);
   }
 
   /** Empties the path list in place and publishes it, as a recording's stop does. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { MemoryPreferenceStore } from '../../platform/simulated/memory-preference-store';
 import { TripSource } from '../../services/data-access/models/enums';
+import { WaypointColumns } from '../../services/data-access/models/waypoint-columns';
 import { WaypointRecord } from '../../services/data-access/models/waypoint-record';
 import { SettingsManager } from '../../services/settings/settings-manager';
 import { MapPlaybackBloc } from './map-playback-bloc';
@@ -34,6 +35,9 @@ function waypoints(headings: readonly number[]): WaypointRecord[] {
   );
 }
 
+/** The trip's points as the controller takes them, column by column. */
+const track = (headings: readonly number[]) => WaypointColumns.fromRecords(7, waypoints(headings));
+
 /** What listeners of the controller saw, each with the fake clock's time. */
 function watch(bloc: MapPlaybackBloc) {
   const start = Date.now();
@@ -60,7 +64,7 @@ describe('map playback', () => {
   it('steps through 5 waypoints every 1.5 s at normal speed and stops by itself at the last', async () => {
     const bloc = new MapPlaybackBloc({
       source: TripSource.recorded,
-      waypoints: waypoints([0, 10, 20, 30, 40]),
+      waypoints: track([0, 10, 20, 30, 40]),
       settingsManager,
     });
     const seen = watch(bloc);
@@ -75,7 +79,7 @@ describe('map playback', () => {
   it('resumes after a pause one full delay later at the next waypoint', async () => {
     const bloc = new MapPlaybackBloc({
       source: TripSource.recorded,
-      waypoints: waypoints([0, 0, 0, 0, 0]),
+      waypoints: track([0, 0, 0, 0, 0]),
       settingsManager,
     });
     const seen = watch(bloc);
@@ -92,7 +96,7 @@ describe('map playback', () => {
   it('restarts at the first waypoint when played after a stop', async () => {
     const bloc = new MapPlaybackBloc({
       source: TripSource.recorded,
-      waypoints: waypoints([0, 0, 0, 0, 0]),
+      waypoints: track([0, 0, 0, 0, 0]),
       settingsManager,
     });
     const seen = watch(bloc);
@@ -109,7 +113,7 @@ describe('map playback', () => {
   it('takes one step at once on a change from 1x to 3x, then steps every 0.3 s', async () => {
     const bloc = new MapPlaybackBloc({
       source: TripSource.recorded,
-      waypoints: waypoints(new Array(10).fill(0)),
+      waypoints: track(new Array(10).fill(0)),
       settingsManager,
     });
     const seen = watch(bloc);
@@ -124,7 +128,7 @@ describe('map playback', () => {
   it('keeps the index but postpones the next step when started in resume mode while playing', async () => {
     const bloc = new MapPlaybackBloc({
       source: TripSource.recorded,
-      waypoints: waypoints([0, 0, 0, 0, 0]),
+      waypoints: track([0, 0, 0, 0, 0]),
       settingsManager,
     });
     const seen = watch(bloc);
@@ -140,7 +144,7 @@ describe('map playback', () => {
   it('shares one timer between listeners, who see the same steps, and drops it when they leave', async () => {
     const bloc = new MapPlaybackBloc({
       source: TripSource.recorded,
-      waypoints: waypoints(new Array(8).fill(0)),
+      waypoints: track(new Array(8).fill(0)),
       settingsManager,
     });
     expect(bloc.currentWaypointStream).toBe(bloc.currentWaypointStream);
@@ -161,7 +165,7 @@ describe('map playback', () => {
   it('after ending by itself shows the last waypoint again on resume, and restarts on play', async () => {
     const bloc = new MapPlaybackBloc({
       source: TripSource.recorded,
-      waypoints: waypoints([0, 0, 0]),
+      waypoints: track([0, 0, 0]),
       settingsManager,
     });
     const seen = watch(bloc);
@@ -182,7 +186,7 @@ describe('map playback', () => {
   it('publishes nothing for a trip without waypoints and stops at its first step', async () => {
     const bloc = new MapPlaybackBloc({
       source: TripSource.imported,
-      waypoints: [],
+      waypoints: track([]),
       settingsManager,
     });
     const seen = watch(bloc);
@@ -207,7 +211,7 @@ describe('map playback', () => {
     ['an imported trip without waypoints', TripSource.imported, [], false],
   ])('has bearing for %s: %s', (_case, source, headings, expected) => {
     expect(
-      new MapPlaybackBloc({ source: source, waypoints: waypoints(headings), settingsManager })
+      new MapPlaybackBloc({ source: source, waypoints: track(headings), settingsManager })
         .isBearingAvailable,
     ).toBe(expected);
   });
@@ -229,7 +233,7 @@ describe('map playback', () => {
   it('follows the stored speed, 1x on a fresh installation', async () => {
     const bloc = new MapPlaybackBloc({
       source: TripSource.recorded,
-      waypoints: waypoints([0]),
+      waypoints: track([0]),
       settingsManager,
     });
     const speeds: MapPlaybackSpeed[] = [];
@@ -269,12 +273,90 @@ describe('map playback', () => {
     await preferences.setInt('Miscellaneious.MapPlayackSpeed', 1);
     const bloc = new MapPlaybackBloc({
       source: TripSource.recorded,
-      waypoints: waypoints([0, 0, 0]),
+      waypoints: track([0, 0, 0]),
       settingsManager,
     });
     const seen = watch(bloc);
     await bloc.startPlayback();
     await vi.advanceTimersByTimeAsync(2000);
     expect(seen.steps).toEqual(['1000: 0/3', '2000: 1/3']);
+  });
+
+  describe('seeking', () => {
+    const trip = () =>
+      new MapPlaybackBloc({
+        source: TripSource.recorded,
+        waypoints: track(new Array(10).fill(0)),
+        settingsManager,
+      });
+
+    it.each([
+      ['the start', 0, 0, '1/10'],
+      ['the middle', 4.7, 4, '5/10'],
+      ['before the start', -3, 0, '1/10'],
+      ['the end', 9, 9, 'none: it ended there'],
+      ['beyond the end', 25, 9, 'none: it ended there'],
+    ])(
+      'while playing, to %s, shows that waypoint at once and goes on one delay later',
+      async (_, to, shown, next) => {
+        const bloc = trip();
+        const seen = watch(bloc);
+        await bloc.startPlayback();
+        await vi.advanceTimersByTimeAsync(2000);
+        bloc.seekTo(to);
+        await vi.advanceTimersByTimeAsync(1500);
+        expect(seen.steps).toEqual([
+          '1500: 0/10',
+          `2000: ${shown}/10`,
+          ...(shown === 9 ? [] : [`3500: ${next}`]),
+        ]);
+        if (shown === 9) {
+          expect(seen.statuses.at(-1)).toBe('2000: stopped');
+          expect(bloc.currentIndex).toBe(9);
+        }
+      },
+    );
+
+    it('while paused, shows the waypoint, stays paused and resumes after it', async () => {
+      const bloc = trip();
+      const seen = watch(bloc);
+      await bloc.startPlayback();
+      await vi.advanceTimersByTimeAsync(1500);
+      await bloc.pausePlayback();
+      bloc.seekTo(6);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(seen.steps).toEqual(['1500: 0/10', '1500: 6/10']);
+      expect(seen.statuses.at(-1)).toBe('1500: paused');
+      await bloc.startPlayback({ resume: true });
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(seen.steps.at(-1)).toBe('8000: 7/10');
+    });
+
+    it('after a stop, shows the waypoint paused, and play (resumed) goes on from there', async () => {
+      const bloc = trip();
+      const seen = watch(bloc);
+      await bloc.startPlayback();
+      await vi.advanceTimersByTimeAsync(3000);
+      await bloc.stopPlayback();
+      bloc.seekTo(8);
+      expect(seen.statuses.at(-1)).toBe('3000: paused');
+      await bloc.startPlayback({ resume: true });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(seen.steps.slice(2)).toEqual(['3000: 8/10', '4500: 9/10']);
+      expect(seen.statuses.at(-1)).toBe('4500: stopped');
+    });
+
+    it('does nothing for a trip without waypoints', async () => {
+      const bloc = new MapPlaybackBloc({
+        source: TripSource.recorded,
+        waypoints: track([]),
+        settingsManager,
+      });
+      const seen = watch(bloc);
+      bloc.seekTo(3);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(seen.steps).toEqual([]);
+      expect(seen.statuses).toEqual(['0: stopped']);
+    });
   });
 });

@@ -1,17 +1,19 @@
 import {
   BehaviorSubject,
   EMPTY,
+  Subject,
   distinctUntilChanged,
   filter,
   interval,
   map,
+  merge,
   share,
   startWith,
   switchMap,
   type Observable,
 } from 'rxjs';
 import { TripSource } from '../../services/data-access/models/enums';
-import type { WaypointRecord } from '../../services/data-access/models/waypoint-record';
+import type { WaypointColumns } from '../../services/data-access/models/waypoint-columns';
 import type { SettingsManager } from '../../services/settings/settings-manager';
 import {
   mapPlaybackDelayMs,
@@ -26,7 +28,8 @@ import { PlaybackProgress, PlaybackStatus } from './playback-progress';
 export interface MapPlaybackBlocOptions {
   /** How the trip came to be: recorded trips always carry headings. */
   readonly source: TripSource;
-  readonly waypoints: readonly WaypointRecord[];
+  /** The trip's points, column by column, as the map draws them. */
+  readonly waypoints: WaypointColumns;
   readonly settingsManager: SettingsManager;
 }
 
@@ -35,9 +38,13 @@ export class MapPlaybackBloc {
   currentIndex = 0;
 
   readonly source: TripSource;
-  readonly waypoints: readonly WaypointRecord[];
+  readonly waypoints: WaypointColumns;
   private readonly settings: SettingsManager;
   private readonly status = new BehaviorSubject<PlaybackStatus>(PlaybackStatus.stopped);
+  /** The step a seek shows at once. */
+  private readonly seekSteps = new Subject<PlaybackProgress>();
+  /** After a seek while playing: the step timer starts again from the new position. */
+  private readonly timerRestarts = new Subject<void>();
 
   readonly playbackStatusStream: Observable<PlaybackStatus> = this.status.asObservable();
   /** The current speed first, then each change. */
@@ -58,12 +65,18 @@ export class MapPlaybackBloc {
     // timer. The step itself is taken after the switch, so that the `stopped` it may publish
     // cannot swallow the step that published it. `share` keeps one timer for all listeners and
     // drops it when the last one leaves.
-    this.currentWaypointStream = this.status.pipe(
-      switchMap((status) => (status === PlaybackStatus.playing ? this.stepTicks() : EMPTY)),
+    // A seek shows its waypoint at once and, while playing, restarts the timer from there.
+    const steps = merge(this.status, this.timerRestarts).pipe(
+      switchMap(() => (this.status.value === PlaybackStatus.playing ? this.stepTicks() : EMPTY)),
       map(() => this._step()),
       filter((step): step is PlaybackProgress => step !== undefined),
-      share(),
     );
+    this.currentWaypointStream = merge(steps, this.seekSteps).pipe(share());
+  }
+
+  /** Number of waypoints of the trip. */
+  get count(): number {
+    return this.waypoints.count;
   }
 
   /**
@@ -72,7 +85,9 @@ export class MapPlaybackBloc {
    */
   get isBearingAvailable(): boolean {
     if (this.source === TripSource.recorded) return true;
-    return this.waypoints.some((waypoint) => waypoint.heading !== 0);
+    const headings = this.waypoints.headings;
+    for (let i = 0; i < headings.length; i++) if (headings[i] !== 0) return true;
+    return false;
   }
 
   /** Starts from the first waypoint, or with `resume` from where the replay stands. */
@@ -88,6 +103,29 @@ export class MapPlaybackBloc {
   async stopPlayback(): Promise<void> {
     this.status.next(PlaybackStatus.stopped);
     this.currentIndex = 0;
+  }
+
+  /**
+   * Moves the replay to the waypoint at `index` (held within the trip) and shows it at once; the
+   * replay goes on from there. Playing, the next step follows one full delay later, and a seek to
+   * the last waypoint ends the replay as reaching it does; paused, it stays paused; stopped, it
+   * becomes paused there, so that play continues from the waypoint chosen. A trip without
+   * waypoints has nowhere to go.
+   */
+  seekTo(index: number): void {
+    const count = this.waypoints.count;
+    if (count === 0) return;
+    const shown = Math.min(count - 1, Math.max(0, Math.trunc(index) || 0));
+    const status = this.status.value;
+    this.currentIndex = Math.min(shown + 1, count - 1);
+    this.seekSteps.next(new PlaybackProgress(shown, count, this.waypoints.recordAt(shown)));
+    if (status === PlaybackStatus.stopped) {
+      this.status.next(PlaybackStatus.paused);
+    } else if (status === PlaybackStatus.playing && shown === count - 1) {
+      this.status.next(PlaybackStatus.stopped);
+    } else if (status === PlaybackStatus.playing) {
+      this.timerRestarts.next();
+    }
   }
 
   async setPlaybackSpeed(speed: MapPlaybackSpeed): Promise<void> {
@@ -107,13 +145,13 @@ export class MapPlaybackBloc {
   /** Shows the waypoint at `currentIndex` and moves on; the last one ends the replay. */
   private _step(): PlaybackProgress | undefined {
     const index = this.currentIndex++;
-    const count = this.waypoints.length;
+    const count = this.waypoints.count;
     if (index >= count - 1) {
       this.status.next(PlaybackStatus.stopped);
       this.currentIndex = count - 1;
     }
     // Without waypoints the index sits at -1 after the first step; there is nothing to show then.
     if (index < 0 || index >= count) return undefined;
-    return new PlaybackProgress(index, count, this.waypoints[index]);
+    return new PlaybackProgress(index, count, this.waypoints.recordAt(index));
   }
 }

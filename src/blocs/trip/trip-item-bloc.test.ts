@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TripSource } from '../../services/data-access/models/enums';
-import type { TripSummaryDetailed } from '../../services/data-access/models/trip-summary';
 import { WaypointRecord } from '../../services/data-access/models/waypoint-record';
 import type { WaypointRepository } from '../../services/data-access/repository/waypoint-repository';
 import {
   storageServices,
   type StorageServices,
 } from '../../services/data-access/storage.test-support';
-import { TripItemBloc } from './trip-item-bloc';
+import { TripItemBloc, type TripWithWaypoints } from './trip-item-bloc';
 
 const point = (second: number) =>
   new WaypointRecord({
@@ -43,9 +42,9 @@ describe('trip details controller', () => {
     ).id;
     const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
     const order: string[] = [];
-    const detailed: TripSummaryDetailed[] = [];
+    const detailed: TripWithWaypoints[] = [];
     bloc.tripSummaryStream.subscribe((s) => order.push(`summary ${s.name}`));
-    bloc.waypointsStream.subscribe((w) => order.push(`waypoints ${w.length}`));
+    bloc.waypointsStream.subscribe((w) => order.push(`waypoints ${w.count}`));
     bloc.tripSummaryDetailedStream.subscribe((d) => detailed.push(d));
     await bloc.loadTrip();
     expect(order).toEqual(['summary Thames', 'waypoints 3']);
@@ -55,28 +54,48 @@ describe('trip details controller', () => {
       description: 'By the river',
       source: TripSource.imported,
     });
-    expect(detailed[0].waypoints.map((w) => w.timestamp?.getUTCSeconds())).toEqual([0, 5, 9]);
+    expect([...detailed[0].waypoints.times].map((t) => new Date(t).getUTCSeconds())).toEqual([
+      0, 5, 9,
+    ]);
+    expect(detailed[0].waypoints.toRecords()).toEqual(await repository.getWaypoints(id));
   });
 
-  it.each([
-    ['a trip that does not exist', false],
-    ['a trip without waypoints', true],
-  ])('publishes nothing for %s', async (_case, create) => {
-    const id = create ? (await repository.createTripEntry('Empty', TripSource.recorded)).id : 4242;
-    const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
+  it('says that a trip that does not exist is not available, and publishes nothing else', async () => {
+    const bloc = new TripItemBloc({ id: 4242, waypointRepository: repository });
     const seen: unknown[] = [];
     bloc.tripSummaryStream.subscribe((s) => seen.push(s));
     bloc.waypointsStream.subscribe((w) => seen.push(w));
     bloc.tripSummaryDetailedStream.subscribe((d) => seen.push(d));
+    bloc.isAvailableStream.subscribe((available) => seen.push(available));
     await bloc.loadTrip();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([false]);
+  });
+
+  it('shows a trip without waypoints with an empty track and no trip for the actions', async () => {
+    const id = (await repository.createTripEntry('Empty', TripSource.recorded)).id;
+    const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
+    const available: boolean[] = [];
+    const detailed: unknown[] = [];
+    bloc.isAvailableStream.subscribe((a) => available.push(a));
+    bloc.tripSummaryDetailedStream.subscribe((d) => detailed.push(d));
+    let summaryName: string | undefined;
+    let count: number | undefined;
+    bloc.tripSummaryStream.subscribe((s) => (summaryName = s.name));
+    bloc.waypointsStream.subscribe((w) => (count = w.count));
+    await bloc.loadTrip();
+    expect({ available, summaryName, count, detailed }).toEqual({
+      available: [true],
+      summaryName: 'Empty',
+      count: 0,
+      detailed: [],
+    });
   });
 
   it('replays the latest values to a late listener and closes its streams on dispose', async () => {
     const id = (await repository.createTripWithWaypoints('', 'Park', [point(0)])).id;
     const bloc = new TripItemBloc({ id: id, waypointRepository: repository });
     await bloc.loadTrip();
-    let detailed: TripSummaryDetailed | undefined;
+    let detailed: TripWithWaypoints | undefined;
     let completed = 0;
     bloc.tripSummaryDetailedStream.subscribe({
       next: (d) => (detailed = d),

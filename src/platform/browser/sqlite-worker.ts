@@ -8,15 +8,19 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import {
+  columnBuffers,
   runBatch,
+  SqlColumnsBuilder,
   StatementCache,
+  type SqlColumnKind,
+  type SqlColumns,
   type SqlCommandKind,
   type SqlCommandResult,
   type SqlEngine,
 } from '../sql-batch';
 import type { SqlValue } from '../sqlite-database';
 import type { SqliteWorkerProtocol } from './sqlite-worker-protocol';
-import { serveRequests, type WorkerScope } from './worker-requests';
+import { handOver, serveRequests, type WorkerScope } from './worker-requests';
 
 const scope = self as unknown as WorkerScope<SqliteWorkerProtocol>;
 
@@ -115,9 +119,89 @@ class ParameterBinder {
   }
 }
 
+// SQLite's codes for a step's outcome and a column's type.
+const sqliteRow = 100;
+const sqliteDone = 101;
+const sqliteInteger = 1;
+const sqliteFloat = 2;
+const sqliteText = 3;
+const sqliteNull = 5;
+
+/**
+ * Reads the rows of a statement column by column straight from SQLite's memory into typed
+ * arrays, without a JavaScript value per row. Values that are neither numbers in a number column
+ * nor texts in a text column are read through the object API, as the row form reads them.
+ */
+class ColumnReader {
+  private readonly step: Export;
+  private readonly columnType: Export;
+  private readonly columnDouble: (statement: unknown, column: number) => number;
+  private readonly columnText: Export;
+  private readonly columnBytes: Export;
+  private readonly encoder = new TextEncoder();
+
+  constructor(private readonly sqlite3: Sqlite3Static) {
+    const exports = sqlite3.wasm.exports as Record<string, Export>;
+    this.step = exports['sqlite3_step'];
+    this.columnType = exports['sqlite3_column_type'];
+    this.columnDouble = exports['sqlite3_column_double'] as unknown as (
+      statement: unknown,
+      column: number,
+    ) => number;
+    this.columnText = exports['sqlite3_column_text'];
+    this.columnBytes = exports['sqlite3_column_bytes'];
+  }
+
+  read(
+    statement: PreparedStatement,
+    database: Database,
+    kinds: readonly SqlColumnKind[],
+  ): SqlColumns {
+    const pointer = statement.pointer;
+    const columns = new SqlColumnsBuilder(kinds);
+    for (;;) {
+      const rc = this.step(pointer);
+      if (rc === sqliteDone) break;
+      if (rc !== sqliteRow) {
+        throw new Error(
+          `Reading rows failed: ${this.sqlite3.capi.sqlite3_errmsg(database.pointer!)}`,
+        );
+      }
+      columns.startRow();
+      for (let column = 0; column < kinds.length; column++) {
+        const type = this.columnType(pointer, column);
+        if (type === sqliteNull) {
+          columns.setNull(column);
+        } else if (kinds[column] === 'number') {
+          columns.setNumber(
+            column,
+            type === sqliteInteger || type === sqliteFloat
+              ? this.columnDouble(pointer, column)
+              : Number(statement.get(column)),
+          );
+        } else if (type === sqliteText) {
+          // The text pointer first: asking for it may convert the value, which sets its length.
+          const text = Number(this.columnText(pointer, column));
+          const length = this.columnBytes(pointer, column);
+          const space = columns.textSpace(column, length);
+          space.array.set(this.sqlite3.wasm.heap8u().subarray(text, text + length), space.at);
+          columns.endText(column, length);
+        } else {
+          const text = this.encoder.encode(String(statement.get(column)));
+          const space = columns.textSpace(column, text.length);
+          space.array.set(text, space.at);
+          columns.endText(column, text.length);
+        }
+      }
+    }
+    return columns.finish();
+  }
+}
+
 class WasmEngine implements SqlEngine {
   private readonly statements: StatementCache<PreparedStatement>;
   private readonly binder: ParameterBinder;
+  private readonly columnReader: ColumnReader;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -128,13 +212,22 @@ class WasmEngine implements SqlEngine {
       (statement) => statement.finalize(),
     );
     this.binder = new ParameterBinder(sqlite3);
+    this.columnReader = new ColumnReader(sqlite3);
   }
 
-  run(kind: SqlCommandKind, sql: string, params: readonly SqlValue[]): SqlCommandResult {
+  run(
+    kind: SqlCommandKind,
+    sql: string,
+    params: readonly SqlValue[],
+    columnKinds?: readonly SqlColumnKind[],
+  ): SqlCommandResult {
     const statement = this.statements.get(sql);
     let texts = 0;
     try {
       if (params.length > 0) texts = this.binder.bind(statement, params);
+      if (kind === 'columns') {
+        return this.columnReader.read(statement, this.database, columnKinds ?? []);
+      }
       if (kind === 'query') {
         const columns = statement.getColumnNames();
         const rows: SqlValue[][] = [];
@@ -287,7 +380,11 @@ serveRequests<SqliteWorkerProtocol>(
   {
     open: ({ path }) => open(path),
     openInMemory: ({ content }) => openInMemory(content),
-    run: ({ database, batch }) => runBatch(opened(database).engine, batch),
+    run: ({ database, batch }) => {
+      const results = runBatch(opened(database).engine, batch);
+      // Column reads are handed over to the page, not copied.
+      return handOver(results, columnBuffers(results));
+    },
     export: ({ database }) => exportDatabase(database),
     replaceContent: ({ database, source }) => replaceContent(database, source),
     close: ({ database }) => close(database),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   WorkerRequests,
+  handOver,
   serveRequests,
   type ReplyMessage,
   type RequestHandlers,
@@ -14,10 +15,22 @@ type EchoProtocol = {
     readonly reply: string;
   };
   readonly fail: { readonly request: { readonly name: string }; readonly reply: void };
+  readonly numbers: {
+    readonly request: { readonly count: number };
+    readonly reply: { readonly values: Float64Array };
+  };
 };
 
 /** A page and a worker joined by asynchronous messages, as a real worker is. */
-function connect(handlers: RequestHandlers<EchoProtocol>, oneAtATime: boolean) {
+function connect(
+  partialHandlers: Omit<RequestHandlers<EchoProtocol>, 'numbers'> &
+    Partial<Pick<RequestHandlers<EchoProtocol>, 'numbers'>>,
+  oneAtATime: boolean,
+) {
+  const handlers: RequestHandlers<EchoProtocol> = {
+    numbers: () => ({ values: new Float64Array(0) }),
+    ...partialHandlers,
+  };
   const page = {
     onmessage: null as ((event: MessageEvent<ReplyMessage>) => void) | null,
     onerror: null as ((event: ErrorEvent) => void) | null,
@@ -26,8 +39,11 @@ function connect(handlers: RequestHandlers<EchoProtocol>, oneAtATime: boolean) {
   };
   const scope: WorkerScope<EchoProtocol> = {
     onmessage: null,
-    postMessage: (message) =>
-      setTimeout(() => page.onmessage?.({ data: structuredClone(message) } as MessageEvent)),
+    postMessage: (message, transfer) => {
+      // Buffers handed over leave the worker at once, as with a real worker.
+      const data = structuredClone(message, { transfer });
+      setTimeout(() => page.onmessage?.({ data } as MessageEvent));
+    },
   };
   serveRequests(scope, handlers, { oneAtATime });
   const requests = new WorkerRequests<EchoProtocol>(page as unknown as Worker, 'The worker failed');
@@ -108,5 +124,25 @@ describe('worker requests', () => {
     for (const request of waiting) {
       await expect(request).rejects.toThrow('The worker failed: out of memory');
     }
+  });
+
+  it('hands the buffers of a marked reply over to the page instead of copying them', async () => {
+    const kept: Float64Array[] = [];
+    const { requests } = connect(
+      {
+        echo: ({ text }) => text,
+        fail: () => undefined,
+        numbers: ({ count }) => {
+          const values = Float64Array.from({ length: count }, (_, i) => i / 2);
+          kept.push(values);
+          return handOver({ values }, [values.buffer]);
+        },
+      },
+      false,
+    );
+    const reply = await requests.send('numbers', { count: 4 });
+    expect([...reply.values]).toEqual([0, 0.5, 1, 1.5]);
+    // The worker's array has been emptied by the hand-over.
+    expect(kept[0].length).toBe(0);
   });
 });

@@ -81,7 +81,31 @@ export class WorkerRequests<P extends WorkerProtocol<P>> {
 /** The worker's global scope, as far as the requests go. */
 export interface WorkerScope<P extends WorkerProtocol<P>> {
   onmessage: ((event: MessageEvent<RequestMessage<P>>) => void) | null;
-  postMessage(message: ReplyMessage): void;
+  postMessage(message: ReplyMessage, transfer?: Transferable[]): void;
+}
+
+const handedOver = Symbol('handedOver');
+
+/** A reply value whose buffers the reply hands over to the page instead of copying them. */
+interface HandedOver<T> {
+  readonly [handedOver]: { readonly value: T; readonly transfer: readonly Transferable[] };
+}
+
+/**
+ * Marks `value` so that its reply moves `transfer` (buffers within it) to the page: they are then
+ * unusable in the worker. The page receives `value` itself.
+ */
+export function handOver<T>(value: T, transfer: readonly Transferable[]): T {
+  const marked: HandedOver<T> = { [handedOver]: { value, transfer } };
+  return marked as unknown as T;
+}
+
+function unwrapHandOver(value: unknown): { value: unknown; transfer: Transferable[] } {
+  if (typeof value === 'object' && value !== null && handedOver in value) {
+    const marked = (value as HandedOver<unknown>)[handedOver];
+    return { value: marked.value, transfer: [...marked.transfer] };
+  }
+  return { value, transfer: [] };
 }
 
 /** How the worker answers each type of request. */
@@ -105,13 +129,17 @@ export function serveRequests<P extends WorkerProtocol<P>>(
 ): void {
   const answer = async (request: RequestMessage<P>): Promise<void> => {
     let reply: ReplyMessage;
+    let transfer: Transferable[] = [];
     try {
       const handler = handlers[request.type] as (body: unknown) => unknown;
-      reply = { id: request.id, ok: true, value: await handler(request) };
+      const result = unwrapHandOver(await handler(request));
+      transfer = result.transfer;
+      reply = { id: request.id, ok: true, value: result.value };
     } catch (error) {
       reply = { id: request.id, ok: false, error: failureOf(error) };
     }
-    scope.postMessage(reply);
+    if (transfer.length > 0) scope.postMessage(reply, transfer);
+    else scope.postMessage(reply);
   };
   let queue: Promise<void> = Promise.resolve();
   scope.onmessage = (event) => {

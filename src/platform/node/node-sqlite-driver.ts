@@ -4,8 +4,11 @@ import { readFile, rm } from 'node:fs/promises';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import {
   runBatch,
+  SqlColumnsBuilder,
   StatementCache,
   type SqlBatch,
+  type SqlColumnKind,
+  type SqlColumns,
   type SqlCommandKind,
   type SqlCommandResult,
   type SqlEngine,
@@ -27,9 +30,15 @@ class BetterSqliteEngine implements SqlEngine {
     );
   }
 
-  run(kind: SqlCommandKind, sql: string, params: readonly SqlValue[]): SqlCommandResult {
+  run(
+    kind: SqlCommandKind,
+    sql: string,
+    params: readonly SqlValue[],
+    columnKinds?: readonly SqlColumnKind[],
+  ): SqlCommandResult {
     const statement = this.statements.get(sql);
     const values = params as SqlValue[];
+    if (kind === 'columns') return this.readColumns(statement, values, columnKinds ?? []);
     if (statement.reader) {
       const rows = statement.raw(true).all(values) as SqlValue[][];
       if (kind !== 'query') return null;
@@ -43,6 +52,30 @@ class BetterSqliteEngine implements SqlEngine {
 
   clear(): void {
     this.statements.clear();
+  }
+
+  /** The rows column by column, each value read as the row form's `Number` or `String` reads it. */
+  private readColumns(
+    statement: Database.Statement,
+    params: SqlValue[],
+    kinds: readonly SqlColumnKind[],
+  ): SqlColumns {
+    const columns = new SqlColumnsBuilder(kinds);
+    for (const row of statement.raw(true).iterate(params) as Iterable<SqlValue[]>) {
+      columns.startRow();
+      for (let column = 0; column < kinds.length; column++) {
+        const value = row[column];
+        if (value === null || value === undefined) columns.setNull(column);
+        else if (kinds[column] === 'number') columns.setNumber(column, Number(value));
+        else {
+          const text = Buffer.from(String(value), 'utf8');
+          const space = columns.textSpace(column, text.length);
+          space.array.set(text, space.at);
+          columns.endText(column, text.length);
+        }
+      }
+    }
+    return columns.finish();
   }
 }
 

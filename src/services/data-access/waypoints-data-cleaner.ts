@@ -1,5 +1,20 @@
-import { LocationUtils } from '../location/geodesy';
+import { haversineMetres, LocationUtils } from '../location/geodesy';
+import type { WaypointColumns } from './models/waypoint-columns';
 import type { WaypointRecord } from './models/waypoint-record';
+
+/** Which points of a column read lack a distance or a speed (1 where one is missing). */
+export interface MissingWaypointValues {
+  readonly distances?: Uint8Array;
+  readonly speeds?: Uint8Array;
+}
+
+/**
+ * Whole seconds between two fixes, the fraction dropped (towards zero, and never a negative zero,
+ * which would turn an infinite speed negative).
+ */
+function wholeSecondsBetween(previousMs: number, ms: number): number {
+  return Math.trunc((ms - previousMs) / 1000) || 0;
+}
 
 /**
  * Fills in, in memory, the distance and speed that points stored before schema version 6 lack.
@@ -34,11 +49,45 @@ export class WaypointsDataCleaner {
         point.speed = 0;
         return;
       }
-      // Whole seconds between the two fixes, the fraction dropped (towards zero, and never a
-      // negative zero, which would turn an infinite speed negative).
-      const seconds =
-        Math.trunc((point.timestamp.getTime() - previous.timestamp.getTime()) / 1000) || 0;
-      point.speed = point.distFromPrev! / seconds;
+      point.speed =
+        point.distFromPrev! /
+        wholeSecondsBetween(previous.timestamp.getTime(), point.timestamp.getTime());
     });
+  }
+
+  /**
+   * The same filling on a column read, in place: distances first, then speeds, for the points
+   * `missing` marks. A missing time is NaN in `times`.
+   */
+  static cleanColumns(columns: WaypointColumns, missing: MissingWaypointValues): WaypointColumns {
+    const { latitudes, longitudes, distances, speeds, times } = columns;
+    const missingDistances = missing.distances;
+    if (missingDistances) {
+      for (let index = 0; index < columns.count; index++) {
+        if (missingDistances[index] !== 1) continue;
+        distances[index] =
+          index === 0
+            ? 0
+            : haversineMetres(
+                latitudes[index - 1],
+                longitudes[index - 1],
+                latitudes[index],
+                longitudes[index],
+              );
+      }
+    }
+    const missingSpeeds = missing.speeds;
+    if (missingSpeeds) {
+      for (let index = 0; index < columns.count; index++) {
+        if (missingSpeeds[index] !== 1) continue;
+        const time = times[index];
+        const previousTime = index === 0 ? NaN : times[index - 1];
+        speeds[index] =
+          time !== time || previousTime !== previousTime
+            ? 0
+            : distances[index] / wholeSecondsBetween(previousTime, time);
+      }
+    }
+    return columns;
   }
 }

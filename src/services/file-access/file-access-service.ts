@@ -113,6 +113,16 @@ export class FileAccessService {
     }
   }
 
+  /** The whole content of a file; none when it cannot be read (the error is logged). */
+  async readFile(path: string): Promise<Uint8Array | undefined> {
+    try {
+      return await this.fileSystem.readFile(path);
+    } catch (error) {
+      LogUtils.error(`Failed to read file. Error: ${String(error)}`);
+      return undefined;
+    }
+  }
+
   fileExists(path: string): Promise<boolean> {
     return this.fileSystem.fileExists(path);
   }

@@ -34,18 +34,31 @@ export function lawOfCosinesDistance(start: GeoPoint, end: GeoPoint): number {
   return angle * 60 * 1.1515 * 1.609344 * 1000;
 }
 
+/**
+ * `LocationUtils.distanceBetween` of two positions given as numbers (points read column by
+ * column), with the same operations in the same order.
+ */
+export function haversineMetres(
+  latitudeA: number,
+  longitudeA: number,
+  latitudeB: number,
+  longitudeB: number,
+): number {
+  const deltaLatitude = toRadians(latitudeB - latitudeA);
+  const deltaLongitude = toRadians(longitudeB - longitudeA);
+  const h =
+    Math.pow(Math.sin(deltaLatitude / 2), 2) +
+    Math.pow(Math.sin(deltaLongitude / 2), 2) *
+      Math.cos(toRadians(latitudeA)) *
+      Math.cos(toRadians(latitudeB));
+  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * earthRadiusMeters;
+}
+
 /** Distances of stored track points (filled in for points stored without one). */
 export const LocationUtils = {
   /** Haversine distance in metres from `a` to `b`, the cosine product added last. */
   distanceBetween(a: GeoPoint, b: GeoPoint): number {
-    const deltaLatitude = toRadians(b.latitude - a.latitude);
-    const deltaLongitude = toRadians(b.longitude - a.longitude);
-    const h =
-      Math.pow(Math.sin(deltaLatitude / 2), 2) +
-      Math.pow(Math.sin(deltaLongitude / 2), 2) *
-        Math.cos(toRadians(a.latitude)) *
-        Math.cos(toRadians(b.latitude));
-    return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * earthRadiusMeters;
+    return haversineMetres(a.latitude, a.longitude, b.latitude, b.longitude);
   },
 } as const;
 

@@ -1,5 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeIsoDateTime, lenientDateTimes, strictDateTimes } from './date-time-codec';
+import {
+  decodeIsoDateTime,
+  decodeIsoDateTimeBytesMs,
+  decodeIsoDateTimeMs,
+  lenientDateTimes,
+  strictDateTimes,
+} from './date-time-codec';
 
 const iso = (text: string, lenient: boolean) =>
   decodeIsoDateTime(text, lenient ? lenientDateTimes : strictDateTimes)?.toISOString();
@@ -39,5 +46,53 @@ describe('ISO 8601 reading', () => {
     expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours()]).toEqual([
       4, 1, 29, 8,
     ]);
+  });
+});
+
+describe('ISO 8601 reading from UTF-8 bytes', () => {
+  const encoder = new TextEncoder();
+  // The bytes reader must agree with the text reader on every input, the app's own form or not.
+  const fromBytes = (text: string, lenient: boolean) => {
+    const bytes = encoder.encode(`#${text}#`);
+    return decodeIsoDateTimeBytesMs(
+      bytes,
+      1,
+      bytes.length - 1,
+      lenient ? lenientDateTimes : strictDateTimes,
+    );
+  };
+
+  it('reads any instant the app writes, and every other text, as the text reader does', () => {
+    const instant = fc.date({
+      min: new Date(Date.UTC(-50, 0, 1)),
+      max: new Date(Date.UTC(9999, 11, 31, 23, 59, 59, 999)),
+      noInvalidDate: true,
+    });
+    const canonical = instant.map((date) =>
+      date.getUTCFullYear() >= 0 && date.getUTCFullYear() <= 9999 ? date.toISOString() : '',
+    );
+    // One character of the app's form replaced: a digit, a separator or anything else.
+    const mutated = fc
+      .tuple(canonical, fc.nat(), fc.constantFrom('0', '9', '3', ':', '-', 'T', 'Z', ' ', 'é', '+'))
+      .map(([text, at, character]) => {
+        const index = text.length === 0 ? 0 : at % text.length;
+        return text.slice(0, index) + character + text.slice(index + 1);
+      });
+    fc.assert(
+      fc.property(fc.oneof(canonical, mutated, fc.string()), fc.boolean(), (text, lenient) => {
+        const expected = decodeIsoDateTimeMs(text, lenient ? lenientDateTimes : strictDateTimes);
+        expect(fromBytes(text, lenient)).toBe(expected);
+      }),
+      { numRuns: 3000, seed: 20240501 },
+    );
+  });
+
+  it.each([
+    ['2024-02-29T23:59:59.999Z', Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+    ['2023-02-29T10:00:00.000Z', NaN],
+    ['0099-05-01T10:20:30.123Z', decodeIsoDateTimeMs('0099-05-01T10:20:30.123Z', strictDateTimes)],
+    ['2024-05-01T10:20:30.123+00', Date.UTC(2024, 4, 1, 10, 20, 30, 123)],
+  ])('reads %s', (text, expected) => {
+    expect(fromBytes(text, false)).toBe(expected);
   });
 });

@@ -180,3 +180,73 @@ export function decodeIsoDateTimeMs(raw: string, { lenient }: DateTimeReading): 
   if (lenient && !isStorableInstant(time)) return NaN;
   return time;
 }
+
+const canonicalLength = 24;
+
+/**
+ * `decodeIsoDateTimeMs` of the UTF-8 text in `bytes` from `start` up to `end`. The form the app
+ * writes (2024-03-05T14:07:09.120Z) is read from the bytes themselves, so that a long column of
+ * times becomes numbers without a text per row; any other form goes through the text reader.
+ */
+export function decodeIsoDateTimeBytesMs(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  reading: DateTimeReading,
+): number {
+  if (end - start === canonicalLength && !reading.lenient) {
+    const time = canonicalUtcMs(bytes, start);
+    if (time === time) return time;
+  }
+  return decodeIsoDateTimeMs(utf8Decoder.decode(bytes.subarray(start, end)), reading);
+}
+
+const utf8Decoder = new TextDecoder();
+
+/** The byte's digit value, or NaN for any other byte. */
+function digitAt(bytes: Uint8Array, at: number): number {
+  const value = bytes[at] - digit0;
+  return value >= 0 && value <= 9 ? value : NaN;
+}
+
+/** The number written by `count` digit bytes at `at`; NaN when one of them is not a digit. */
+function digitsAt(bytes: Uint8Array, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) value = value * 10 + digitAt(bytes, i);
+  return value;
+}
+
+/**
+ * The instant of "YYYY-MM-DDTHH:MM:SS.SSSZ" at `at`, for the years 100 to 9999 and valid fields
+ * only; NaN for anything else, which the text reader then decides on.
+ */
+function canonicalUtcMs(bytes: Uint8Array, at: number): number {
+  if (
+    bytes[at + 4] !== hyphen ||
+    bytes[at + 7] !== hyphen ||
+    bytes[at + 10] !== upperT ||
+    bytes[at + 13] !== colon ||
+    bytes[at + 16] !== colon ||
+    bytes[at + 19] !== fullStop ||
+    bytes[at + 23] !== upperZ
+  ) {
+    return NaN;
+  }
+  const year = digitsAt(bytes, at, 4);
+  const month = digitsAt(bytes, at + 5, 2);
+  const day = digitsAt(bytes, at + 8, 2);
+  const hour = digitsAt(bytes, at + 11, 2);
+  const minute = digitsAt(bytes, at + 14, 2);
+  const second = digitsAt(bytes, at + 17, 2);
+  const millisecond = digitsAt(bytes, at + 20, 3);
+  // NaN fails every comparison, so a non-digit anywhere ends up here too.
+  if (
+    !(year >= 100) ||
+    !(month >= 1 && month <= 12) ||
+    !(day >= 1 && day <= daysInMonth(year, month)) ||
+    !(hour <= 23 && minute <= 59 && second <= 59 && millisecond >= 0)
+  ) {
+    return NaN;
+  }
+  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+}

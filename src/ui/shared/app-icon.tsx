@@ -37,6 +37,11 @@ import database from '@material-symbols/svg-400/outlined/database.svg';
 import upload from '@material-symbols/svg-400/outlined/upload.svg';
 import info from '@material-symbols/svg-400/outlined/info.svg';
 import warning from '@material-symbols/svg-400/outlined/warning.svg';
+import pauseFill from '@material-symbols/svg-400/outlined/pause-fill.svg';
+import saveAs from '@material-symbols/svg-400/outlined/save_as.svg';
+import keyboardArrowUp from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg';
+import keyboardArrowDown from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import type { CSSProperties } from 'react';
 
 /** One symbol: its name (kept on the drawn element for tests and tools) and its image. */
@@ -88,6 +93,11 @@ export const AppIcons = {
   play: icon('play_arrow-fill', playArrowFill),
   chevronRight: icon('chevron_right', chevronRight),
   moreVert: icon('more_vert', moreVert),
+  pause: icon('pause-fill', pauseFill),
+  saveAs: icon('save_as', saveAs),
+  arrowUp: icon('keyboard_arrow_up', keyboardArrowUp),
+  arrowDown: icon('keyboard_arrow_down', keyboardArrowDown),
+  arrowBack: icon('arrow_back', arrowBack),
 } as const;
 
 export interface AppIconProps {

@@ -1,10 +1,13 @@
 import { LogUtils } from '../../../core/debugging/log-utils';
+import type { SqlColumn, SqlColumns, SqlNumberColumn } from '../../../platform/sql-batch';
 import type {
+  SqlColumnKind,
   SqlExecutor,
   SqlRow,
   SqlStatement,
   SqlValue,
 } from '../../../platform/sqlite-database';
+import { decodeIsoDateTimeBytesMs, strictDateTimes } from '../../shared/date-time-codec';
 import { DbService } from '../db-service';
 import {
   SortBy,
@@ -15,6 +18,7 @@ import {
 } from '../models/enums';
 import type { RecordNameChange, RecordNameCheck } from '../models/record-edits';
 import type { TripSummary } from '../models/trip-summary';
+import { WaypointColumns } from '../models/waypoint-columns';
 import { UpsertResult } from '../models/upsert-result';
 import { WaypointRecord } from '../models/waypoint-record';
 import { deleteTripTotals, TripTotalsDelta } from '../trip-totals';
@@ -100,6 +104,63 @@ const tripsSummaryCountingSelect = ` SELECT
         SUM(w.distFromPrev) as totalDistanceTraveled
       FROM "Trip" t
       LEFT JOIN "Waypoints" w ON t.id = w.trip_id`;
+
+const waypointsQuery =
+  'SELECT [id], [lat], [long], [alti], [head], [speed], [distFromPrev], [description], [accur], [timestamp] FROM "Waypoints" WHERE [trip_id] = ? ORDER BY [id] ASC';
+// The layout of each column of `waypointsQuery` in a column read.
+const waypointColumnKinds: readonly SqlColumnKind[] = [
+  'number',
+  'number',
+  'number',
+  'number',
+  'number',
+  'number',
+  'number',
+  'text',
+  'number',
+  'text',
+];
+
+/** The values of a number column, NULL read as `nullValue` (as `Number(null)` reads it: 0). */
+function numbersOf(column: SqlColumn | undefined, nullValue?: number): Float64Array {
+  if (column?.kind !== 'number') throw new Error('Expected a number column');
+  const { values, nulls } = column;
+  if (nulls && nullValue !== undefined) {
+    for (let i = 0; i < values.length; i++) if (nulls[i] === 1) values[i] = nullValue;
+  }
+  return values;
+}
+
+function nullsOf(column: SqlColumn | undefined): Uint8Array | undefined {
+  return (column as SqlNumberColumn | undefined)?.nulls;
+}
+
+/** The texts of a text column that are not NULL, by row. */
+function textsOf(column: SqlColumn | undefined): Map<number, string> {
+  if (column?.kind !== 'text') throw new Error('Expected a text column');
+  const texts = new Map<number, string>();
+  const decoder = new TextDecoder();
+  const { bytes, offsets, nulls } = column;
+  for (let i = 0; i + 1 < offsets.length; i++) {
+    if (nulls?.[i] === 1) continue;
+    texts.set(i, decoder.decode(bytes.subarray(offsets[i], offsets[i + 1])));
+  }
+  return texts;
+}
+
+/** A text column of stored date-times as milliseconds since the epoch; NaN for none or unreadable. */
+function timesOf(column: SqlColumn | undefined, count: number): Float64Array {
+  if (column?.kind !== 'text') throw new Error('Expected a text column');
+  const { bytes, offsets, nulls } = column;
+  const times = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    times[i] =
+      nulls?.[i] === 1 || offsets[i] === offsets[i + 1]
+        ? NaN
+        : decodeIsoDateTimeBytesMs(bytes, offsets[i], offsets[i + 1], strictDateTimes);
+  }
+  return times;
+}
 
 // Sort columns come from this table only, never from text given by a caller.
 const tripSortColumns: Record<SortBy, string> = {
@@ -272,6 +333,26 @@ export class WaypointRepository extends RepositoryBase {
     }
   }
 
+  /**
+   * The trip with this id whether or not it has points (`getTrip` answers none for a trip
+   * without points): the details screen shows such a trip's header. None when it does not exist.
+   */
+  async getTripWithOrWithoutWaypoints(id: number): Promise<TripSummary | undefined> {
+    try {
+      const db = await this.getConnection();
+      const rows = await db.query(
+        `${tripsSummaryCountingSelect}
+      WHERE t.[id] = ?
+      GROUP BY t.[id]`,
+        [id],
+      );
+      return rows.length === 0 ? undefined : this._mapToTripSummaryItem(rows[0]);
+    } catch (error) {
+      LogUtils.error(`Error getting trip : ${error}`);
+      return undefined;
+    }
+  }
+
   /** Every trip (with or without points) whose name or description contains the filter text. */
   async getTripsSummary(
     filter: string | undefined,
@@ -324,10 +405,7 @@ export class WaypointRepository extends RepositoryBase {
   async getWaypoints(tripId: number): Promise<WaypointRecord[]> {
     try {
       const db = await this.getConnection();
-      const rows = await db.query(
-        'SELECT [id], [lat], [long], [alti], [head], [speed], [distFromPrev], [description], [accur], [timestamp] FROM "Waypoints" WHERE [trip_id] = ? ORDER BY [id] ASC',
-        [tripId],
-      );
+      const rows = await db.query(waypointsQuery, [tripId]);
       return WaypointsDataCleaner.cleanWaypoints(
         rows.map((row) => this._mapToWaypointRecord(row, tripId)),
       );
@@ -335,6 +413,45 @@ export class WaypointRepository extends RepositoryBase {
       LogUtils.error(`Error getting waypoints : ${error}`);
       return [];
     }
+  }
+
+  /**
+   * The trip's points as `getWaypoints` reads them, column by column: no object per point, and
+   * from the browser's database worker in buffers handed over rather than copied. On failure it
+   * logs as `getWaypoints` does and answers no points.
+   */
+  async getWaypointColumns(tripId: number): Promise<WaypointColumns> {
+    try {
+      const db = await this.getConnection();
+      const read = await db.queryColumns(waypointsQuery, [tripId], waypointColumnKinds);
+      return this._mapToWaypointColumns(read, tripId);
+    } catch (error) {
+      LogUtils.error(`Error getting waypoints : ${error}`);
+      return WaypointColumns.empty(tripId);
+    }
+  }
+
+  /** A column read of `waypointsQuery` as columns of points, each value as `_mapToWaypointRecord` reads it. */
+  _mapToWaypointColumns(read: SqlColumns, tripId: number): WaypointColumns {
+    const [id, lat, long, alti, head, speed, distFromPrev, description, accur, timestamp] =
+      read.columns;
+    const columns = new WaypointColumns({
+      tripId,
+      ids: numbersOf(id, 0),
+      latitudes: numbersOf(lat, 0),
+      longitudes: numbersOf(long, 0),
+      altitudes: numbersOf(alti),
+      headings: numbersOf(head, 0),
+      speeds: numbersOf(speed),
+      distances: numbersOf(distFromPrev),
+      accuracies: numbersOf(accur, 0),
+      descriptions: textsOf(description),
+      times: timesOf(timestamp, read.rowCount),
+    });
+    return WaypointsDataCleaner.cleanColumns(columns, {
+      distances: nullsOf(distFromPrev),
+      speeds: nullsOf(speed),
+    });
   }
 
   _mapToWaypointRecord(row: SqlRow, tripId: number): WaypointRecord {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WaypointRecord } from '../../../services/data-access/models/waypoint-record';
-import { tripDurationText } from './trip-duration-text';
+import { WaypointColumns } from '../../../services/data-access/models/waypoint-columns';
+import { tripDurationText, tripDurationTextOfColumns } from './trip-duration-text';
 
 const start = Date.UTC(2024, 5, 1, 8, 0, 0);
 
@@ -35,5 +36,6 @@ describe('trip duration text', () => {
     ['the middle points ignored', track(0, 9_000_000, 10 * 60_000 + 5_500), '0:10:05'],
   ])('%s reads "%s"', (_case, waypoints, expected) => {
     expect(tripDurationText(waypoints)).toBe(expected);
+    expect(tripDurationTextOfColumns(WaypointColumns.fromRecords(1, waypoints))).toBe(expected);
   });
 });

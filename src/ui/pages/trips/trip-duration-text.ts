@@ -1,3 +1,4 @@
+import type { WaypointColumns } from '../../../services/data-access/models/waypoint-columns';
 import type { WaypointRecord } from '../../../services/data-access/models/waypoint-record';
 
 /** Shown for a trip shorter than one second, in every language. */
@@ -18,8 +19,17 @@ function twoDigits(value: number): string {
  * whole second, which also covers a last time before the first.
  */
 export function tripDurationText(waypoints: readonly WaypointRecord[]): string {
-  const first = timeOf(waypoints[0]);
-  const last = timeOf(waypoints[waypoints.length - 1]);
+  return durationTextBetween(timeOf(waypoints[0]), timeOf(waypoints[waypoints.length - 1]));
+}
+
+/** The same text for a track read column by column. */
+export function tripDurationTextOfColumns(columns: WaypointColumns): string {
+  if (columns.count === 0) return '';
+  const finite = (time: number) => (Number.isNaN(time) ? undefined : time);
+  return durationTextBetween(finite(columns.times[0]), finite(columns.times[columns.count - 1]));
+}
+
+function durationTextBetween(first: number | undefined, last: number | undefined): string {
   if (first === undefined || last === undefined) return '';
   const seconds = Math.trunc((last - first) / 1000);
   if (seconds < 1) return durationTooShortText;

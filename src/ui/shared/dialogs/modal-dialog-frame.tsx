@@ -34,7 +34,12 @@ function trapTab(event: KeyboardEvent, root: HTMLElement): void {
 
 export interface ModalDialogFrameProps {
   readonly title?: string;
-  readonly message: string;
+  /** Without a title, the message names the dialog; a dialog needs one or the other. */
+  readonly message?: string;
+  /** Controls of the dialog's own (fields, choices), below the message. */
+  readonly body?: ReactNode;
+  /** Added to the barrier's class, for a dialog with a look of its own. */
+  readonly className?: string;
   /** Only the topmost dialog takes keys and focus. */
   readonly active: boolean;
   /** Escape, the back action of the page. */
@@ -51,6 +56,8 @@ export interface ModalDialogFrameProps {
 export function ModalDialogFrame({
   title,
   message,
+  body,
+  className,
   active,
   onBack,
   children,
@@ -104,7 +111,7 @@ export function ModalDialogFrame({
 
   return (
     <div
-      className="kv-dialog-barrier"
+      className={className ? `kv-dialog-barrier ${className}` : 'kv-dialog-barrier'}
       // Tapping the barrier neither closes the dialog nor takes the focus out of it.
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) event.preventDefault();
@@ -116,7 +123,7 @@ export function ModalDialogFrame({
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={title !== undefined ? titleId : messageId}
-        aria-describedby={title !== undefined ? messageId : undefined}
+        aria-describedby={title !== undefined && message !== undefined ? messageId : undefined}
         tabIndex={-1}
         inert={!active}
       >
@@ -125,9 +132,12 @@ export function ModalDialogFrame({
             {title}
           </h2>
         )}
-        <p id={messageId} className="kv-dialog-message">
-          {message}
-        </p>
+        {message !== undefined && (
+          <p id={messageId} className="kv-dialog-message">
+            {message}
+          </p>
+        )}
+        {body}
         <div className="kv-dialog-actions">{children}</div>
       </div>
     </div>

@@ -1,12 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PathLayer, pathPieceSize } from './path-layer';
+import { PathLayer, pathPieceSize, pathTolerancePixels } from './path-layer';
+import { levelResolution, simplifyPath, zoomZeroResolution } from './path-simplifier';
 import { TileMapViewHelper, type MapViewLatLong } from './tile-map-view-helper';
 
 const colors = { pointer: '#1C9BB4', line: 'rgba(0, 0, 0, 0.6)' };
 
+/** A wavy route: no three points in a line, so that no copy at zoom 24 leaves one out. */
 function route(count: number, from = 0): MapViewLatLong[] {
   return Array.from({ length: count }, (_, i) =>
-    TileMapViewHelper.toMapViewLatLong(8.5 + (from + i) * 1e-4, 76.9 + (from + i) * 2e-4),
+    TileMapViewHelper.toMapViewLatLong(
+      8.5 + (from + i) * 1e-4 + Math.sin(from + i) * 3e-5,
+      76.9 + (from + i) * 2e-4,
+    ),
   );
 }
 
@@ -35,6 +40,18 @@ function endPoint(layer: PathLayer): MapViewLatLong | undefined {
   return geometry && TileMapViewHelper.fromProjected(geometry.getCoordinates());
 }
 
+/** The copy the layer should draw for `points` at the zoom level of `resolution`. */
+function expectedCopy(points: MapViewLatLong[], resolution: number): MapViewLatLong[] {
+  const copy = simplifyPath(
+    points.map((p) => p.latitude),
+    points.map((p) => p.longitude),
+    pathTolerancePixels * levelResolution(resolution),
+  );
+  return Array.from(copy.indices, (index) => points[index]);
+}
+
+const zoom = (level: number) => zoomZeroResolution / 2 ** level;
+
 describe('the path layer', () => {
   it('draws nothing for an empty list and a lone dot for a list of one point', () => {
     const layer = new PathLayer(colors);
@@ -44,46 +61,59 @@ describe('the path layer', () => {
     const one = route(1);
     layer.update(one);
     expect(endPoint(layer)?.latitude).toBeCloseTo(one[0].latitude, 9);
-    expectSamePositions(drawnLine(layer), one);
+    expect(endPoint(layer)?.longitude).toBeCloseTo(one[0].longitude, 9);
+    expect(layer.pieceFeatures).toHaveLength(0);
   });
 
-  it('appends the new points of a grown list to the same geometry, without new features', () => {
+  it('extends the copy of a grown list, leaving the pieces of earlier points as they are', () => {
     const layer = new PathLayer(colors);
-    const points = route(10);
+    const points = route(pathPieceSize * 3);
     layer.update(points);
-    const piece = layer.pieceFeatures[0];
-    const geometry = piece.getGeometry();
-    const addFeature = vi.spyOn(layer.source, 'addFeatures');
+    const [first, second] = layer.pieceFeatures;
+    const geometries = [first.getGeometry(), second.getGeometry()];
     const clear = vi.spyOn(layer.source, 'clear');
 
-    points.push(...route(3, 10));
+    points.push(...route(3, points.length));
     layer.update(points);
 
-    expect(addFeature).not.toHaveBeenCalled();
     expect(clear).not.toHaveBeenCalled();
-    expect(layer.pieceFeatures).toEqual([piece]);
-    expect(piece.getGeometry()).toBe(geometry);
-    expectSamePositions(drawnLine(layer), points);
-    expect(endPoint(layer)?.latitude).toBeCloseTo(points[12].latitude, 9);
+    expect(layer.pieceFeatures.slice(0, 2)).toEqual([first, second]);
+    expect([first.getGeometry(), second.getGeometry()]).toEqual(geometries);
+    expectSamePositions(drawnLine(layer), expectedCopy(points, layer.levelResolution));
+    expect(endPoint(layer)?.latitude).toBeCloseTo(points.at(-1)!.latitude, 9);
   });
 
-  it('splits a long path into pieces that join without gaps', () => {
+  it('draws the copy for the zoom level shown, once the map has settled, with the end on the real last point', () => {
     const layer = new PathLayer(colors);
-    const points = route(pathPieceSize * 2 + 10);
+    const points = route(3000);
     layer.update(points);
-    expect(layer.pieceFeatures).toHaveLength(3);
-    expectSamePositions(drawnLine(layer), points);
+    const finest = expectedCopy(points, layer.levelResolution);
+    expectSamePositions(drawnLine(layer), finest);
 
-    // Growing one point at a time across a piece boundary opens exactly one new piece.
-    const growing = route(pathPieceSize - 1);
-    layer.update(growing);
-    for (let i = 0; i < 3; i++) {
-      growing.push(...route(1, growing.length));
-      layer.update(growing);
-    }
-    expect(layer.pieceFeatures).toHaveLength(2);
-    expect(layer.pieceFeatures[0].getGeometry()!.getCoordinates()).toHaveLength(pathPieceSize);
-    expectSamePositions(drawnLine(layer), growing);
+    // While the map still moves the copy stays; then it follows the level.
+    layer.setResolution(zoom(12.4), false);
+    expect(layer.pointCount).toBe(3000);
+    expectSamePositions(drawnLine(layer), finest);
+    layer.setResolution(zoom(12.4), true);
+    expect(layer.levelResolution).toBe(zoom(13));
+    const copy = expectedCopy(points, zoom(12.4));
+    expect(copy.length).toBeLessThan(points.length / 4);
+    expectSamePositions(drawnLine(layer), copy);
+    expect(endPoint(layer)?.latitude).toBeCloseTo(points[2999].latitude, 9);
+  });
+
+  it('draws columns of degrees as it draws the same positions as a list', () => {
+    const points = route(1200);
+    const fromList = new PathLayer(colors);
+    fromList.update(points);
+    fromList.setResolution(zoom(15), true);
+    const fromColumns = new PathLayer(colors);
+    fromColumns.update({
+      latitudes: Float64Array.from(points, (p) => p.latitude),
+      longitudes: Float64Array.from(points, (p) => p.longitude),
+    });
+    fromColumns.setResolution(zoom(15), true);
+    expectSamePositions(drawnLine(fromColumns), drawnLine(fromList));
   });
 
   it.each([

@@ -7,9 +7,9 @@ import Circle from 'ol/style/Circle';
 import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
-import type { Coordinate } from 'ol/coordinate';
 import type { FeatureLike } from 'ol/Feature';
-import { TileMapViewHelper, type MapViewLatLong } from './tile-map-view-helper';
+import { levelResolution, PathSimplifier, zoomZeroResolution } from './path-simplifier';
+import { TileMapViewHelper, type MapPath, type MapViewLatLong } from './tile-map-view-helper';
 
 /**
  * Points per line piece. A long path is kept as consecutive pieces sharing their end points, so
@@ -17,6 +17,15 @@ import { TileMapViewHelper, type MapViewLatLong } from './tile-map-view-helper';
  * last piece.
  */
 export const pathPieceSize = 256;
+
+/** How far (in pixels) the line drawn may stray from the path: invisible under dots 6 wide. */
+export const pathTolerancePixels = 0.5;
+
+/** The copy drawn before the map has said its resolution: the finest zoom level (24). */
+const finestResolution = zoomZeroResolution / 2 ** 24;
+
+/** Copies kept for zoom levels visited, so that zooming back and forth does not redo them. */
+const levelsKept = 4;
 
 /** Path, marker and pins share one canvas above the tiles. */
 export const overlayClassName = 'korvalo-map-overlay';
@@ -51,18 +60,62 @@ function endStyles(colors: PathColors): Style[] {
   return [disc(colors.pointer, 7), disc(colors.line, 6)];
 }
 
+function isList(path: MapPath): path is readonly MapViewLatLong[] {
+  return Array.isArray(path);
+}
+
+function pathLength(path: MapPath): number {
+  return isList(path) ? path.length : path.latitudes.length;
+}
+
+/** A list's positions as growing columns of degrees, which the simplifier reads. */
+class ListColumns {
+  latitudes = new Float64Array(1024);
+  longitudes = new Float64Array(1024);
+  count = 0;
+
+  append(points: readonly MapViewLatLong[], from: number): void {
+    if (points.length > this.latitudes.length) {
+      const capacity = Math.max(points.length, this.latitudes.length * 2);
+      const latitudes = new Float64Array(capacity);
+      latitudes.set(this.latitudes.subarray(0, this.count));
+      const longitudes = new Float64Array(capacity);
+      longitudes.set(this.longitudes.subarray(0, this.count));
+      this.latitudes = latitudes;
+      this.longitudes = longitudes;
+    }
+    for (let i = from; i < points.length; i++) {
+      this.latitudes[i] = points[i].latitude;
+      this.longitudes[i] = points[i].longitude;
+    }
+    this.count = points.length;
+  }
+}
+
 /**
- * The dotted path. Lists are expected as a recording publishes them: the same list object again
- * after points were appended to it, or another list. A grown list only appends its new points;
- * anything else redraws the path from scratch.
+ * The dotted path. It draws a copy of the path simplified for the zoom level the map shows (see
+ * `PathSimplifier`), made once per level, as an ordinary vector layer: with only the simplified
+ * dots to draw, a frame costs what the path covers on screen, however many points it has, and a
+ * camera move keeps the dots drawn a little beyond the view's edges (an image of the view drawn
+ * once per move cost more per frame with a dense path on screen, and left the edges blank while
+ * the camera moved). Lists are expected as a recording publishes them: the same list object
+ * again after points were appended to it, or another list; a grown list only extends its copy.
  */
 export class PathLayer {
   readonly source = new VectorSource<Feature<LineString | Point>>({ wrapX: false });
   readonly layer: VectorLayer<VectorSource<Feature<LineString | Point>>>;
+  /** Pieces of the copy's settled points, which later points never change. */
   private readonly pieces: Feature<LineString>[] = [];
+  /** The copy's points after the settled ones, from the last settled point on. */
+  private readonly open = new Feature<LineString>();
   private readonly end = new Feature<Point>();
-  private drawn: readonly MapViewLatLong[] | undefined;
+  private drawn: MapPath | undefined;
   private drawnCount = 0;
+  private listColumns: ListColumns | undefined;
+  private resolution = finestResolution;
+  /** Simplified copies by level resolution, the current one last. */
+  private readonly levels = new Map<number, PathSimplifier>();
+  private current: PathSimplifier | undefined;
   private colors: PathColors;
   private lineStyle: Style[];
   private endStyle: Style[];
@@ -86,72 +139,135 @@ export class PathLayer {
     this.layer.changed();
   }
 
-  /** Draws `points`, the latest list of the path stream. */
-  update(points: readonly MapViewLatLong[]): void {
-    if (points === this.drawn && points.length === this.drawnCount) return;
-    if (points.length === 0) {
-      this.clear();
-    } else if (points === this.drawn && points.length > this.drawnCount) {
-      this.append(points, this.drawnCount);
-    } else {
-      this.clear();
-      this.append(points, 0);
-    }
-    this.drawn = points;
-    this.drawnCount = points.length;
+  /**
+   * The map's resolution (projected metres per pixel) for the next frame. The copy follows its
+   * zoom level once the map is `settled` (neither moving nor touched); in between it keeps the
+   * copy it has, so that a pinch does not make one copy per level passed.
+   */
+  setResolution(resolution: number, settled: boolean): void {
+    const level = levelResolution(resolution);
+    if (level === this.resolution || !settled) return;
+    this.resolution = level;
+    if (this.drawn !== undefined) this.redraw();
   }
 
-  /** Number of points drawn, and the pieces holding them (for tests and measurements). */
+  /** Draws `path`, the latest value of the path stream. */
+  update(path: MapPath): void {
+    const count = pathLength(path);
+    if (path === this.drawn && count === this.drawnCount) return;
+    if (count === 0) {
+      this.clear();
+      return;
+    }
+    if (path === this.drawn && isList(path) && count > this.drawnCount) {
+      this.listColumns!.append(path, this.drawnCount);
+      this.drawnCount = count;
+      // Copies of other levels are extended when they are drawn again.
+      this.extendCurrent();
+      return;
+    }
+    this.clear();
+    this.drawn = path;
+    this.drawnCount = count;
+    if (isList(path)) {
+      this.listColumns = new ListColumns();
+      this.listColumns.append(path, 0);
+    } else {
+      this.listColumns = undefined;
+    }
+    this.redraw();
+  }
+
+  /** Number of points of the path given (for tests and measurements). */
   get pointCount(): number {
     return this.drawnCount;
   }
 
+  /** The line pieces drawn, in order; consecutive ones share their end point. */
   get pieceFeatures(): readonly Feature<LineString>[] {
-    return this.pieces;
+    return this.open.getGeometry() ? [...this.pieces, this.open] : this.pieces;
   }
 
   get endFeature(): Feature<Point> {
     return this.end;
   }
 
-  private clear(): void {
-    if (this.pieces.length > 0 || this.source.getFeatures().length > 0) this.source.clear(true);
-    this.pieces.length = 0;
-    this.end.setGeometry(undefined);
-    this.drawn = undefined;
-    this.drawnCount = 0;
+  /** The resolution of the zoom level whose copy is drawn. */
+  get levelResolution(): number {
+    return this.resolution;
   }
 
-  private append(points: readonly MapViewLatLong[], from: number): void {
-    const coordinates: Coordinate[] = [];
-    for (let i = from; i < points.length; i++) {
-      coordinates.push(TileMapViewHelper.toProjected(points[i]));
+  private columns(): { latitudes: ArrayLike<number>; longitudes: ArrayLike<number> } {
+    const path = this.drawn!;
+    if (this.listColumns) return this.listColumns;
+    return path as { latitudes: ArrayLike<number>; longitudes: ArrayLike<number> };
+  }
+
+  /** Draws the copy of the current level from scratch, making it when there is none yet. */
+  private redraw(): void {
+    let simplifier = this.levels.get(this.resolution);
+    if (!simplifier) {
+      simplifier = new PathSimplifier(pathTolerancePixels * this.resolution);
+      if (this.levels.size >= levelsKept) this.levels.delete(this.levels.keys().next().value!);
     }
+    this.levels.delete(this.resolution);
+    this.levels.set(this.resolution, simplifier);
+    this.current = simplifier;
+    this.source.clear(true);
+    this.pieces.length = 0;
+    this.open.setGeometry(undefined);
+    this.end.setGeometry(undefined);
+    this.extendCurrent();
+  }
+
+  /** Extends the current copy to the whole path and draws what changed. */
+  private extendCurrent(): void {
+    const simplifier = this.current!;
+    const { latitudes, longitudes } = this.columns();
+    simplifier.extend(latitudes, longitudes, this.drawnCount);
+    const copy = simplifier.simplified();
+    const coordinates = copy.coordinates;
     const added: Feature<LineString | Point>[] = [];
-    let last = this.pieces.at(-1)?.getGeometry();
-    let index = 0;
-    // Top up the last piece, one geometry change for all the points it takes.
-    if (last) {
-      const room = pathPieceSize - last.getFlatCoordinates().length / 2;
-      if (room > 0) {
-        const taken = coordinates.slice(0, room);
-        if (taken.length === 1) last.appendCoordinate(taken[0]);
-        else if (taken.length > 1) last.setCoordinates([...last.getCoordinates(), ...taken]);
-        index = taken.length;
+    // Settled points go into pieces of `pathPieceSize` points, each starting at the end of the one
+    // before; only the last piece and new ones change.
+    const settled = copy.settled;
+    const step = pathPieceSize - 1;
+    const pieceCount = settled >= 2 ? Math.ceil((settled - 1) / step) : 0;
+    for (let piece = Math.max(0, this.pieces.length - 1); piece < pieceCount; piece++) {
+      const first = piece * step;
+      const last = Math.min(first + step, settled - 1);
+      const flat = Array.from(coordinates.subarray(2 * first, 2 * last + 2));
+      const existing = this.pieces[piece];
+      if (existing) {
+        if (existing.getGeometry()!.getFlatCoordinates().length !== flat.length) {
+          existing.getGeometry()!.setFlatCoordinates('XY', flat);
+        }
+      } else {
+        const feature = new Feature(new LineString(flat, 'XY'));
+        this.pieces.push(feature);
+        added.push(feature);
       }
     }
-    while (index < coordinates.length) {
-      // A new piece starts at the end of the previous one, so the line has no gaps.
-      const start = last ? [last.getLastCoordinate()] : [];
-      const taken = coordinates.slice(index, index + pathPieceSize - start.length);
-      last = new LineString([...start, ...taken]);
-      const piece = new Feature(last);
-      this.pieces.push(piece);
-      added.push(piece);
-      index += taken.length;
+    // The open end: from the last settled point to the path's last point.
+    const openFlat = Array.from(coordinates.subarray(2 * (copy.settled - 1)));
+    const openGeometry = this.open.getGeometry();
+    if (openFlat.length < 4) {
+      if (openGeometry) {
+        this.source.removeFeature(this.open);
+        this.open.setGeometry(undefined);
+      }
+    } else if (openGeometry) {
+      openGeometry.setFlatCoordinates('XY', openFlat);
+    } else {
+      this.open.setGeometry(new LineString(openFlat, 'XY'));
+      added.push(this.open);
     }
     if (added.length > 0) this.source.addFeatures(added);
-    const endPoint = coordinates.at(-1)!;
+    // The end dot stands on the path's real last point, as the marker and pins do.
+    const lastIndex = this.drawnCount - 1;
+    const endPoint = TileMapViewHelper.toProjected(
+      TileMapViewHelper.toMapViewLatLong(latitudes[lastIndex], longitudes[lastIndex]),
+    );
     const endGeometry = this.end.getGeometry();
     if (endGeometry) {
       endGeometry.setCoordinates(endPoint);
@@ -159,5 +275,17 @@ export class PathLayer {
       this.end.setGeometry(new Point(endPoint));
       this.source.addFeature(this.end);
     }
+  }
+
+  private clear(): void {
+    if (this.source.getFeatures().length > 0) this.source.clear(true);
+    this.pieces.length = 0;
+    this.open.setGeometry(undefined);
+    this.end.setGeometry(undefined);
+    this.levels.clear();
+    this.current = undefined;
+    this.drawn = undefined;
+    this.drawnCount = 0;
+    this.listColumns = undefined;
   }
 }

@@ -1,6 +1,8 @@
 import OlMap from 'ol/Map';
 import type Tile from 'ol/Tile';
+import type { FrameState } from 'ol/Map';
 import type RenderEvent from 'ol/render/Event';
+import ViewHint from 'ol/ViewHint';
 import type TileLayer from 'ol/layer/Tile';
 import type { TileSourceEvent } from 'ol/source/Tile';
 import type XYZ from 'ol/source/XYZ';
@@ -21,6 +23,7 @@ import { createTileLayer, createTileSource, tileClientText } from './tile-layer'
 import { TileOutage } from './tile-outage';
 import {
   TileMapViewHelper,
+  type MapPath,
   type MapViewLatLong,
   type TileMapViewPinItem,
 } from './tile-map-view-helper';
@@ -30,7 +33,7 @@ export interface TileMapViewParams {
   readonly center?: LatLong | MapViewLatLong;
   readonly fitCoordinates?: readonly (LatLong | MapViewLatLong)[];
   readonly showCenterPin: boolean;
-  readonly pathStream?: Observable<readonly MapViewLatLong[]>;
+  readonly pathStream?: Observable<MapPath>;
   readonly locationStream?: Observable<LocationUpdatedInfo>;
   readonly pins?: readonly TileMapViewPinItem[];
   readonly keepNorthUp: boolean;
@@ -92,7 +95,9 @@ export class TileMapController {
   private params: TileMapViewParams;
   private readonly firstCamera: InitialCamera;
   private readonly now: () => number;
-  private pathStream: Observable<readonly MapViewLatLong[]> | undefined;
+  private pathStream: Observable<MapPath> | undefined;
+  /** The latest path given before the map had a size, drawn once it knows its first view. */
+  private pendingPath: MapPath | undefined;
   /** Everything the view listens to; `dispose` releases it all. */
   private readonly subscriptions = new Subscription();
   /** The listening to the current path stream, which a new one replaces. */
@@ -132,7 +137,7 @@ export class TileMapController {
       controls: [],
       layers: [this.tiles, this.path.layer, this.marker.layer, this.pins.layer],
     });
-    this.map.on('precompose', (event: RenderEvent) => this.onFrame(event.frameState?.time));
+    this.map.on('precompose', (event: RenderEvent) => this.onFrame(event.frameState));
     this.map.on('moveend', () => this.updateTilesMissing());
     this.outage = new TileOutage<Tile>({
       isStored: environment.isTileStored,
@@ -202,7 +207,8 @@ export class TileMapController {
         this.pathSubscription.unsubscribe();
       }
       this.pathStream = params.pathStream;
-      this.pathSubscription = params.pathStream?.subscribe((points) => this.path.update(points));
+      this.pendingPath = undefined;
+      this.pathSubscription = params.pathStream?.subscribe((path) => this.onPath(path));
       if (this.pathSubscription) this.subscriptions.add(this.pathSubscription);
     }
   }
@@ -225,6 +231,11 @@ export class TileMapController {
     if (size) applyInitialCamera(this.map.getView(), this.firstCamera, size);
     this.pins.start(this.now(), this.environment.reduceMotion);
     this.ready = true;
+    // The path's copy is made for the first view's zoom, not for a view about to be replaced.
+    const resolution = this.map.getView().getResolution();
+    if (resolution !== undefined) this.path.setResolution(resolution, true);
+    if (this.pendingPath !== undefined) this.path.update(this.pendingPath);
+    this.pendingPath = undefined;
     const location = this.params.locationStream?.subscribe((fix) => this.onFix(fix));
     if (location) this.subscriptions.add(location);
     const callbacks = this.readyCallbacks;
@@ -268,8 +279,20 @@ export class TileMapController {
     this.tilesMissing.next(missing);
   }
 
-  private onFrame(time: number | undefined): void {
-    const now = time ?? this.now();
+  private onPath(path: MapPath): void {
+    if (this.ready) this.path.update(path);
+    else this.pendingPath = path;
+  }
+
+  private onFrame(frameState: FrameState | undefined): void {
+    if (frameState) {
+      const hints = frameState.viewHints;
+      this.path.setResolution(
+        frameState.viewState.resolution,
+        !hints[ViewHint.ANIMATING] && !hints[ViewHint.INTERACTING],
+      );
+    }
+    const now = frameState?.time ?? this.now();
     this.marker.step(now);
     this.pins.step(now);
   }

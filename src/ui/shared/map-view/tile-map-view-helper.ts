@@ -8,6 +8,18 @@ export interface MapViewLatLong {
   readonly longitude: number;
 }
 
+/** A path given column by column (a stored trip's points): point i is at index i of both. */
+export interface MapPathColumns {
+  readonly latitudes: ArrayLike<number>;
+  readonly longitudes: ArrayLike<number>;
+}
+
+/**
+ * What a map draws as its path: a list of positions (a recording's, which grows in place) or
+ * columns of degrees (a stored trip's, read as columns).
+ */
+export type MapPath = readonly MapViewLatLong[] | MapPathColumns;
+
 /** A fixed pin: a symbol in a colour whose tip stands on `point`. */
 export interface TileMapViewPinItem {
   readonly point: MapViewLatLong;

@@ -22,7 +22,7 @@ import { useAppContext } from '../use-app-context';
 import { useService } from '../use-service';
 import { TileMapController, type TileMapViewParams } from './tile-map-controller';
 import { tileUserAgentProductToken } from './tile-layer';
-import type { MapViewLatLong, TileMapViewPinItem } from './tile-map-view-helper';
+import type { MapPath, MapViewLatLong, TileMapViewPinItem } from './tile-map-view-helper';
 
 export interface TileMapViewProps {
   /** Where the first view is centred, and where the centre pin stands. */
@@ -31,8 +31,8 @@ export interface TileMapViewProps {
   fitCoordinates?: readonly (LatLong | MapViewLatLong)[];
   /** Draw a pin at `center`. Default false. */
   showCenterPin?: boolean;
-  /** The latest list is drawn as a dotted path. */
-  pathStream?: Observable<readonly MapViewLatLong[]>;
+  /** The latest path (a list of positions or columns of degrees) is drawn as a dotted path. */
+  pathStream?: Observable<MapPath>;
   /** Fixes the camera follows and the position marker shows. */
   locationStream?: Observable<LocationUpdatedInfo>;
   pins?: readonly TileMapViewPinItem[];

@@ -1,0 +1,274 @@
+import type { Page } from 'playwright-core';
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { AppBrowser, landscapeViewport, type OpenOptions } from './support/app-browser';
+import { seedTrips, type SeedTrip } from './support/trip-seeds';
+
+const kmlSchema = join(import.meta.dirname, '../../../shared/schemas/ogckml22.xsd');
+
+async function openApp(app: AppBrowser, path = '/'): Promise<Page> {
+  const page = await app.open(path);
+  await page.waitForFunction(() => {
+    try {
+      return Boolean(window.korvaloTest?.context());
+    } catch {
+      return false;
+    }
+  });
+  return page;
+}
+
+const details = (page: Page) => page.locator('.korvalo-page:visible .kv-trip-details');
+const field = (page: Page, name: string) => details(page).locator(`[data-field="${name}"]`);
+const control = (page: Page, name: string) => details(page).locator(`[data-control="${name}"]`);
+const scrubber = (page: Page) => details(page).getByRole('slider');
+const shownPoint = async (page: Page) => Number(await scrubber(page).getAttribute('aria-valuenow'));
+const status = (page: Page) =>
+  details(page).locator('.kv-trip-playback').getAttribute('data-status');
+const toast = (page: Page) => page.locator('.kv-toast');
+const rowNames = (page: Page) =>
+  page.locator('.kv-trips [role="listitem"] [data-field="name"]').allTextContents();
+
+/** Opens a trip the way a user does: the trips tab, then the trip's play button. */
+async function openFromList(page: Page, name: string): Promise<void> {
+  await page
+    .locator('nav')
+    .getByRole('button', { name: /^(Trips|Excursiones)$/ })
+    .click();
+  const row = page.locator('.kv-trips [role="listitem"]').filter({
+    has: page.locator('[data-field="name"]', { hasText: new RegExp(`^${name}$`) }),
+  });
+  await row.locator('[data-control="open-trip"]').click();
+  await details(page).waitFor();
+}
+
+/** The moments (ms, page clock) at which the scrubber's point changed, from now on. */
+async function watchSteps(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const slider = document.querySelector('.korvalo-page:not([hidden]) [role="slider"]')!;
+    const seen: number[] = [];
+    (window as unknown as { steps: number[] }).steps = seen;
+    new MutationObserver(() => seen.push(performance.now())).observe(slider, {
+      attributeFilter: ['aria-valuenow'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { steps: number[] }).steps);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const gaps = (times: number[]) => times.slice(1).map((time, i) => time - times[i]);
+
+describe('trip details screen in Chromium', () => {
+  let app: AppBrowser | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  async function launchWith(trips: SeedTrip[], options: OpenOptions = {}) {
+    app = await AppBrowser.launch(inject('baseUrl'), options);
+    const page = await openApp(app);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const ids = await seedTrips(page, trips);
+    return { page, ids, errors };
+  }
+
+  it('shows a recorded trip and replays it by itself; pause, rotation, panel, speed and scrubber', async () => {
+    const { page, errors } = await launchWith([
+      { name: 'Harbour', description: 'Round the docks', points: 41, favorite: true },
+    ]);
+    await openFromList(page, 'Harbour');
+
+    expect(await field(page, 'trip-name').textContent()).toBe('Harbour');
+    expect(await field(page, 'trip-description').textContent()).toBe('Round the docks');
+    expect(await details(page).locator('.kv-source-badge').textContent()).toBe('REC');
+    expect(await field(page, 'favorite').count()).toBe(1);
+    expect(await field(page, 'trip-start').textContent()).toMatch(/\d{4} \d{1,2}:\d{2}\s[AP]M$/);
+    // 40 steps of 25 m, 3 s apart.
+    expect(await field(page, 'distance-value').textContent()).toBe('1.00');
+    expect(await field(page, 'distance-unit').textContent()).toBe('km');
+    expect(await field(page, 'duration').textContent()).toBe('0:02:00');
+
+    // The replay starts without a tap and the marker walks on.
+    await expect.poll(() => status(page)).toBe('playing');
+    await expect.poll(() => shownPoint(page)).toBeGreaterThanOrEqual(2);
+    expect(await scrubber(page).getAttribute('aria-label')).toBe('Replay position');
+    expect(await scrubber(page).getAttribute('aria-valuetext')).toMatch(/^Point \d+ of 41$/);
+
+    await control(page, 'pause').click();
+    await expect.poll(() => status(page)).toBe('paused');
+    const pausedAt = await shownPoint(page);
+    await page.setViewportSize(landscapeViewport);
+    await details(page).and(page.locator('[data-layout="landscape"]')).waitFor();
+    // Turning the device lays the map out anew: the replay goes on from where it was.
+    await expect.poll(() => status(page)).toBe('playing');
+    await expect.poll(() => shownPoint(page)).toBeGreaterThan(pausedAt);
+
+    const toggle = control(page, 'panel-toggle');
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => field(page, 'trip-name').isVisible()).toBe(false);
+    await toggle.click();
+    await expect.poll(() => field(page, 'trip-name').isVisible()).toBe(true);
+
+    // The speed menu: the current speed disabled; 3x steps every 0.3 s instead of 1.5 s.
+    await control(page, 'speed').click();
+    const menu = details(page).getByRole('menu');
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['1x', '2x', '3x']);
+    expect(await menu.getByRole('menuitem', { name: '1x' }).isDisabled()).toBe(true);
+    await control(page, 'stop').click();
+    await control(page, 'play').click();
+    const steps = await watchSteps(page);
+    await control(page, 'speed').click();
+    await menu.getByRole('menuitem', { name: '3x' }).click();
+    expect(await control(page, 'speed').textContent()).toBe('3x');
+    await expect.poll(async () => (await steps()).length).toBeGreaterThanOrEqual(6);
+    expect(median(gaps((await steps()).slice(1)))).toBeLessThan(900);
+
+    // The scrubber: a drag moves the paused replay there, and so do the arrow keys.
+    await control(page, 'pause').click();
+    const box = (await scrubber(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
+    await page.mouse.up();
+    const dragged = await shownPoint(page);
+    expect(Math.abs(dragged - (Math.round(0.75 * 40) + 1))).toBeLessThanOrEqual(1);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => shownPoint(page)).toBe(dragged + 1);
+    await page.keyboard.press('Home');
+    await expect.poll(() => shownPoint(page)).toBe(1);
+    expect(await status(page)).toBe('paused');
+    expect(errors).toEqual([]);
+  });
+
+  it('moves the replay to the point under a drag of the profile, its cursor following', async () => {
+    const { page } = await launchWith([{ name: 'Ridge', points: 21 }], { locale: 'es-ES' });
+    await openFromList(page, 'Ridge');
+    await expect.poll(() => status(page)).toBe('playing');
+    await control(page, 'pause').click();
+    const chart = field(page, 'trip-profile');
+    expect(await chart.getAttribute('aria-label')).toBe(
+      'Velocidad y altitud a lo largo de la distancia',
+    );
+    // 20 steps of 25 m at 8 m/s: the figures in the chosen units.
+    expect(await field(page, 'maximum-speed').textContent()).toBe('28.8 km/h');
+    expect(await field(page, 'ascent').textContent()).toBe('0.0 m');
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    // Half the distance is 250 m, reached at the eleventh point.
+    await expect.poll(() => shownPoint(page)).toBe(11);
+    const cursor = (await field(page, 'profile-cursor').boundingBox())!;
+    expect(Math.abs(cursor.x + cursor.width / 2 - (box.x + box.width / 2))).toBeLessThan(4);
+    expect(await status(page)).toBe('paused');
+  });
+
+  it('shares as GPX twice through the download fallback, keeping only the latest file', async () => {
+    const { page } = await launchWith([{ name: 'Quay', points: 6 }]);
+    await openFromList(page, 'Quay');
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    for (let i = 1; i <= 2; i++) {
+      await control(page, 'share-trip').click();
+      await expect.poll(() => downloads.length).toBe(i);
+      await expect
+        .poll(() => toast(page).last().textContent())
+        .toContain('No share sheet here: the trip was downloaded as a GPX file.');
+      await expect.poll(() => control(page, 'share-trip').isEnabled()).toBe(true);
+    }
+    expect(downloads).toEqual(['Quay.gpx', 'Quay.gpx']);
+    const kept = await page.evaluate(async () => {
+      const files = window.korvaloTest!.get('AppFileSystem') as {
+        temporaryDirectoryPath(): Promise<string>;
+        listDirectory(path: string): Promise<{ path: string }[]>;
+      };
+      const folder = `${await files.temporaryDirectoryPath()}/_share`;
+      return (await files.listDirectory(folder)).map((entry) => entry.path.slice(folder.length));
+    });
+    expect(kept).toEqual(['/Quay.gpx']);
+  });
+
+  it('exports as KML through the dialog and says where the file is', async () => {
+    const { page } = await launchWith([{ name: 'Pier', points: 5 }]);
+    await openFromList(page, 'Pier');
+    await control(page, 'export-trip').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('radio', { name: 'KML' }).check();
+    await dialog.getByRole('button', { name: 'Export' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect
+      .poll(() => toast(page).last().textContent())
+      .toMatch(/Trip exported to ".*Pier\.kml"/);
+    const text = (await toast(page).last().textContent())!;
+    const path = /"(.*)"/.exec(text)![1];
+    const kml = await page.evaluate(async (path) => {
+      const files = window.korvaloTest!.get('AppFileSystem') as {
+        readFile(path: string): Promise<Uint8Array>;
+      };
+      return new TextDecoder().decode(await files.readFile(path));
+    }, path);
+    expect(kml).toContain('<name>Pier</name>');
+    if (!existsSync(kmlSchema)) {
+      console.warn(`Skipping the KML schema check: ${kmlSchema} is absent`);
+      return;
+    }
+    const folder = await mkdtemp(join(tmpdir(), 'korvalo-kml-'));
+    try {
+      await writeFile(join(folder, 'Pier.kml'), kml);
+      await promisify(execFile)('xmllint', [
+        '--noout',
+        '--schema',
+        kmlSchema,
+        join(folder, 'Pier.kml'),
+      ]);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('deletes the trip after the confirmation and lands on the list without it', async () => {
+    const { page } = await launchWith([
+      { name: 'Keep me', points: 3 },
+      { name: 'Drop me', points: 3 },
+    ]);
+    await openFromList(page, 'Drop me');
+    await control(page, 'delete-trip').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => details(page).count()).toBe(0);
+    await expect.poll(() => rowNames(page)).toEqual(['Keep me']);
+  });
+
+  it('says in Spanish that a hand-typed trip is not available, with the way back', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'), { locale: 'es-ES' });
+    const page = await openApp(app, '/trips/4242/Perdido');
+    const message = page.locator('.korvalo-page:visible [data-field="trip-not-available"]');
+    await expect.poll(() => message.textContent()).toBe('Este viaje no está disponible.');
+    expect(await page.locator('.korvalo-page:visible .kv-progress-ring').count()).toBe(0);
+    await page.locator('.korvalo-page:visible [data-control="back-to-trips"]').click();
+    await expect.poll(() => page.locator('.korvalo-page:visible .kv-trips').count()).toBe(1);
+  });
+
+  it('shows a trip without points with its header, distance 0, no duration and no map', async () => {
+    const { page } = await launchWith([{ name: 'Nothing yet', points: 0 }], { locale: 'es-ES' });
+    await openFromList(page, 'Nothing yet');
+    await expect.poll(() => field(page, 'distance-value').textContent()).toBe('0.00');
+    expect(await field(page, 'trip-description').textContent()).toBe('Descripción no disponible.');
+    expect(await details(page).getByText('Duración').count()).toBe(1);
+    expect(await field(page, 'duration').textContent()).toBe('');
+    expect(await details(page).locator('.kv-trip-playback, [role="slider"]').count()).toBe(0);
+    expect(await details(page).locator('.kv-progress-ring').count()).toBe(0);
+  });
+});
