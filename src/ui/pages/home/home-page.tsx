@@ -15,6 +15,7 @@ import { BoxConstants } from '../../shared/box-constants';
 import { EdgeInsets } from '../../shared/box-geometry';
 import { NeumorphicContainer } from '../../shared/container-factory';
 import { BoxShape } from '../../shared/neumorphic-decoration';
+import { loadTileMapView } from '../../shared/map-view/load-tile-map-view';
 import { AnalogSpeedometer } from '../../shared/trackers/analog-speedometer';
 import { useAppContext } from '../../shared/use-app-context';
 import { useService } from '../../shared/use-service';
@@ -27,9 +28,9 @@ import { RecordControlButton } from './record-control-button';
 import { SessionInfoBar } from './session-info-bar';
 import './home-page.css';
 
-// The map and its library load only once the map is to be shown, after the rest of the screen.
+// The map's code starts loading together with this screen's (see the home route's loader).
 const TileMapView = lazy(() =>
-  import('../../shared/map-view/tile-map-view').then((module) => ({ default: module.TileMapView })),
+  loadTileMapView().then((module) => ({ default: module.TileMapView })),
 );
 
 /** The digital speedometer's digits, as a fraction of the shorter side of the window. */
