@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import type { AppContext } from '../core/context';
 import { ServiceLocator } from '../core/dependency-injection/service-locator';
+import { AppUpdates } from '../platform/app-updates';
+import { whenPageSettles } from '../platform/browser/page-settled';
 import { KorvaloApp } from '../ui/korvalo-app';
 import { browserPlatform } from './platform-registrars';
 import { ServiceRegistration } from './service-registration';
@@ -31,4 +33,7 @@ export async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <KorvaloApp onContextChange={onContextChange} />,
   );
+  // The service worker serves the app offline and shows the notification while recording. It
+  // stores the app's files once the first screen is up, so as not to compete with it.
+  void whenPageSettles().then(() => ServiceLocator.instance.get(AppUpdates).start());
 }

@@ -3,6 +3,7 @@ import { RecordControlBloc } from '../blocs/home/record-control-bloc';
 import { RecordingBloc } from '../blocs/home/recording-bloc';
 import { SessionInfoBloc } from '../blocs/home/session-info-bloc';
 import { UserDataBloc } from '../blocs/settings/user-data-bloc';
+import { AppUpdateBloc } from '../blocs/shared/app-update-bloc';
 import { NavigationBloc } from '../blocs/shared/navigation-bloc';
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { PlacesBloc } from '../blocs/shared/places-bloc';
@@ -10,6 +11,7 @@ import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
 import { TripBloc } from '../blocs/trip/trip-bloc';
 import { ServiceLocator, type TypeKey } from '../core/dependency-injection/service-locator';
 import { AppFileSystem } from '../platform/app-file-system';
+import { AppUpdates } from '../platform/app-updates';
 import { BackgroundExecution } from '../platform/background-execution';
 import { FilePicker } from '../platform/file-picker';
 import { LocationPermissionStore } from '../platform/location-permission-store';
@@ -279,6 +281,14 @@ export class ServiceRegistration {
     this.locator.registerFactory(
       ImportTripBloc,
       () => new ImportTripBloc({ fileAccessService: get(FileAccessService) }),
+    );
+    singleton(
+      AppUpdateBloc,
+      () =>
+        new AppUpdateBloc({
+          updates: get(AppUpdates),
+          isRecordingStream: get(RecordingBloc).isRecordingStream,
+        }),
     );
   }
 

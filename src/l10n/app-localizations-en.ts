@@ -80,6 +80,10 @@ export class AppLocalizationsEn {
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo is open in another tab.';
 
+  // App updates
+  readonly newVersionAvailable = 'New version available';
+  readonly reloadIntoNewVersion = 'Reload';
+
   // Recording
   readonly recordingNotificationTitle = 'Location On';
   readonly recordingNotificationText = 'Background location tracking in progress.';

@@ -80,6 +80,10 @@ export class AppLocalizationsEs {
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo está abierto en otra pestaña.';
 
+  // App updates
+  readonly newVersionAvailable = 'Nueva versión disponible';
+  readonly reloadIntoNewVersion = 'Recargar';
+
   // Recording
   readonly recordingNotificationTitle = 'Ubicación activada';
   readonly recordingNotificationText = 'Seguimiento de ubicación en segundo plano en curso.';

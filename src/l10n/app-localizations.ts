@@ -54,6 +54,10 @@ export abstract class AppLocalizations {
   // Storage
   abstract readonly databaseInUseInAnotherTab: string;
 
+  // App updates
+  abstract readonly newVersionAvailable: string;
+  abstract readonly reloadIntoNewVersion: string;
+
   // Recording
   abstract readonly recordingNotificationTitle: string;
   abstract readonly recordingNotificationText: string;

@@ -1,6 +1,7 @@
 // Page-side hooks of the browser journeys and benchmarks. Only builds made with VITE_E2E_HOOKS=1
 // load this module, from the start-up in src/app/main.tsx; nothing else in the app may import it.
 import { RecordingBloc } from '../../src/blocs/home/recording-bloc';
+import { AppUpdateBloc } from '../../src/blocs/shared/app-update-bloc';
 import { NavigationBloc } from '../../src/blocs/shared/navigation-bloc';
 import { PermissionsBloc } from '../../src/blocs/shared/permissions-bloc';
 import { PlacesBloc } from '../../src/blocs/shared/places-bloc';
@@ -46,6 +47,7 @@ const keys: Record<string, TypeKey<unknown>> = {
   PlacesBloc,
   ShareSheet,
   LinkOpener,
+  AppUpdateBloc,
 };
 
 declare global {
