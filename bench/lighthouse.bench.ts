@@ -93,7 +93,6 @@ function observeLoad(tilePattern: string): void {
     home: -1,
     map: -1,
     longTasks: [] as [number, number][],
-    controlled: Boolean(navigator.serviceWorker?.controller),
   };
   (window as unknown as { loadFigures: typeof noted }).loadFigures = noted;
   new PerformanceObserver((list) => {
@@ -214,12 +213,13 @@ async function throttledVisits(baseUrl: string, tilePattern: string) {
               fcp: number;
               home: number;
               map: number;
-              controlled: boolean;
               longTasks: [number, number][];
             };
           }
         ).loadFigures,
         timeOrigin: performance.timeOrigin,
+        // By the end of the measurement, not at its start.
+        controlled: Boolean(navigator.serviceWorker?.controller),
       }));
       return {
         fcp: figures.fcp,
@@ -309,15 +309,17 @@ export default async function lighthouseBench(): Promise<void> {
         `(the database worker's and the service worker's downloads are not counted in bytes)`,
     );
     console.log(
-      `first visit: FCP ${seconds(of((v) => v.first.fcp))}, dashboard interactive ` +
+      `first visit: FCP ${seconds(of((v) => v.first.fcp))}, dashboard drawn ` +
+        `${seconds(of((v) => v.first.home))}, interactive ` +
         `${seconds(of((v) => v.first.interactive))} (target ≤ 3.5 s), map shown ` +
         `${seconds(of((v) => v.first.map))} (target ≤ 4.5 s); ${kb(of((v) => v.first.bytesBeforeFcp))} ` +
         `before FCP (target ≤ 150 KB), ${kb(of((v) => v.first.bytes))} in ` +
         `${of((v) => v.first.requests)} requests until the map showed; controlled by the service ` +
-        `worker: ${visits.map((v) => v.first.controlled).join(', ')}`,
+        `worker a few seconds after the map showed: ${visits.map((v) => v.first.controlled).join(', ')}`,
     );
     console.log(
-      `repeat visit: FCP ${seconds(of((v) => v.repeat.fcp))}, dashboard interactive ` +
+      `repeat visit: FCP ${seconds(of((v) => v.repeat.fcp))}, dashboard drawn ` +
+        `${seconds(of((v) => v.repeat.home))}, interactive ` +
         `${seconds(of((v) => v.repeat.interactive))} (target ≤ 1.5 s), map shown ` +
         `${seconds(of((v) => v.repeat.map))}; ${kb(of((v) => v.repeat.bytes))} over the network in ` +
         `${of((v) => v.repeat.requests)} requests; controlled by the service worker: ` +
