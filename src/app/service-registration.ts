@@ -9,6 +9,7 @@ import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { PlacesBloc } from '../blocs/shared/places-bloc';
 import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
 import { TripBloc } from '../blocs/trip/trip-bloc';
+import { deferred } from '../core/dependency-injection/deferred';
 import { ServiceLocator, type TypeKey } from '../core/dependency-injection/service-locator';
 import { AppFileSystem } from '../platform/app-file-system';
 import { AppUpdates } from '../platform/app-updates';
@@ -277,10 +278,17 @@ export class ServiceRegistration {
           dialogService: get(DialogService),
         }),
     );
-    // Each import screen gets its own.
+    // Each import screen gets its own. The GPX reader is code that the first screen never needs:
+    // it loads with the first file read, and all import screens share it.
+    const importTransformService = deferred(() =>
+      import('../services/import-export-trip/import-transform-service').then(
+        ({ ImportTransformService }) => new ImportTransformService(),
+      ),
+    );
     this.locator.registerFactory(
       ImportTripBloc,
-      () => new ImportTripBloc({ fileAccessService: get(FileAccessService) }),
+      () =>
+        new ImportTripBloc({ fileAccessService: get(FileAccessService), importTransformService }),
     );
     singleton(
       AppUpdateBloc,
