@@ -14,7 +14,6 @@ import { ThemeManager } from './services/theme-manager';
 import { DialogLayer } from './shared/dialogs/dialog-layer';
 import { ScaffoldWithNavbar } from './shared/scaffold-with-navbar';
 import { useService } from './shared/use-service';
-import { UpdateBar } from './shared/update-bar';
 import { useStream } from './shared/use-stream';
 import './korvalo-app.css';
 
@@ -101,7 +100,6 @@ export function KorvaloApp({
             <ScaffoldWithNavbar navigationShell={navigationShell}>{outlet}</ScaffoldWithNavbar>
           )}
         />
-        <UpdateBar />
       </DialogLayer>
     </AppThemeScope>
   );

@@ -7,8 +7,9 @@ import { useStream } from './use-stream';
 import './update-bar.css';
 
 /**
- * A slim bar at the top of the window once a new version is ready: its reload button switches to
- * it, its close button puts the offer away until the next start. Nothing happens unasked.
+ * A slim bar above the current screen once a new version is ready, taking its own space so that it
+ * covers nothing: its reload button switches to the new version, its close button puts the offer
+ * away until the next start. Nothing happens unasked.
  */
 export function UpdateBar() {
   const texts = AppLocalizations.of(useAppContext());
