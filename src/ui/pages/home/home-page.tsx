@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import { HomePageBloc } from '../../../blocs/home/home-page-bloc';
 import { RecordControlBloc } from '../../../blocs/home/record-control-bloc';
@@ -15,6 +15,7 @@ import { BoxConstants } from '../../shared/box-constants';
 import { EdgeInsets } from '../../shared/box-geometry';
 import { NeumorphicContainer } from '../../shared/container-factory';
 import { BoxShape } from '../../shared/neumorphic-decoration';
+import { lazyView } from '../../shared/lazy-view';
 import { loadTileMapView } from '../../shared/map-view/load-tile-map-view';
 import { AnalogSpeedometer } from '../../shared/trackers/analog-speedometer';
 import { useAppContext } from '../../shared/use-app-context';
@@ -29,9 +30,7 @@ import { SessionInfoBar } from './session-info-bar';
 import './home-page.css';
 
 // The map's code starts loading together with this screen's (see the home route's loader).
-const TileMapView = lazy(() =>
-  loadTileMapView().then((module) => ({ default: module.TileMapView })),
-);
+const TileMapView = lazyView(() => loadTileMapView().then((module) => module.TileMapView));
 
 /** The digital speedometer's digits, as a fraction of the shorter side of the window. */
 export const digitSizeFactor = 0.096;

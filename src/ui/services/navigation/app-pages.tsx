@@ -1,32 +1,29 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { KnownRoutes } from '../../../services/navigation/known-routes';
+import { lazyView } from '../../shared/lazy-view';
 import { loadTileMapView } from '../../shared/map-view/load-tile-map-view';
 import type { RouterPage } from './navigation-stacks';
 
 // Each screen's code loads when its route is first shown; the frame around it is drawn meanwhile.
 // The dashboard's map loads alongside the dashboard rather than after it.
-const HomePage = lazy(() => {
+const HomePage = lazyView(() => {
   void loadTileMapView().catch(() => undefined);
-  return import('../../pages/home/home-page').then((module) => ({ default: module.HomePage }));
+  return import('../../pages/home/home-page').then((module) => module.HomePage);
 });
-const TripsPage = lazy(() =>
-  import('../../pages/trips/trips-page').then((module) => ({ default: module.TripsPage })),
+const TripsPage = lazyView(() =>
+  import('../../pages/trips/trips-page').then((module) => module.TripsPage),
 );
-const TripItemPage = lazy(() =>
-  import('../../pages/trips/trip-item-page').then((module) => ({ default: module.TripItemPage })),
+const TripItemPage = lazyView(() =>
+  import('../../pages/trips/trip-item-page').then((module) => module.TripItemPage),
 );
-const PlacesPage = lazy(() =>
-  import('../../pages/places/places-page').then((module) => ({ default: module.PlacesPage })),
+const PlacesPage = lazyView(() =>
+  import('../../pages/places/places-page').then((module) => module.PlacesPage),
 );
-const SettingsPage = lazy(() =>
-  import('../../pages/settings/settings-page').then((module) => ({
-    default: module.SettingsPage,
-  })),
+const SettingsPage = lazyView(() =>
+  import('../../pages/settings/settings-page').then((module) => module.SettingsPage),
 );
-const ImportTripsPage = lazy(() =>
-  import('../../pages/import-trips/import-trips-page').then((module) => ({
-    default: module.ImportTripsPage,
-  })),
+const ImportTripsPage = lazyView(() =>
+  import('../../pages/import-trips/import-trips-page').then((module) => module.ImportTripsPage),
 );
 
 function screenOf(page: RouterPage): ReactNode {
