@@ -138,7 +138,12 @@ async function runScenario(baseUrl: string, scenario: Scenario): Promise<Measure
     });
     await page.locator('.korvalo-map-view').waitFor();
     if (scenario.withoutMap) {
-      await page.addStyleTag({ content: '.korvalo-map-view { display: none !important; }' });
+      // Through the element's own style: the served policy refuses added style sheets.
+      await page.evaluate(() => {
+        for (const view of document.querySelectorAll<HTMLElement>('.korvalo-map-view')) {
+          view.style.setProperty('display', 'none', 'important');
+        }
+      });
     }
     // Record, with the path drawn beforehand (the recording's own list, filled at once).
     const path = route(scenario.pathPoints, scenario.circleRadius, 3).map((fix) => ({

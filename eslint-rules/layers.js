@@ -30,7 +30,6 @@ const packageHomes = [
   },
   { test: /^(node:|better-sqlite3$)/, layers: ['node'] },
   { test: /^@sqlite\.org\//, layers: ['browser'] },
-  { test: /^(virtual:pwa-register|workbox-window)/, layers: ['entry', 'app'] },
 ];
 
 const platformImplementations = new Set(['browser', 'node', 'simulated']);

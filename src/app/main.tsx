@@ -2,6 +2,9 @@ import { createRoot } from 'react-dom/client';
 import type { AppContext } from '../core/context';
 import { ServiceLocator } from '../core/dependency-injection/service-locator';
 import { RunMode } from '../core/run-mode';
+import { AppUpdates } from '../platform/app-updates';
+import { whenPageSettles } from '../platform/browser/page-settled';
+import { DbService } from '../services/data-access/db-service';
 import { KorvaloApp } from '../ui/korvalo-app';
 import { browserPlatform } from './platform-registrars';
 import { ServiceRegistration } from './service-registration';
@@ -37,4 +40,16 @@ export async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <KorvaloApp onContextChange={onContextChange} />,
   );
+  // What the first screen does not need waits until it is up, so as not to compete with it for the
+  // network. The database opens then (its WebAssembly is the app's largest file), so that a tab
+  // started while another one holds it says so before the first list it shows; a failure is
+  // logged by the operation that meets it. The service worker, which serves the app offline and
+  // shows the notification while recording, then stores the app's files.
+  void whenPageSettles().then(() => {
+    void ServiceLocator.instance
+      .get(DbService)
+      .getConnection()
+      .catch(() => undefined);
+    ServiceLocator.instance.get(AppUpdates).start();
+  });
 }

@@ -11,6 +11,8 @@ import { InputFilePicker } from '../platform/browser/input-file-picker';
 import { LocalStorageJournalStore } from '../platform/browser/local-storage-journal-store';
 import { LocalStoragePreferenceStore } from '../platform/browser/local-storage-preference-store';
 import { OpfsFileSystem } from '../platform/browser/opfs-file-system';
+import { storeTilesSeenBeforeControl } from '../platform/browser/seen-tiles';
+import { ServiceWorkerAppUpdates } from '../platform/browser/service-worker-app-updates';
 import { WebShareSheet } from '../platform/browser/web-share-sheet';
 import { WindowLinkOpener } from '../platform/browser/window-link-opener';
 import { WorkerSqliteDriver } from '../platform/browser/worker-sqlite-driver';
@@ -55,5 +57,7 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
       packageInformation: () => new BuildPackageInformation(),
       inAppReview: () => new BrowserInAppReview(),
       storagePersistence: () => new BrowserStoragePersistence(),
+      appUpdates: () =>
+        new ServiceWorkerAppUpdates({ onFirstControl: storeTilesSeenBeforeControl }),
     });
 }

@@ -3,14 +3,17 @@ import { RecordControlBloc } from '../blocs/home/record-control-bloc';
 import { RecordingBloc } from '../blocs/home/recording-bloc';
 import { SessionInfoBloc } from '../blocs/home/session-info-bloc';
 import { UserDataBloc } from '../blocs/settings/user-data-bloc';
+import { AppUpdateBloc } from '../blocs/shared/app-update-bloc';
 import { NavigationBloc } from '../blocs/shared/navigation-bloc';
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { PlacesBloc } from '../blocs/shared/places-bloc';
 import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
 import { TripBloc } from '../blocs/trip/trip-bloc';
+import { deferred } from '../core/dependency-injection/deferred';
 import { ServiceLocator, type TypeKey } from '../core/dependency-injection/service-locator';
 import { RunMode } from '../core/run-mode';
 import { AppFileSystem } from '../platform/app-file-system';
+import { AppUpdates } from '../platform/app-updates';
 import { BackgroundExecution } from '../platform/background-execution';
 import { FilePicker } from '../platform/file-picker';
 import { JournalStore } from '../platform/journal-store';
@@ -315,10 +318,25 @@ export class ServiceRegistration {
           canWriteStream: get(DbService).isWritableStream,
         }),
     );
-    // Each import screen gets its own.
+    // Each import screen gets its own. The GPX reader is code that the first screen never needs:
+    // it loads with the first file read, and all import screens share it.
+    const importTransformService = deferred(() =>
+      import('../services/import-export-trip/import-transform-service').then(
+        ({ ImportTransformService }) => new ImportTransformService(),
+      ),
+    );
     this.locator.registerFactory(
       ImportTripBloc,
-      () => new ImportTripBloc({ fileAccessService: get(FileAccessService) }),
+      () =>
+        new ImportTripBloc({ fileAccessService: get(FileAccessService), importTransformService }),
+    );
+    singleton(
+      AppUpdateBloc,
+      () =>
+        new AppUpdateBloc({
+          updates: get(AppUpdates),
+          isRecordingStream: get(RecordingBloc).isRecordingStream,
+        }),
     );
   }
 

@@ -106,6 +106,10 @@ export class AppLocalizationsEn {
   readonly demoBadge = 'Demo';
   readonly demoBadgeDescription = 'Demo mode: positions are simulated and trips are kept apart';
 
+  // App updates
+  readonly newVersionAvailable = 'New version available';
+  readonly reloadIntoNewVersion = 'Reload';
+
   // Recording
   readonly recordingNotificationTitle = 'Location On';
   readonly recordingNotificationText = 'Recording your trip while Korvalo stays open.';

@@ -107,6 +107,10 @@ export class AppLocalizationsEs {
   readonly demoBadgeDescription =
     'Modo de demostración: las posiciones son simuladas y los viajes se guardan aparte';
 
+  // App updates
+  readonly newVersionAvailable = 'Nueva versión disponible';
+  readonly reloadIntoNewVersion = 'Recargar';
+
   // Recording
   readonly recordingNotificationTitle = 'Ubicación activada';
   readonly recordingNotificationText = 'Grabando su viaje mientras Korvalo siga abierto.';

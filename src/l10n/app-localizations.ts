@@ -68,6 +68,10 @@ export abstract class AppLocalizations {
   abstract readonly demoBadge: string;
   abstract readonly demoBadgeDescription: string;
 
+  // App updates
+  abstract readonly newVersionAvailable: string;
+  abstract readonly reloadIntoNewVersion: string;
+
   // Recording
   abstract readonly recordingNotificationTitle: string;
   abstract readonly recordingNotificationText: string;

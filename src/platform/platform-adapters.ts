@@ -1,5 +1,6 @@
 import type { ServiceLocator, TypeKey } from '../core/dependency-injection/service-locator';
 import { AppFileSystem } from './app-file-system';
+import { AppUpdates } from './app-updates';
 import { BackgroundExecution } from './background-execution';
 import { FilePicker } from './file-picker';
 import { InAppReview } from './in-app-review';
@@ -34,6 +35,7 @@ export interface PlatformAdapters {
   packageInformation: PackageInformation;
   inAppReview: InAppReview;
   storagePersistence: StoragePersistence;
+  appUpdates: AppUpdates;
 }
 
 /** Registers the platform adapters (browser, or simulated for tests and demo mode). */
@@ -63,6 +65,7 @@ const adapterKeys: { readonly [Name in keyof PlatformAdapters]: TypeKey<Platform
     packageInformation: PackageInformation,
     inAppReview: InAppReview,
     storagePersistence: StoragePersistence,
+    appUpdates: AppUpdates,
   };
 
 /**

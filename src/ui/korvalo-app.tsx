@@ -4,7 +4,6 @@ import { distinctUntilChanged } from 'rxjs';
 import { productName } from '../core/constants/product';
 import type { AppContext } from '../core/context';
 import { InterfaceLanguage } from '../services/shared/interface-language';
-import { DbService } from '../services/data-access/db-service';
 import { SettingsManager } from '../services/settings/settings-manager';
 import { AppThemeScope } from './services/app-theme-scope';
 import { buildAppPage } from './services/navigation/app-pages';
@@ -70,7 +69,6 @@ export function KorvaloApp({
   const appRouteConfig = useService(AppRouteConfig);
   const settingsManager = useService(SettingsManager);
   const language = useService(InterfaceLanguage);
-  const dbService = useService(DbService);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => themeManager.addListener(redraw), [themeManager]);
 
@@ -86,10 +84,7 @@ export function KorvaloApp({
       '--korvalo-theme-change-duration',
       `${themeChangeDurationMs}ms`,
     );
-    // Open the database at once, so that a tab started while another one holds it says so now
-    // rather than at the first list it shows. A failure is logged by the operation that meets it.
-    void dbService.getConnection().catch(() => undefined);
-  }, [dbService]);
+  }, []);
 
   if (isDarkTheme === undefined) return null;
   return (

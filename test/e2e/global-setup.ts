@@ -2,6 +2,7 @@ import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { rm } from 'node:fs/promises';
 import { startStaticServer } from '../../scripts/static-server.mjs';
+import { journeyBuildDir } from './support/journey-build';
 import { startTileServer } from './support/tile-server';
 
 declare module 'vitest' {
@@ -11,7 +12,7 @@ declare module 'vitest' {
   }
 }
 
-const outDir = 'dist-e2e';
+const outDir = journeyBuildDir;
 
 /** Builds the production app once against the local tile server and serves it on a free port. */
 export default async function setup(project: TestProject) {

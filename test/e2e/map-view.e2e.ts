@@ -110,7 +110,8 @@ describe('the map view', () => {
     expect(paths).toContain(`/18/${centre.x}/${centre.y}.png`);
     expect(paths.every((path) => /^\/18\/\d+\/\d+\.png$/.test(path))).toBe(true);
 
-    // Plain image requests: no header of ours, so no preflight; the identifier goes nowhere.
+    // Simple CORS image requests (so that the service worker can keep the tiles): no header of
+    // ours, so no preflight; the identifier goes nowhere.
     const clientId = await page.evaluate(() =>
       (
         window.korvaloTest!.get('MetaDataService') as { httpUserAgent(): Promise<string> }
@@ -119,7 +120,7 @@ describe('the map view', () => {
     for (const request of tileRequests) {
       expect(request.method()).toBe('GET');
       const headers = await request.allHeaders();
-      expect(headers['sec-fetch-mode']).toBe('no-cors');
+      expect(headers['sec-fetch-mode']).toBe('cors');
       expect(Object.values(headers).some((value) => value.includes(`(${clientId})`))).toBe(false);
     }
   });

@@ -132,7 +132,10 @@ describe('addresses and history in Chromium', () => {
 
   it('keeps each branch with its screens when switching between branches', async () => {
     app = await AppBrowser.launch(inject('baseUrl'));
-    const page = await app.open('/trips');
+    // A branch's screens are built on its first visit; both branches are visited here.
+    const page = await app.open('/');
+    await expect.poll(() => shownTitle(page)).toBe('Korvalo');
+    await navigate(page, '/trips');
     await navigate(page, KnownRoutes.tripItemLocation(3, 'Hill'));
     await expect.poll(() => shownTrip(page)).toEqual(['Hill']);
     // Mark the mounted elements: a screen built anew would lose the marks.

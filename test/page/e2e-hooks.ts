@@ -2,6 +2,7 @@
 // load this module, from the start-up in src/app/main.tsx; nothing else in the app may import it.
 import { RecordControlBloc } from '../../src/blocs/home/record-control-bloc';
 import { RecordingBloc } from '../../src/blocs/home/recording-bloc';
+import { AppUpdateBloc } from '../../src/blocs/shared/app-update-bloc';
 import { NavigationBloc } from '../../src/blocs/shared/navigation-bloc';
 import { PermissionsBloc } from '../../src/blocs/shared/permissions-bloc';
 import { PlacesBloc } from '../../src/blocs/shared/places-bloc';
@@ -48,6 +49,7 @@ const keys: Record<string, TypeKey<unknown>> = {
   PlacesBloc,
   ShareSheet,
   LinkOpener,
+  AppUpdateBloc,
 };
 
 declare global {

@@ -1,9 +1,12 @@
 // Settings fixed when the app is built and deployed; the user cannot change them at run time.
 // Outside a Vite build (benchmarks, scripts) `import.meta.env` is absent and the defaults apply.
 
+/** The tile server of a build made without a tile setting: OpenStreetMap's standard one. */
+export const defaultTileUrlTemplate = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
 /** Map tiles, an OpenStreetMap standard tile server by default. */
 export const tileUrlTemplate: string =
-  import.meta.env?.VITE_TILE_URL_TEMPLATE ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  import.meta.env?.VITE_TILE_URL_TEMPLATE ?? defaultTileUrlTemplate;
 
 /**
  * A product token that the tile client names instead of the map component's own (see

@@ -4,6 +4,7 @@ import {
   type PlatformAdapters,
   type PlatformRegistrar,
 } from '../platform-adapters';
+import { MemoryAppUpdates } from './memory-app-updates';
 import { MemoryBackgroundExecution } from './memory-background-execution';
 import { MemoryFilePicker } from './memory-file-picker';
 import { MemoryInAppReview } from './memory-in-app-review';
@@ -51,6 +52,7 @@ export function memoryPlatform(
       new StaticPackageInformation({ version: '1.4.0', buildNumber: '27' }),
     inAppReview: overrides.inAppReview ?? new MemoryInAppReview(),
     storagePersistence: overrides.storagePersistence ?? new MemoryStoragePersistence(),
+    appUpdates: overrides.appUpdates ?? new MemoryAppUpdates(),
   };
   return {
     ...platform,

@@ -10,6 +10,7 @@ import type { NavigationShell } from '../services/navigation/router-view';
 import { AppHeader, appHeaderThickness } from './app-header';
 import { CustomNavigationBar } from './custom-navigation-bar';
 import { DatabaseStatusNotice } from './database-status-notice';
+import { UpdateBar } from './update-bar';
 import { useAppContext } from './use-app-context';
 import { useService } from './use-service';
 import { isLandscape, useWindowSize } from './use-window-size';
@@ -43,7 +44,8 @@ function useLeaveWarningWhileRecording(recordingBloc: RecordingBloc): void {
 /**
  * The frame of every top-level screen: the header at the top and the navigation bar at the
  * bottom, or, in landscape, the header turned along the left edge and the bar at the right edge,
- * with the current screen between them. Turning the device builds header and bar anew; the
+ * with the current screen between them; notices about the app itself (the database held by
+ * another tab, a new version) take their own strip above the screen. Turning the device builds header and bar anew; the
  * screens themselves stay as they are. It answers the back action that would leave the app and
  * starts the permission check shortly after it first appears.
  */
@@ -126,6 +128,7 @@ export function ScaffoldWithNavbar({
       )}
       <div className="kv-frame-screen">
         <DatabaseStatusNotice texts={AppLocalizations.of(context)} />
+        <UpdateBar />
         {children}
       </div>
       <CustomNavigationBar

@@ -65,6 +65,42 @@ export function contextOptions(options: OpenOptions) {
   };
 }
 
+/** What the browser reported against the Content-Security-Policy. */
+export interface PolicyViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly source: string;
+}
+
+/**
+ * Collects every Content-Security-Policy violation of the context's pages: the pages' own
+ * reports, and the console lines the browser writes for its workers' refusals.
+ */
+async function watchPolicyViolations(context: BrowserContext): Promise<PolicyViolation[]> {
+  const violations: PolicyViolation[] = [];
+  await context.exposeBinding('__korvaloPolicyViolation', (_source, violation: PolicyViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __korvaloPolicyViolation?: (v: unknown) => void })
+        .__korvaloPolicyViolation;
+      report?.({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        source: `${event.sourceFile}:${event.lineNumber}`,
+      });
+    });
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy/i.test(text) && message.type() === 'error') {
+      violations.push({ directive: 'console', blocked: text, source: message.location().url });
+    }
+  });
+  return violations;
+}
+
 /** One page of the app in its own browser, with fixes emulated through the DevTools protocol. */
 export class AppBrowser {
   private cdpSessions = new Map<Page, CDPSession>();
@@ -75,6 +111,10 @@ export class AppBrowser {
     readonly page: Page,
     private readonly closeAll: () => Promise<void>,
     private readonly pageHooks: boolean,
+    /**
+     * Every violation of the served Content-Security-Policy so far; `close` fails on any left here.
+     */
+    readonly policyViolations: PolicyViolation[],
   ) {}
 
   /** A fresh browser with an empty profile. */
@@ -84,8 +124,16 @@ export class AppBrowser {
       args: chromiumArgs,
     });
     const context = await browser.newContext(contextOptions(options));
+    const violations = await watchPolicyViolations(context);
     const page = await context.newPage();
-    return new AppBrowser(baseUrl, context, page, () => browser.close(), options.pageHooks ?? true);
+    return new AppBrowser(
+      baseUrl,
+      context,
+      page,
+      () => browser.close(),
+      options.pageHooks ?? true,
+      violations,
+    );
   }
 
   /**
@@ -102,8 +150,16 @@ export class AppBrowser {
       args: chromiumArgs,
       ...contextOptions(options),
     });
+    const violations = await watchPolicyViolations(context);
     const page = context.pages()[0] ?? (await context.newPage());
-    return new AppBrowser(baseUrl, context, page, () => context.close(), options.pageHooks ?? true);
+    return new AppBrowser(
+      baseUrl,
+      context,
+      page,
+      () => context.close(),
+      options.pageHooks ?? true,
+      violations,
+    );
   }
 
   static async temporaryProfile(): Promise<{ dir: string; remove: () => Promise<void> }> {
@@ -131,7 +187,13 @@ export class AppBrowser {
     await cdp.send('Emulation.setGeolocationOverride', { accuracy: 5, ...fix });
   }
 
+  /** Closes the browser; fails if anything the app did was refused by its security policy. */
   async close(): Promise<void> {
     await this.closeAll();
+    if (this.policyViolations.length > 0) {
+      throw new Error(
+        `Content-Security-Policy violations: ${JSON.stringify(this.policyViolations, null, 2)}`,
+      );
+    }
   }
 }

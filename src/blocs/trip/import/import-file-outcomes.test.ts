@@ -7,6 +7,7 @@ import {
   type StorageServices,
 } from '../../../services/data-access/storage.test-support';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
+import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
 import { ImportSaveBloc } from './import-save-bloc';
 import { ImportStep } from './import-step';
 import { ImportTripBloc } from './import-trip-bloc';
@@ -157,7 +158,10 @@ describe('odd files, from the picked file to the stored points', () => {
     LogUtils.sink = () => undefined;
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(importTime));
-    bloc = new ImportTripBloc({ fileAccessService: storage.fileAccessService });
+    bloc = new ImportTripBloc({
+      fileAccessService: storage.fileAccessService,
+      importTransformService: async () => new ImportTransformService(),
+    });
   });
 
   afterEach(async () => {

@@ -9,6 +9,7 @@ import {
 } from '../../../services/data-access/storage.test-support';
 import { parseNumber } from '../../../services/import-export-trip/gpx-reader';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
+import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
 import { ImportSaveBloc } from './import-save-bloc';
 import { ImportStep } from './import-step';
 import { ImportTripBloc } from './import-trip-bloc';
@@ -375,7 +376,10 @@ describe('mutated GPX files', () => {
       const outcomes = new Set<ImportStep>();
       await fc.assert(
         fc.asyncProperty(fuzzCase, async (fuzz) => {
-          const bloc = new ImportTripBloc({ fileAccessService: storage.fileAccessService });
+          const bloc = new ImportTripBloc({
+            fileAccessService: storage.fileAccessService,
+            importTransformService: async () => new ImportTransformService(),
+          });
           try {
             let result: GpxParseResult | undefined;
             let step: ImportStep | undefined;

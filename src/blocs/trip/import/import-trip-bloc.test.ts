@@ -24,6 +24,7 @@ describe('ImportTripBloc', () => {
         fileSystem: new MemoryFileSystem(),
         filePicker: picker,
       }),
+      importTransformService: async () => new ImportTransformService(),
     });
   let bloc: ImportTripBloc;
   let events: string[];

@@ -1,19 +1,23 @@
 import { BehaviorSubject, ReplaySubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 import { LogUtils } from '../../../core/debugging/log-utils';
+import type { Deferred } from '../../../core/dependency-injection/deferred';
 import type { FileAccessService } from '../../../services/file-access/file-access-service';
 import type { FilePickerResult } from '../../../services/file-access/file-picker-result';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
-import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
+import type { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
 import { ImportProgress } from './import-progress';
 import { ImportStep } from './import-step';
 
 export interface ImportTripBlocOptions {
   readonly fileAccessService: FileAccessService;
+  /** The GPX reader, whose code loads with the first file read. */
+  readonly importTransformService: Deferred<ImportTransformService>;
 }
 
 /** Drives one import screen: picking a file, checking its name and reading its trips. */
 export class ImportTripBloc {
   private readonly fileAccessService: FileAccessService;
+  private readonly importTransformService: Deferred<ImportTransformService>;
   private readonly step = new BehaviorSubject<ImportStep>(ImportStep.ready);
   private readonly result = new ReplaySubject<GpxParseResult | undefined>(1);
   private readonly progress = new BehaviorSubject<ImportProgress | undefined>(undefined);
@@ -39,8 +43,9 @@ export class ImportTripBloc {
   readonly importProgressStream: Observable<ImportProgress | undefined> =
     this.progress.asObservable();
 
-  constructor({ fileAccessService }: ImportTripBlocOptions) {
+  constructor({ fileAccessService, importTransformService }: ImportTripBlocOptions) {
     this.fileAccessService = fileAccessService;
+    this.importTransformService = importTransformService;
   }
 
   /**
@@ -105,10 +110,11 @@ export class ImportTripBloc {
   }
 
   /** Reads the file's bytes as a stream, decoding and parsing them piece by piece. */
-  _getGpxImportResult(
+  async _getGpxImportResult(
     stream: ReadableStream<Uint8Array>,
     onBytesRead?: (bytesRead: number) => void,
   ): Promise<GpxParseResult | undefined> {
-    return new ImportTransformService().parseGpxDataFromStream(stream, onBytesRead);
+    const importTransformService = await this.importTransformService();
+    return importTransformService.parseGpxDataFromStream(stream, onBytesRead);
   }
 }

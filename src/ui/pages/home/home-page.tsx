@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
 import { map, type Observable } from 'rxjs';
 import { HomePageBloc } from '../../../blocs/home/home-page-bloc';
 import { RecordControlBloc } from '../../../blocs/home/record-control-bloc';
@@ -16,6 +16,8 @@ import { BoxConstants } from '../../shared/box-constants';
 import { EdgeInsets } from '../../shared/box-geometry';
 import { NeumorphicContainer } from '../../shared/container-factory';
 import { BoxShape } from '../../shared/neumorphic-decoration';
+import { lazyView } from '../../shared/lazy-view';
+import { loadTileMapView } from '../../shared/map-view/load-tile-map-view';
 import { AnalogSpeedometer } from '../../shared/trackers/analog-speedometer';
 import { useAppContext } from '../../shared/use-app-context';
 import { useService } from '../../shared/use-service';
@@ -28,10 +30,8 @@ import { RecordControlButton, recordControlColumnHeight } from './record-control
 import { SessionInfoBar } from './session-info-bar';
 import './home-page.css';
 
-// The map and its library load only once the map is to be shown, after the rest of the screen.
-const TileMapView = lazy(() =>
-  import('../../shared/map-view/tile-map-view').then((module) => ({ default: module.TileMapView })),
-);
+// The map's code starts loading together with this screen's (see the home route's loader).
+const TileMapView = lazyView(() => loadTileMapView().then((module) => module.TileMapView));
 
 /** The digital speedometer's digits, as a fraction of the shorter side of the window. */
 export const digitSizeFactor = 0.096;

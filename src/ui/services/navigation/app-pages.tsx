@@ -1,15 +1,32 @@
-import type { ReactNode } from 'react';
-import { HomePage } from '../../pages/home/home-page';
-import { ImportTripsPage } from '../../pages/import-trips/import-trips-page';
-import { PlacesPage } from '../../pages/places/places-page';
-import { SettingsPage } from '../../pages/settings/settings-page';
-import { TripItemPage } from '../../pages/trips/trip-item-page';
-import { TripsPage } from '../../pages/trips/trips-page';
-import type { RouterPage } from './navigation-stacks';
+import { Suspense, type ReactNode } from 'react';
 import { KnownRoutes } from '../../../services/navigation/known-routes';
+import { lazyView } from '../../shared/lazy-view';
+import { loadTileMapView } from '../../shared/map-view/load-tile-map-view';
+import type { RouterPage } from './navigation-stacks';
 
-/** The screen of each route of `KnownRoutes`. */
-export function buildAppPage(page: RouterPage): ReactNode {
+// Each screen's code loads when its route is first shown; the frame around it is drawn meanwhile.
+// The dashboard's map loads alongside the dashboard rather than after it.
+const HomePage = lazyView(() => {
+  void loadTileMapView().catch(() => undefined);
+  return import('../../pages/home/home-page').then((module) => module.HomePage);
+});
+const TripsPage = lazyView(() =>
+  import('../../pages/trips/trips-page').then((module) => module.TripsPage),
+);
+const TripItemPage = lazyView(() =>
+  import('../../pages/trips/trip-item-page').then((module) => module.TripItemPage),
+);
+const PlacesPage = lazyView(() =>
+  import('../../pages/places/places-page').then((module) => module.PlacesPage),
+);
+const SettingsPage = lazyView(() =>
+  import('../../pages/settings/settings-page').then((module) => module.SettingsPage),
+);
+const ImportTripsPage = lazyView(() =>
+  import('../../pages/import-trips/import-trips-page').then((module) => module.ImportTripsPage),
+);
+
+function screenOf(page: RouterPage): ReactNode {
   switch (page.name) {
     case KnownRoutes.home:
       return <HomePage />;
@@ -25,4 +42,9 @@ export function buildAppPage(page: RouterPage): ReactNode {
       return <ImportTripsPage />;
   }
   throw new Error(`Unknown route: ${page.name}`);
+}
+
+/** The screen of each route of `KnownRoutes`. */
+export function buildAppPage(page: RouterPage): ReactNode {
+  return <Suspense fallback={null}>{screenOf(page)}</Suspense>;
 }

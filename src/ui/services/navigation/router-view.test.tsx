@@ -79,7 +79,7 @@ afterEach(() => {
 });
 
 describe('RouterView', () => {
-  it('keeps every branch mounted with its state and draws only the one in front', () => {
+  it('builds a branch on its first visit, then keeps it mounted with its state, drawing only the one in front', () => {
     render();
     const branches = [...container.querySelectorAll<HTMLElement>('.korvalo-branch')];
     expect(branches.map((branch) => branch.dataset.active)).toEqual([
@@ -96,16 +96,21 @@ describe('RouterView', () => {
       true,
       true,
     ]);
-    expect(mounts.sort()).toEqual(['/', '/import-trip', '/places', '/settings', '/trips']);
+    // Only the branch in front has its screens built (and their code loaded).
+    expect(mounts).toEqual(['/trips']);
+    expect(branches.map((branch) => branch.childElementCount)).toEqual([0, 1, 0, 0, 0]);
 
     click(container.querySelector('[data-label="/trips"]'));
     click(container.querySelector('[data-label="/trips"]'));
     click(container.querySelector('#places'));
     expect(container.querySelector<HTMLElement>('[data-current]')?.dataset.current).toBe('2');
     expect(branches[2].dataset.active).toBe('true');
+    expect(mounts).toEqual(['/trips', '/places']);
     act(() => router.goBranch(1));
     expect(container.querySelector('[data-label="/trips"]')?.textContent).toBe('2');
-    expect(mounts).toHaveLength(5);
+    act(() => router.goBranch(2));
+    expect(container.querySelector('[data-label="/places"]')).not.toBeNull();
+    expect(mounts).toEqual(['/trips', '/places']);
   });
 
   it('fades a pushed page in over the one below and a popped page out, inset by 6', async () => {

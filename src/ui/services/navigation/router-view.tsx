@@ -35,8 +35,9 @@ export type PageBuilder = (page: RouterPage) => ReactNode;
 const BranchActiveContext = createContext(true);
 
 /**
- * Whether the screen's branch is the one shown. Every branch stays mounted, so a screen that
- * plays something when it is first seen waits for this rather than for being mounted.
+ * Whether the screen's branch is the one shown. A visited branch stays mounted while another one
+ * is in front, so a screen that plays something while it is seen waits for this rather than for
+ * being mounted.
  */
 export function useIsBranchActive(): boolean {
   return useContext(BranchActiveContext);
@@ -51,8 +52,10 @@ export interface RouterViewProps {
 }
 
 /**
- * Shows the router's branches. Every branch stays mounted, with every page of its stack, so that
- * switching away and back finds each screen as it was; only the branch in front is drawn.
+ * Shows the router's branches. A branch's screens are built when it first comes to the front, so
+ * that their code loads only then; from there on the branch stays mounted, with every page of its
+ * stack, so that switching away and back finds each screen as it was. Only the branch in front is
+ * drawn.
  */
 export function RouterView({ router, buildPage, shell }: RouterViewProps) {
   const state = useStream(router.stateStream) ?? router.state;
@@ -91,6 +94,8 @@ const BranchView = memo(function BranchView({
   buildPage,
 }: BranchViewProps) {
   const [track, setTrack] = useState<LayerTrack>(() => initialTrack(pages));
+  const [visited, setVisited] = useState(active);
+  if (active && !visited) setVisited(true);
   let current = track;
   if (track.pages !== pages) {
     // Follow the new stack during this render, so a popped page is never unmounted and remounted.
@@ -131,16 +136,17 @@ const BranchView = memo(function BranchView({
   return (
     <div className="korvalo-branch" data-active={active} inert={!active}>
       <BranchActiveContext.Provider value={active}>
-        {layersOf(current).map(({ page, phase }) => (
-          <CustomFadeTransitionPage
-            key={page.key}
-            pageKey={page.key}
-            name={page.name}
-            phase={phase}
-          >
-            <PageContent page={page} buildPage={buildPage} />
-          </CustomFadeTransitionPage>
-        ))}
+        {(active || visited) &&
+          layersOf(current).map(({ page, phase }) => (
+            <CustomFadeTransitionPage
+              key={page.key}
+              pageKey={page.key}
+              name={page.name}
+              phase={phase}
+            >
+              <PageContent page={page} buildPage={buildPage} />
+            </CustomFadeTransitionPage>
+          ))}
       </BranchActiveContext.Provider>
     </div>
   );

@@ -80,6 +80,9 @@ export function createTileSource(settings: TileSourceSettings): XYZ {
   return new XYZ({
     url: settings.urlTemplate,
     maxZoom: tileMaxNativeZoom,
+    // CORS requests, which the standard tile servers answer: the service worker can then keep the
+    // tiles for offline use at their real size, and the map's canvas stays readable.
+    crossOrigin: 'anonymous',
     tileLoadFunction: settings.outage ? settings.outage.wrap(load) : load,
   });
 }

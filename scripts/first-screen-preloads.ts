@@ -1,0 +1,101 @@
+// Vite plugin: index.html names the dashboard's code and the header's font, so that the browser
+// fetches them alongside the entry script rather than once the entry has run and asked for them.
+// The map's code follows as soon as the dashboard starts loading; the dashboard's other fonts are
+// asked for by its first drawing. Other screens load their code when they are first shown.
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+type OutputAsset = Extract<OutputBundle[string], { type: 'asset' }>;
+
+/** Modules whose chunks the first screen (the dashboard) needs at once. */
+export const firstScreenModules = ['src/ui/pages/home/home-page.tsx'];
+
+/** The font of the header's product name, in the first paint of every screen. */
+export const firstScreenFonts = ['orbitron-latin-700-normal'];
+
+function chunksOf(bundle: OutputBundle): OutputChunk[] {
+  return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+}
+
+/** Every chunk that `chunk` imports statically, itself included. */
+function staticClosure(chunk: OutputChunk, bundle: OutputBundle, into = new Set<string>()) {
+  if (into.has(chunk.fileName)) return into;
+  into.add(chunk.fileName);
+  for (const name of chunk.imports) {
+    const imported = bundle[name];
+    if (imported?.type === 'chunk') staticClosure(imported, bundle, into);
+  }
+  return into;
+}
+
+export function firstScreenPreloads(): Plugin {
+  return {
+    name: 'korvalo-first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const base = '/';
+        const chunks = chunksOf(bundle);
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const alreadyLoaded = entry ? staticClosure(entry, bundle) : new Set<string>();
+        const loadedStyles = new Set(
+          [...alreadyLoaded].flatMap((name) => [
+            ...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? []),
+          ]),
+        );
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        for (const module of firstScreenModules) {
+          const chunk = chunks.find((each) => each.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`No chunk for ${module}: is it still loaded lazily?`);
+          for (const name of staticClosure(chunk, bundle)) {
+            if (!alreadyLoaded.has(name)) scripts.add(name);
+            const css = (bundle[name] as OutputChunk).viteMetadata?.importedCss ?? new Set();
+            for (const file of css) if (!loadedStyles.has(file)) styles.add(file);
+          }
+        }
+        const fonts = Object.values(bundle)
+          .filter((item): item is OutputAsset => item.type === 'asset')
+          .filter((asset) =>
+            firstScreenFonts.some((font) =>
+              asset.originalFileNames.some((original) => original.endsWith(`/${font}.woff2`)),
+            ),
+          )
+          .map((asset) => asset.fileName);
+        if (fonts.length !== firstScreenFonts.length) {
+          throw new Error(
+            `Found ${fonts.length} of the ${firstScreenFonts.length} first-screen fonts`,
+          );
+        }
+        const tags: HtmlTagDescriptor[] = [
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...fonts.map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: base + file,
+            },
+            injectTo: 'head' as const,
+          })),
+        ];
+        return tags;
+      },
+    },
+  };
+}

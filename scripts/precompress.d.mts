@@ -1,0 +1,1 @@
+export function precompressDirectory(directory: string): Promise<string[]>;

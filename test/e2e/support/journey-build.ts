@@ -1,0 +1,2 @@
+/** Where the global set-up writes the production build that the journeys are served. */
+export const journeyBuildDir = 'dist-e2e';
