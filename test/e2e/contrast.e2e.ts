@@ -3,7 +3,12 @@
 // (large text and icons 3:1), and every control is at least 48 by 48.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { AppBrowser, landscapeViewport, type OpenOptions } from './support/app-browser';
+import {
+  AppBrowser,
+  databaseHeld,
+  landscapeViewport,
+  type OpenOptions,
+} from './support/app-browser';
 import { measureContrast, measureTouchTargets } from './support/contrast';
 
 const fix = { latitude: 48.137154, longitude: 11.576124, accuracy: 7, speed: 12, heading: 135 };
@@ -94,6 +99,7 @@ const states: Record<
   'a second tab': {
     reach: async (app, page) => {
       await dashboard(page);
+      await databaseHeld(page);
       const second = await app.newPage();
       await app.setFix(fix, second);
       await second.goto(new URL('/', app.baseUrl).toString());

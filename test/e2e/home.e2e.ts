@@ -5,6 +5,7 @@ import { AppLocalizationsEs } from '../../src/l10n/app-localizations-es';
 import { DistanceFormat, SpeedFormat } from '../../src/services/unit-conversions/unit-formats';
 import {
   AppBrowser,
+  databaseHeld,
   landscapeViewport,
   phoneViewport,
   type EmulatedFix,
@@ -345,6 +346,7 @@ describe('the home screen on a real phone', () => {
       app = await AppBrowser.launch(inject('baseUrl'), { viewport });
       await app.setFix(first);
       const pages = [await openHome(app)];
+      await databaseHeld(pages[0]);
       const second = await app.newPage();
       await app.setFix(first, second);
       pages.push(await app.open('/', second));

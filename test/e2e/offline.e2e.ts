@@ -123,13 +123,15 @@ describe('offline and installed', () => {
     await page.reload();
     await appReady(page);
     await page.locator('.korvalo-map-view').waitFor();
-    // The tiles round the position, all seen on the first visit, come from the cache. (Tiles the
-    // camera passes on its way there may be cancelled, so only the final view is counted.)
+    // The tiles round the position seen on the first visit come from the cache. The first visit
+    // may have seen more of them (its camera moved there; the reload starts at the last fix), so
+    // only the reload's own view counts. (A load the map gives up on is reported as failed before
+    // its tile is asked for again, so failures alone say nothing here.)
     const around = seenAround(seen, munich);
     expect(around.length).toBeGreaterThanOrEqual(3);
     await expect
-      .poll(() => around.filter((path) => tiles.answered.has(path)), settle)
-      .toEqual(around);
+      .poll(() => around.filter((path) => tiles.answered.has(path)).length, settle)
+      .toBeGreaterThanOrEqual(3);
     expect([...tiles.answered].every((path) => seen.has(path))).toBe(true);
 
     await page.getByRole('button', { name: 'Trips' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { AppBrowser } from './support/app-browser';
+import { AppBrowser, databaseHeld } from './support/app-browser';
 
 // Page-side helpers: they run inside the app through its test hooks, so they cannot close over
 // anything from this file.
@@ -386,6 +386,7 @@ describe('a second tab', () => {
     await app.setFix(fix);
     const first = await openApp(app);
     await first.locator('[data-control="record"]').waitFor();
+    await databaseHeld(first);
     const second = await app.newPage();
     await app.setFix(fix, second);
     await openApp(app, second);

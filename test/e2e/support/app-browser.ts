@@ -197,3 +197,16 @@ export class AppBrowser {
     }
   }
 }
+
+/**
+ * Waits until a tab of the origin holds the database. The app opens its database only once the
+ * first screen has settled, so a second tab opened before that could win the database instead.
+ */
+export async function databaseHeld(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () =>
+      ((await navigator.locks.query()).held ?? []).some((lock) => lock.name === 'korvalo-database'),
+    undefined,
+    { timeout: 30_000, polling: 250 },
+  );
+}
