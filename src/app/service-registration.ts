@@ -6,6 +6,7 @@ import { UserDataBloc } from '../blocs/settings/user-data-bloc';
 import { NavigationBloc } from '../blocs/shared/navigation-bloc';
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { PlacesBloc } from '../blocs/shared/places-bloc';
+import { ImportSaveBloc } from '../blocs/trip/import/import-save-bloc';
 import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
 import { TripBloc } from '../blocs/trip/trip-bloc';
 import { ServiceLocator, type TypeKey } from '../core/dependency-injection/service-locator';
@@ -279,6 +280,11 @@ export class ServiceRegistration {
     this.locator.registerFactory(
       ImportTripBloc,
       () => new ImportTripBloc({ fileAccessService: get(FileAccessService) }),
+    );
+    // Each save button gets its own.
+    this.locator.registerFactory(
+      ImportSaveBloc,
+      () => new ImportSaveBloc({ waypointRepository: get(WaypointRepository) }),
     );
   }
 

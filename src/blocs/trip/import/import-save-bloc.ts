@@ -8,19 +8,35 @@ import { TripImportResult } from './trip-import-result';
 
 const defaultDescription = 'Imported from GPX file - Korvalo';
 
+/** How far a save of all trips of a file has got: `done` of `total` trips tried. */
+export interface SaveAllProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
+/** What a save of all trips of a file came to. */
+export interface SaveAllOutcome {
+  readonly saved: number;
+  readonly failed: number;
+}
+
 export interface ImportSaveBlocOptions {
   readonly waypointRepository: WaypointRepository;
 }
 
-/** Saves one imported trip under a free name; one per save button. */
+/** Saves imported trips under free names; one per save button. */
 export class ImportSaveBloc {
   private readonly waypointRepository: WaypointRepository;
   private readonly saving = new BehaviorSubject<boolean>(false);
   private readonly saveStatus = new ReplaySubject<boolean | undefined>(1);
+  private readonly saveAllProgress = new BehaviorSubject<SaveAllProgress | undefined>(undefined);
 
   readonly isSavingStream: Observable<boolean> = this.saving.asObservable();
-  /** Whether each save succeeded; empty until the first save ends. */
+  /** Whether each save of one trip succeeded; empty until the first such save ends. */
   readonly saveStatusStream: Observable<boolean | undefined> = this.saveStatus.asObservable();
+  /** While all trips of a file are being saved: how many have been tried. None otherwise. */
+  readonly saveAllProgressStream: Observable<SaveAllProgress | undefined> =
+    this.saveAllProgress.asObservable();
 
   constructor({ waypointRepository }: ImportSaveBlocOptions) {
     this.waypointRepository = waypointRepository;
@@ -42,8 +58,41 @@ export class ImportSaveBloc {
     }
   }
 
-  async _saveTripPersistently(trip: TripSummaryDetailed): Promise<TripImportResult> {
-    const name = await this._getTripName(trip.summary.name);
+  /**
+   * Saves every trip, one after the other in their order, each under a free name as `saveTrip`
+   * would. A trip that cannot be saved is logged and counted, and the others are still saved.
+   * Never fails.
+   */
+  async saveAllTrips(trips: readonly TripSummaryDetailed[]): Promise<SaveAllOutcome> {
+    const total = trips.length;
+    // The next number to try for each name: a file of many trips with the same name would
+    // otherwise check every number handed out so far again for each of them.
+    const nextNumbers = new Map<string, number>();
+    let saved = 0;
+    this.saving.next(true);
+    this.saveAllProgress.next({ done: 0, total });
+    try {
+      for (let index = 0; index < total; index++) {
+        try {
+          const result = await this._saveTripPersistently(trips[index], nextNumbers);
+          if (result.tripId !== undefined) saved++;
+        } catch (error) {
+          LogUtils.error(`Error saving trip ${String(error)}`);
+        }
+        this.saveAllProgress.next({ done: index + 1, total });
+      }
+    } finally {
+      this.saveAllProgress.next(undefined);
+      this.saving.next(false);
+    }
+    return { saved, failed: total - saved };
+  }
+
+  async _saveTripPersistently(
+    trip: TripSummaryDetailed,
+    nextNumbers?: Map<string, number>,
+  ): Promise<TripImportResult> {
+    const name = await this._getTripName(trip.summary.name, nextNumbers);
     const description = trip.summary.description ? trip.summary.description : defaultDescription;
     const result = await this.waypointRepository.createTripWithWaypoints(
       description,
@@ -55,7 +104,17 @@ export class ImportSaveBloc {
       : new TripImportResult();
   }
 
-  _getTripName(name: string): Promise<string> {
-    return new UniqueTripNameFinder(this.waypointRepository).getUniqueName(name);
+  /** A free name for the trip; with `nextNumbers`, the search starts where the last one ended. */
+  async _getTripName(name: string, nextNumbers?: Map<string, number>): Promise<string> {
+    const finder = new UniqueTripNameFinder(this.waypointRepository);
+    const number = await finder.getFreeNumber(name, nextNumbers?.get(name) ?? 0);
+    nextNumbers?.set(name, number + 1);
+    return finder.getNewName(name, number);
+  }
+
+  dispose(): void {
+    this.saving.complete();
+    this.saveStatus.complete();
+    this.saveAllProgress.complete();
   }
 }
