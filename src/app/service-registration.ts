@@ -8,11 +8,13 @@ import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { PlacesBloc } from '../blocs/shared/places-bloc';
 import { ImportSaveBloc } from '../blocs/trip/import/import-save-bloc';
 import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
+import { IncomingTripFileBloc } from '../blocs/trip/import/incoming-trip-file-bloc';
 import { TripBloc } from '../blocs/trip/trip-bloc';
 import { ServiceLocator, type TypeKey } from '../core/dependency-injection/service-locator';
 import { AppFileSystem } from '../platform/app-file-system';
 import { BackgroundExecution } from '../platform/background-execution';
 import { FilePicker } from '../platform/file-picker';
+import { IncomingFiles } from '../platform/incoming-files';
 import { LocationPermissionStore } from '../platform/location-permission-store';
 import { LocationService } from '../platform/location-service';
 import { NavigationHistory } from '../platform/navigation-history';
@@ -275,6 +277,10 @@ export class ServiceRegistration {
           placesBloc: get(PlacesBloc),
           dialogService: get(DialogService),
         }),
+    );
+    singleton(
+      IncomingTripFileBloc,
+      () => new IncomingTripFileBloc({ incomingFiles: get(IncomingFiles) }),
     );
     // Each import screen gets its own.
     this.locator.registerFactory(

@@ -3,6 +3,7 @@ import { AppFileSystem } from './app-file-system';
 import { BackgroundExecution } from './background-execution';
 import { FilePicker } from './file-picker';
 import { InAppReview } from './in-app-review';
+import { IncomingFiles } from './incoming-files';
 import { LinkOpener } from './link-opener';
 import { LocationPermissionStore } from './location-permission-store';
 import { LocationService } from './location-service';
@@ -25,6 +26,7 @@ export interface PlatformAdapters {
   history: NavigationHistory;
   fileSystem: AppFileSystem;
   filePicker: FilePicker;
+  incomingFiles: IncomingFiles;
   sqlite: SqliteDriver;
   pageLifecycle: PageLifecycle;
   shareSheet: ShareSheet;
@@ -53,6 +55,7 @@ const adapterKeys: { readonly [Name in keyof PlatformAdapters]: TypeKey<Platform
     history: NavigationHistory,
     fileSystem: AppFileSystem,
     filePicker: FilePicker,
+    incomingFiles: IncomingFiles,
     sqlite: SqliteDriver,
     pageLifecycle: PageLifecycle,
     shareSheet: ShareSheet,
