@@ -12,6 +12,8 @@ import type { TileMapViewPinItem } from '../../shared/map-view/tile-map-view-hel
 import { useAppContext } from '../../shared/use-app-context';
 import { useService } from '../../shared/use-service';
 import { useStream } from '../../shared/use-stream';
+import { useWindowSize } from '../../shared/use-window-size';
+import { previewPath } from './preview-path';
 import { SaveImportedTripButton } from './save-imported-trip-button';
 
 // The map's code loads with the first card that shows a map.
@@ -23,6 +25,9 @@ const TileMapView = lazy(() =>
 export const tripPreviewMapHeight = 180;
 const startPinColor = '#4caf50';
 const endPinColor = '#f44336';
+// Points closer than this at the first view are drawn as one; zoomed in 18 times, the line is
+// still within a dot of the track.
+const previewTolerancePx = 0.5;
 
 /** The length of the trip in metres: the points' distances from the one before, summed. */
 export function tripLengthMeters(trip: TripSummaryDetailed): number {
@@ -43,8 +48,11 @@ export function ParsedTripItemCard({ trip }: { trip: TripSummaryDetailed }) {
   const distanceConverter = useService(DistanceConverter);
   const toDistance = useStream(distanceConverter.distanceConverter);
   const { summary, waypoints } = trip;
+  // The card is never wider than the window.
+  const windowWidth = useWindowSize().width;
 
-  // Built once per trip: the map takes its first view and its path stream when it mounts.
+  // Built once per trip: the map takes its first view and its path stream when it mounts. It
+  // gets the points it can show apart, so that a long track draws as fast as a short one.
   const map = useMemo(() => {
     const first = waypoints[0];
     const last = waypoints[waypoints.length - 1];
@@ -54,8 +62,13 @@ export function ParsedTripItemCard({ trip }: { trip: TripSummaryDetailed }) {
           { point: last, icon: MapSymbols.flag, color: endPinColor },
         ]
       : [];
-    return { path: of(waypoints), pins, lengthMeters: tripLengthMeters(trip) };
-  }, [trip, waypoints]);
+    const shown = previewPath(waypoints, {
+      maxWidthPx: Math.max(windowWidth, 360),
+      heightPx: tripPreviewMapHeight,
+      tolerancePx: previewTolerancePx,
+    });
+    return { shown, path: of(shown), pins, lengthMeters: tripLengthMeters(trip) };
+  }, [trip, waypoints, windowWidth]);
 
   const overlay = theme.colorScheme.surface.withOpacity(0.6).css;
   const small = textStyleCss(theme.textTheme.bodySmall);
@@ -64,7 +77,7 @@ export function ParsedTripItemCard({ trip }: { trip: TripSummaryDetailed }) {
       <div className="kv-parsed-trip-map" style={{ height: tripPreviewMapHeight }}>
         <Suspense fallback={null}>
           <TileMapView
-            fitCoordinates={waypoints}
+            fitCoordinates={map.shown}
             pathStream={map.path}
             pins={map.pins}
             showCenterPin={false}
