@@ -2,6 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import {
+  isSharedFilePost,
+  receiveSharedFile,
+  sharedFileField,
+  shareTargetPath,
+} from './src/platform/browser/share-target-route';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -25,12 +31,23 @@ export default defineConfig({
         orientation: 'any',
         start_url: '/',
         icons: [{ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        // A GPX file opened with the installed app, or shared to it from another app, lands on the
+        // import screen, which reads it at once.
+        file_handlers: [{ action: shareTargetPath, accept: { 'application/gpx+xml': ['.gpx'] } }],
+        share_target: {
+          action: shareTargetPath,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: sharedFileField, accept: ['.gpx', 'application/gpx+xml'] }] },
+        },
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
         runtimeCaching: [
+          // Written into the worker as source text: the shared file is kept for the page.
+          { urlPattern: isSharedFilePost, handler: receiveSharedFile, method: 'POST' },
           {
             urlPattern: ({ request }) =>
               request.destination === 'image' && /\/\d+\/\d+\/\d+\.png$/.test(request.url),

@@ -297,6 +297,58 @@ describe('import screen in Chromium', () => {
     await expect.poll(() => cardNames(page)).toEqual(['Dropped route']);
   });
 
+  it('reads a GPX file shared to the installed app: the share sheet posts it, the screen opens reading it', async () => {
+    const { page } = await launch('/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const manifest = (await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+      return (await fetch(link.href)).json();
+    })) as {
+      file_handlers: Array<{ action: string; accept: Record<string, string[]> }>;
+      share_target: {
+        action: string;
+        method: string;
+        enctype: string;
+        params: { files: Array<{ name: string; accept: string[] }> };
+      };
+    };
+    expect(manifest.file_handlers).toEqual([
+      { action: '/import-trip', accept: { 'application/gpx+xml': ['.gpx'] } },
+    ]);
+    const target = manifest.share_target;
+    expect(target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
+    expect(target.params.files[0].accept).toEqual(['.gpx', 'application/gpx+xml']);
+
+    // The post a share sheet makes: a form of the manifest's kind to its action, sent by the
+    // browser as a navigation, which the service worker answers.
+    await page.evaluate(
+      ({ target, text }) => {
+        const form = document.createElement('form');
+        form.method = target.method;
+        form.enctype = target.enctype;
+        form.action = target.action;
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.name = target.params.files[0].name;
+        const data = new DataTransfer();
+        data.items.add(new File([text], 'Día de campo.gpx', { type: 'application/gpx+xml' }));
+        input.files = data.files;
+        form.append(input);
+        document.body.append(form);
+        form.submit();
+      },
+      { target, text: readFileSync(ownFile, 'utf8') },
+    );
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/import-trip');
+    await expect
+      .poll(() => cardNames(page))
+      .toEqual(['Morning walk', 'Imported Track 1', 'Lake loop']);
+    // The file is taken once: opened again, the screen has nothing to read.
+    await page.reload();
+    await expect.poll(() => step(page)).toBe('ready');
+    expect(await cards(page).count()).toBe(0);
+  });
+
   it.skipIf(!existsSync(realWorldDirectory))(
     'shows the trips of real-world files (skipped without ../shared)',
     async () => {
