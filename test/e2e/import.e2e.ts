@@ -241,6 +241,35 @@ describe('import screen in Chromium', () => {
     expect(await closeButton(page).count()).toBe(0);
   });
 
+  it('fills the bar with the share of a long file read, while the open button waits', async () => {
+    const { page } = await launch();
+    const path = await fileOf('long.gpx', generateGpx(200_000, 'Long ride'));
+    // Every value the bar takes, as the page draws it.
+    await page.evaluate(() => {
+      const seen: Array<{ value: string | null; openDisabled: boolean }> = [];
+      (window as unknown as { barValues: typeof seen }).barValues = seen;
+      new MutationObserver(() => {
+        const bar = document.querySelector('[data-field="import-progress"]');
+        if (!bar) return;
+        const open = document.querySelector<HTMLButtonElement>('[data-control="open-gpx-file"]')!;
+        const value = bar.getAttribute('aria-valuenow');
+        if (seen.at(-1)?.value !== value) seen.push({ value, openDisabled: open.disabled });
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await openFile(page, path);
+    await expect.poll(() => cardNames(page), { timeout: 60_000 }).toEqual(['Long ride']);
+    expect(await page.locator('[data-field="import-progress"]').count()).toBe(0);
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { barValues: Array<{ value: string | null; openDisabled: boolean }> })
+          .barValues,
+    );
+    const values = seen.map((entry) => Number(entry.value));
+    expect(values.filter((value) => value > 0 && value < 100).length).toBeGreaterThan(2);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(seen.every((entry) => entry.openDisabled)).toBe(true);
+  });
+
   it('speaks Spanish', async () => {
     const { page } = await launch('/import-trip', { locale: 'es-ES' });
     await expect.poll(() => screen(page).locator('h1').textContent()).toBe('Importar viaje');

@@ -28,6 +28,9 @@ const endPinColor = '#f44336';
 // Points closer than this at the first view are drawn as one; zoomed in 18 times, the line is
 // still within a dot of the track.
 const previewTolerancePx = 0.5;
+// Room around the framed track: the pin and the flag stand 42 px above their points, and the
+// path's dots and the pins' halves reach past them at the sides and below.
+const previewFitPadding = [48, 24, 12, 24] as const;
 
 /** The length of the trip in metres: the points' distances from the one before, summed. */
 export function tripLengthMeters(trip: TripSummaryDetailed): number {
@@ -78,6 +81,7 @@ export function ParsedTripItemCard({ trip }: { trip: TripSummaryDetailed }) {
         <Suspense fallback={null}>
           <TileMapView
             fitCoordinates={map.shown}
+            fitPadding={previewFitPadding}
             pathStream={map.path}
             pins={map.pins}
             showCenterPin={false}

@@ -10,6 +10,7 @@ import {
   createView,
   followRotation,
   initialCamera,
+  type FitPadding,
   type InitialCamera,
 } from './camera';
 import { PathLayer } from './path-layer';
@@ -26,6 +27,8 @@ import {
 export interface TileMapViewParams {
   readonly center?: LatLong | MapViewLatLong;
   readonly fitCoordinates?: readonly (LatLong | MapViewLatLong)[];
+  /** Room kept at the edges around the framed positions. */
+  readonly fitPadding?: FitPadding;
   readonly showCenterPin: boolean;
   readonly pathStream?: Observable<readonly MapViewLatLong[]>;
   readonly locationStream?: Observable<LocationUpdatedInfo>;
@@ -172,7 +175,8 @@ export class TileMapController {
   private onReady(): void {
     if (this.disposed) return;
     const size = this.map.getSize();
-    if (size) applyInitialCamera(this.map.getView(), this.firstCamera, size);
+    if (size)
+      applyInitialCamera(this.map.getView(), this.firstCamera, size, this.params.fitPadding);
     this.pins.start(this.now(), this.environment.reduceMotion);
     this.ready = true;
     const location = this.params.locationStream?.subscribe((fix) => this.onFix(fix));
