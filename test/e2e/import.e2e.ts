@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { generateGpx } from '../fixtures/generated-gpx';
+import { generateGpx, generateTracksGpx } from '../fixtures/generated-gpx';
 import { AppBrowser, type OpenOptions } from './support/app-browser';
 import { decodePng } from './support/png-pixels';
 
@@ -268,6 +268,30 @@ describe('import screen in Chromium', () => {
     expect(values.filter((value) => value > 0 && value < 100).length).toBeGreaterThan(2);
     expect(values).toEqual([...values].sort((a, b) => a - b));
     expect(seen.every((entry) => entry.openDisabled)).toBe(true);
+  });
+
+  it('makes cards, and their maps, only for the trips near the view of a file of 200', async () => {
+    const { page, errors } = await launch();
+    await openFile(page, await fileOf('tour.gpx', generateTracksGpx(200, 20)));
+    await expect.poll(() => cardNames(page)).toContain('Ride 1');
+    const made = async () => ({
+      cards: await cards(page).count(),
+      maps: await page.locator('.kv-import .korvalo-map-view').count(),
+    });
+    const first = await made();
+    expect(first.cards).toBeLessThan(10);
+    expect(first.maps).toBeLessThanOrEqual(first.cards);
+    // Scrolled to the end: the last trips are there, the first ones gone.
+    const scroller = page.locator('.kv-parsed-trips-list .kv-list-scroller');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+        return cardNames(page);
+      })
+      .toContain('Ride 200');
+    expect((await made()).cards).toBeLessThan(10);
+    expect(await cardNames(page)).not.toContain('Ride 1');
+    expect(errors).toEqual([]);
   });
 
   it('speaks Spanish', async () => {
