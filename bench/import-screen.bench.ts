@@ -2,7 +2,8 @@
 // as a user picks them:
 // - first cards drawn for a file of 200 trips against a file of 1 trip (target ≤ 3×): from the
 //   moment the file is picked to the frame after the one that first shows a card, medians of
-//   runs taken in turns. Every trip has 50 points, so the larger file is also parsed longer;
+//   runs taken in turns; and the frame after the one by which those cards have their maps. Every
+//   trip has 50 points, so the larger file is also parsed longer;
 // - the longest main-thread task while a file of 200,000 points and one of 40,000 one-point
 //   tracks are read through the screen and their first cards, with their maps, are drawn
 //   (target none over 50 ms), from the browser's own trace;
@@ -38,19 +39,35 @@ function median(values: readonly number[]): number {
 // a file (the chooser's change event) to the frame after the one that first shows a card.
 const noteFirstCardsDrawn = `
   window.firstCardsMs = undefined;
+  window.firstMapsMs = undefined;
   let picked;
   document.addEventListener('change', () => (picked = performance.now()), { capture: true, once: true });
-  new MutationObserver((changes, observer) => {
-    if (picked === undefined || !document.querySelector('[data-field="parsed-trip"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => (window.firstCardsMs = performance.now() - picked)),
-    );
-  }).observe(document.body, { childList: true, subtree: true });
+  const afterNextFrame = (note) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => note(performance.now() - picked)));
+  const check = (observer) => {
+    const cards = document.querySelectorAll('[data-field="parsed-trip"]');
+    if (picked === undefined || cards.length === 0) return;
+    if (!observer.cardsSeen) {
+      observer.cardsSeen = true;
+      afterNextFrame((ms) => (window.firstCardsMs = ms));
+    }
+    if ([...cards].every((card) => card.querySelector('.korvalo-map-view canvas'))) {
+      observer.disconnect();
+      afterNextFrame((ms) => (window.firstMapsMs = ms));
+    }
+  };
+  const observer = new MutationObserver(() => check(observer));
+  observer.observe(document.body, { childList: true, subtree: true });
 `;
 
-/** Picks the file through the open button; resolves when its first cards have been drawn. */
-async function pickAndDraw(page: Page, path: string): Promise<number> {
+/**
+ * Picks the file through the open button; resolves when its first cards have been drawn, with
+ * that time and the time by which those cards' maps were drawn too.
+ */
+async function pickAndDrawWithMaps(
+  page: Page,
+  path: string,
+): Promise<{ cardsMs: number; mapsMs: number }> {
   // A shown file goes first, so that the cards looked for are the new file's.
   const close = page.locator('[data-control="close-imported-file"]');
   if (await close.count()) await close.click();
@@ -58,10 +75,17 @@ async function pickAndDraw(page: Page, path: string): Promise<number> {
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-control="open-gpx-file"]').click();
   await (await chooser).setFiles(path);
-  await page.waitForFunction(() => (window as { firstCardsMs?: number }).firstCardsMs, null, {
+  await page.waitForFunction(() => (window as { firstMapsMs?: number }).firstMapsMs, null, {
     timeout: 120_000,
   });
-  return page.evaluate(() => (window as unknown as { firstCardsMs: number }).firstCardsMs);
+  return page.evaluate(() => {
+    const times = window as unknown as { firstCardsMs: number; firstMapsMs: number };
+    return { cardsMs: times.firstCardsMs, mapsMs: times.firstMapsMs };
+  });
+}
+
+async function pickAndDraw(page: Page, path: string): Promise<number> {
+  return (await pickAndDrawWithMaps(page, path)).cardsMs;
 }
 
 function longestOf(tasks: readonly MainThreadTask[]): string {
@@ -99,16 +123,31 @@ export default async function importScreenBench(): Promise<void> {
     // First cards drawn, 200 trips against 1, in turns after one warm-up each.
     await pickAndDraw(page, oneTrip);
     await pickAndDraw(page, manyTrips);
-    const times: Record<'one' | 'many', number[]> = { one: [], many: [] };
+    const times: Record<'one' | 'many' | 'oneMaps' | 'manyMaps', number[]> = {
+      one: [],
+      many: [],
+      oneMaps: [],
+      manyMaps: [],
+    };
     for (let run = 0; run < runs; run++) {
-      times.one.push(await pickAndDraw(page, oneTrip));
-      times.many.push(await pickAndDraw(page, manyTrips));
+      const one = await pickAndDrawWithMaps(page, oneTrip);
+      const many = await pickAndDrawWithMaps(page, manyTrips);
+      times.one.push(one.cardsMs);
+      times.oneMaps.push(one.mapsMs);
+      times.many.push(many.cardsMs);
+      times.manyMaps.push(many.mapsMs);
     }
     report(
       'Chromium, import screen: first cards drawn after picking a file of 200 trips vs 1 trip',
       median(times.many),
       median(times.one),
       '≤ 3×',
+    );
+    report(
+      'Chromium, import screen: the maps of those first cards drawn, 200 trips vs 1 trip',
+      median(times.manyMaps),
+      median(times.oneMaps),
+      'informative',
     );
     console.log(
       `  cards made for the 200 trips: ${await page.locator('[data-field="parsed-trip"]').count()}`,

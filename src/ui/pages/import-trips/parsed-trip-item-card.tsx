@@ -12,6 +12,7 @@ import type { TileMapViewPinItem } from '../../shared/map-view/tile-map-view-hel
 import { useAppContext } from '../../shared/use-app-context';
 import { useService } from '../../shared/use-service';
 import { useStream } from '../../shared/use-stream';
+import { TurnQueue, useTurn } from '../../shared/turn-queue';
 import { useWindowSize } from '../../shared/use-window-size';
 import { previewPath } from './preview-path';
 import { SaveImportedTripButton } from './save-imported-trip-button';
@@ -20,6 +21,10 @@ import { SaveImportedTripButton } from './save-imported-trip-button';
 const TileMapView = lazy(() =>
   import('../../shared/map-view/tile-map-view').then((module) => ({ default: module.TileMapView })),
 );
+
+// The maps of the cards that appear together are built one per task, the first one first: the
+// cards are drawn at once, and no task builds several maps.
+const previewMapTurns = new TurnQueue();
 
 /** Height of the map preview. */
 export const tripPreviewMapHeight = 180;
@@ -53,10 +58,14 @@ export function ParsedTripItemCard({ trip }: { trip: TripSummaryDetailed }) {
   const { summary, waypoints } = trip;
   // The card is never wider than the window.
   const windowWidth = useWindowSize().width;
+  const mapTurn = useTurn(previewMapTurns);
 
-  // Built once per trip: the map takes its first view and its path stream when it mounts. It
-  // gets the points it can show apart, so that a long track draws as fast as a short one.
+  const lengthMeters = useMemo(() => tripLengthMeters(trip), [trip]);
+  // Built once per trip, on the map's turn: the map takes its first view and its path stream
+  // when it mounts. It gets the points it can show apart, so that a long track draws as fast as
+  // a short one.
   const map = useMemo(() => {
+    if (!mapTurn) return undefined;
     const first = waypoints[0];
     const last = waypoints[waypoints.length - 1];
     const pins: TileMapViewPinItem[] = first
@@ -70,28 +79,30 @@ export function ParsedTripItemCard({ trip }: { trip: TripSummaryDetailed }) {
       heightPx: tripPreviewMapHeight,
       tolerancePx: previewTolerancePx,
     });
-    return { shown, path: of(shown), pins, lengthMeters: tripLengthMeters(trip) };
-  }, [trip, waypoints, windowWidth]);
+    return { shown, path: of(shown), pins };
+  }, [mapTurn, waypoints, windowWidth]);
 
   const overlay = theme.colorScheme.surface.withOpacity(0.6).css;
   const small = textStyleCss(theme.textTheme.bodySmall);
   return (
     <article className="kv-parsed-trip" aria-label={summary.name} data-field="parsed-trip">
       <div className="kv-parsed-trip-map" style={{ height: tripPreviewMapHeight }}>
-        <Suspense fallback={null}>
-          <TileMapView
-            fitCoordinates={map.shown}
-            fitPadding={previewFitPadding}
-            pathStream={map.path}
-            pins={map.pins}
-            showCenterPin={false}
-            keepNorthUp={false}
-            isBearingAvailable
-            showLocationIndicator
-            isDarkTheme={theme.brightness === 'dark'}
-            primaryColor={theme.primaryColor.hexRgb}
-          />
-        </Suspense>
+        {map && (
+          <Suspense fallback={null}>
+            <TileMapView
+              fitCoordinates={map.shown}
+              fitPadding={previewFitPadding}
+              pathStream={map.path}
+              pins={map.pins}
+              showCenterPin={false}
+              keepNorthUp={false}
+              isBearingAvailable
+              showLocationIndicator
+              isDarkTheme={theme.brightness === 'dark'}
+              primaryColor={theme.primaryColor.hexRgb}
+            />
+          </Suspense>
+        )}
         <div
           className="kv-parsed-trip-name"
           data-field="trip-name"
@@ -107,7 +118,7 @@ export function ParsedTripItemCard({ trip }: { trip: TripSummaryDetailed }) {
           data-field="trip-distance"
           style={{ ...textStyleCss(theme.textTheme.titleSmall), background: overlay }}
         >
-          {toDistance?.(map.lengthMeters).displayValueWithUnit}
+          {toDistance?.(lengthMeters).displayValueWithUnit}
         </div>
       </div>
       <div className="kv-parsed-trip-details">
