@@ -35,16 +35,20 @@ describe('the points a trip preview draws', () => {
     );
     // The kept points are the given objects, in their order: walk both lists together.
     let next = 0;
-    let last = project(kept[0]);
-    for (const point of points) {
+    let last = projected[0];
+    let farthestLeftOutPx = 0;
+    points.forEach((point, i) => {
       if (point === kept[next]) {
-        last = project(point);
+        last = projected[i];
         next++;
-        continue;
+        return;
       }
-      const here = project(point);
-      expect(Math.hypot(here.x - last.x, here.y - last.y) / metresPerPixel).toBeLessThan(0.5);
-    }
+      const here = projected[i];
+      const px = Math.hypot(here.x - last.x, here.y - last.y) / metresPerPixel;
+      farthestLeftOutPx = Math.max(farthestLeftOutPx, px);
+    });
+    expect(farthestLeftOutPx).toBeGreaterThan(0);
+    expect(farthestLeftOutPx).toBeLessThan(0.5);
     expect(next).toBe(kept.length);
   });
 
