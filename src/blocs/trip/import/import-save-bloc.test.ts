@@ -170,7 +170,7 @@ describe('saving imported trips', () => {
   });
 
   describe('saving all trips of a file', () => {
-    it('saves them in their order under free names, with one progress value per trip', async () => {
+    it('saves them in their order under free names, with one progress value per group written', async () => {
       await repository.createTripEntry('Hike 0', TripSource.recorded);
       const bloc = new ImportSaveBloc({ waypointRepository: repository });
       const saving: boolean[] = [];
@@ -202,10 +202,38 @@ describe('saving imported trips', () => {
         ['Run 0', 'Imported from GPX file - Korvalo'],
         ['Hike 2', 'b'],
       ]);
-      expect(progress).toEqual(['none', '0/3', '1/3', '2/3', '3/3', 'none']);
+      expect(progress).toEqual(['none', '0/3', '3/3', 'none']);
       expect(saving).toEqual([false, true, false]);
       // A single save's outcomes are its own.
       expect(outcomes).toEqual([]);
+    });
+
+    it('writes groups of 20 trips in one transaction each, trip by trip only a group that fails', async () => {
+      const bloc = new ImportSaveBloc({ waypointRepository: repository });
+      const groups = vi.spyOn(repository, 'createTripsWithWaypoints');
+      const singles = vi.spyOn(repository, 'createTripWithWaypoints');
+      const progress: string[] = [];
+      bloc.saveAllProgressStream.subscribe((value) => value && progress.push(`${value.done}`));
+      const trips = Array.from({ length: 45 }, (_, i) => parsedTrip(`Walk ${i}`, 'x'));
+      trips[30].waypoints[1].latitude = Number.NaN;
+
+      const outcome = await bloc.saveAllTrips(trips);
+
+      expect(outcome).toEqual({ saved: 44, failed: 1 });
+      expect(groups.mock.calls.map(([group]) => group.length)).toEqual([20, 20, 5]);
+      // The second group failed as a whole: its trips were saved one by one, under the same names.
+      expect(singles.mock.calls.map(([, name]) => name)).toEqual(
+        trips.slice(20, 40).map((_, i) => `Walk ${20 + i} 0`),
+      );
+      expect(progress).toEqual([
+        '0',
+        '20',
+        ...trips.slice(20, 40).map((_, i) => `${21 + i}`),
+        '45',
+      ]);
+      const names = await storedNames();
+      expect(names).toHaveLength(44);
+      expect(names).not.toContain('Walk 30 0');
     });
 
     it('goes on past a trip that cannot be saved and counts it', async () => {

@@ -7,6 +7,36 @@ import { UniqueTripNameFinder } from '../../../services/shared/unique-trip-name-
 import { TripImportResult } from './trip-import-result';
 
 const defaultDescription = 'Imported from GPX file - Korvalo';
+// Saving all trips of a file writes this many trips, or trips of this many points, per
+// transaction: few enough that the progress moves, many enough that commits cost little.
+const tripsPerSaveGroup = 20;
+const pointsPerSaveGroup = 20_000;
+
+function descriptionOf(trip: TripSummaryDetailed): string {
+  return trip.summary.description ? trip.summary.description : defaultDescription;
+}
+
+/** The trips in their order, in groups of at most so many trips and points (or one larger trip). */
+function* saveGroups(
+  trips: readonly TripSummaryDetailed[],
+): Generator<readonly TripSummaryDetailed[]> {
+  let group: TripSummaryDetailed[] = [];
+  let points = 0;
+  for (const trip of trips) {
+    const size = trip.waypoints.length;
+    if (
+      group.length > 0 &&
+      (group.length === tripsPerSaveGroup || points + size > pointsPerSaveGroup)
+    ) {
+      yield group;
+      group = [];
+      points = 0;
+    }
+    group.push(trip);
+    points += size;
+  }
+  if (group.length > 0) yield group;
+}
 
 /** How far a save of all trips of a file has got: `done` of `total` trips tried. */
 export interface SaveAllProgress {
@@ -59,9 +89,10 @@ export class ImportSaveBloc {
   }
 
   /**
-   * Saves every trip, one after the other in their order, each under a free name as `saveTrip`
-   * would. A trip that cannot be saved is logged and counted, and the others are still saved.
-   * Never fails.
+   * Saves every trip in their order, each under a free name as `saveTrip` would. Trips are
+   * written a group at a time, in one transaction per group; when a group cannot be written, its
+   * trips are saved one by one, so that a trip that cannot be saved is logged and counted and the
+   * others are still saved. Never fails.
    */
   async saveAllTrips(trips: readonly TripSummaryDetailed[]): Promise<SaveAllOutcome> {
     const total = trips.length;
@@ -69,17 +100,38 @@ export class ImportSaveBloc {
     // otherwise check every number handed out so far again for each of them.
     const nextNumbers = new Map<string, number>();
     let saved = 0;
+    let done = 0;
     this.saving.next(true);
-    this.saveAllProgress.next({ done: 0, total });
+    this.saveAllProgress.next({ done, total });
     try {
-      for (let index = 0; index < total; index++) {
-        try {
-          const result = await this._saveTripPersistently(trips[index], nextNumbers);
-          if (result.tripId !== undefined) saved++;
-        } catch (error) {
-          LogUtils.error(`Error saving trip ${String(error)}`);
+      for (const group of saveGroups(trips)) {
+        const names = await this._getTripNames(group, nextNumbers);
+        const ids =
+          names &&
+          (await this.waypointRepository.createTripsWithWaypoints(
+            group.map((trip, index) => ({
+              description: descriptionOf(trip),
+              name: names[index],
+              points: trip.waypoints,
+            })),
+          ));
+        if (ids) {
+          saved += ids.length;
+          done += group.length;
+          this.saveAllProgress.next({ done, total });
+          continue;
         }
-        this.saveAllProgress.next({ done: index + 1, total });
+        for (const [index, trip] of group.entries()) {
+          try {
+            const result = names
+              ? await this._createTrip(trip, names[index])
+              : await this._saveTripPersistently(trip, nextNumbers);
+            if (result.tripId !== undefined) saved++;
+          } catch (error) {
+            LogUtils.error(`Error saving trip ${String(error)}`);
+          }
+          this.saveAllProgress.next({ done: ++done, total });
+        }
       }
     } finally {
       this.saveAllProgress.next(undefined);
@@ -88,14 +140,31 @@ export class ImportSaveBloc {
     return { saved, failed: total - saved };
   }
 
+  /** Free names for the trips of a group, distinct among them too; none when the search fails. */
+  private async _getTripNames(
+    group: readonly TripSummaryDetailed[],
+    nextNumbers: Map<string, number>,
+  ): Promise<string[] | undefined> {
+    try {
+      const names: string[] = [];
+      for (const trip of group) names.push(await this._getTripName(trip.summary.name, nextNumbers));
+      return names;
+    } catch (error) {
+      LogUtils.error(`Error saving trip ${String(error)}`);
+      return undefined;
+    }
+  }
+
   async _saveTripPersistently(
     trip: TripSummaryDetailed,
     nextNumbers?: Map<string, number>,
   ): Promise<TripImportResult> {
-    const name = await this._getTripName(trip.summary.name, nextNumbers);
-    const description = trip.summary.description ? trip.summary.description : defaultDescription;
+    return this._createTrip(trip, await this._getTripName(trip.summary.name, nextNumbers));
+  }
+
+  private async _createTrip(trip: TripSummaryDetailed, name: string): Promise<TripImportResult> {
     const result = await this.waypointRepository.createTripWithWaypoints(
-      description,
+      descriptionOf(trip),
       name,
       trip.waypoints,
     );

@@ -88,29 +88,32 @@ describe('Save all on the import screen', () => {
   }
 
   it('saves every trip in order, counting on one line, then one toast and one reload of the list', async () => {
-    const ui = await show([parsedTrip('Hike'), parsedTrip('Hike'), parsedTrip('Run')]);
+    const walks = Array.from({ length: 22 }, () => parsedTrip('Walk'));
+    const ui = await show([parsedTrip('Hike'), parsedTrip('Hike'), parsedTrip('Run'), ...walks]);
     await click(ui.button());
     expect(ui.button().disabled).toBe(true);
     await settle(ui.done);
     // The last count goes with the end of the save, in the same drawing.
-    expect(ui.progressLines.filter((line) => line !== 'Saving trips: 3 of 3')).toEqual([
-      'Saving trips: 0 of 3',
-      'Saving trips: 1 of 3',
-      'Saving trips: 2 of 3',
+    expect(ui.progressLines.filter((line) => line !== 'Saving trips: 25 of 25')).toEqual([
+      'Saving trips: 0 of 25',
+      'Saving trips: 20 of 25',
     ]);
     expect(ui.container.querySelector('[data-field="save-all-progress"]')).toBeNull();
-    expect(ui.toasts()).toEqual(['3 trips imported successfully.']);
+    expect(ui.toasts()).toEqual(['25 trips imported successfully.']);
     expect(ui.reloadTripList).toHaveBeenCalledTimes(1);
     const stored = await underTest.storage.waypointRepository.getTripsSummary(
       undefined,
       SortBy.date,
       SortDirection.ascending,
     );
-    expect(stored.sort((a, b) => a.id - b.id).map((trip) => [trip.name, trip.source])).toEqual([
-      ['Hike 0', TripSource.imported],
-      ['Hike 1', TripSource.imported],
-      ['Run 0', TripSource.imported],
+    const byId = stored.sort((a, b) => a.id - b.id);
+    expect(byId.map((trip) => trip.name)).toEqual([
+      'Hike 0',
+      'Hike 1',
+      'Run 0',
+      ...walks.map((_, i) => `Walk ${i}`),
     ]);
+    expect(new Set(byId.map((trip) => trip.source))).toEqual(new Set([TripSource.imported]));
   });
 
   it('tells how many of them could be saved when some could not, in Spanish too', async () => {
