@@ -9,6 +9,12 @@ import { ThemeGenerator } from './src/ui/services/theme-generator';
 import { firstScreenPreloads } from './scripts/first-screen-preloads';
 import { precompressDirectory } from './scripts/precompress.mjs';
 import { buildSettingsFile } from './scripts/static-server.mjs';
+import {
+  isSharedFilePost,
+  receiveSharedFile,
+  sharedFileField,
+  shareTargetPath,
+} from './src/platform/browser/share-target-route';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -105,6 +111,15 @@ export default defineConfig({
             label: 'Live dashboard in landscape',
           },
         ],
+        // A GPX file opened with the installed app, or shared to it from another app, lands on the
+        // import screen, which reads it at once.
+        file_handlers: [{ action: shareTargetPath, accept: { 'application/gpx+xml': ['.gpx'] } }],
+        share_target: {
+          action: shareTargetPath,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: sharedFileField, accept: ['.gpx', 'application/gpx+xml'] }] },
+        },
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
@@ -118,6 +133,8 @@ export default defineConfig({
         skipWaiting: false,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
+          // Written into the worker as source text: the shared file is kept for the page.
+          { urlPattern: isSharedFilePost, handler: receiveSharedFile, method: 'POST' },
           {
             // The page asks for tiles with CORS, so that the answers can be stored as what they
             // are: an opaque answer would count several megabytes against the storage quota that

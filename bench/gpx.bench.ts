@@ -11,7 +11,6 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { CDPSession } from 'playwright-core';
 import { SaxesParser } from 'saxes';
 import { build } from 'vite';
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -23,8 +22,9 @@ import type { TripSummary } from '../src/services/data-access/models/trip-summar
 import { ExportTransformService } from '../src/services/import-export-trip/export-transform-service';
 import { ImportTransformService } from '../src/services/import-export-trip/import-transform-service';
 import { AppBrowser } from '../test/e2e/support/app-browser';
-import { generateGpx } from '../test/fixtures/generated-gpx';
+import { generateGpx, generateOnePointTracksGpx } from '../test/fixtures/generated-gpx';
 import { medianMs, report } from './bench-utils';
+import { mainThreadTasks } from './chromium-trace';
 
 const pointCount = 200_000;
 const oneTrackPointTracks = 40_000;
@@ -36,23 +36,6 @@ function chunksOf(bytes: Uint8Array): Uint8Array[] {
   const chunks: Uint8Array[] = [];
   for (let i = 0; i < bytes.length; i += chunkBytes) chunks.push(bytes.subarray(i, i + chunkBytes));
   return chunks;
-}
-
-/** Unnamed tracks of one point each, all different: every one is numbered as a look-alike. */
-function manyOnePointTracks(count: number): string {
-  const tracks: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const lat = (i % 1800) / 10 - 90;
-    const lon = Math.floor(i / 1800) / 10;
-    tracks.push(
-      `<trk><type>cycling</type><trkseg><trkpt lat="${lat}" lon="${lon}"><ele>${i % 900}</ele>` +
-        `<time>${new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString()}</time></trkpt></trkseg></trk>`,
-    );
-  }
-  return (
-    '<?xml version="1.0" encoding="UTF-8"?>\n' +
-    `<gpx version="1.1" creator="generator" xmlns="http://www.topografix.com/GPX/1/1">\n${tracks.join('\n')}\n</gpx>\n`
-  );
 }
 
 /**
@@ -104,74 +87,6 @@ async function longestTaskMs(work: () => Promise<unknown>): Promise<number> {
   await work();
   ticking = false;
   return Math.max(longest, performance.now() - last);
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-interface MainThreadTask {
-  ms: number;
-  /** Of that, garbage collection. */
-  gcMs: number;
-}
-
-/** Records the renderer's trace while `work` runs: its main-thread tasks. */
-async function mainThreadTasks(
-  cdp: CDPSession,
-  work: () => Promise<unknown>,
-): Promise<MainThreadTask[]> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => {
-    for (const event of value) events.push(event as TraceEvent);
-  };
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise<void>((resolve) =>
-    cdp.once('Tracing.tracingComplete', () => resolve()),
-  );
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      // The category DevTools draws its tasks from: it also holds the tasks that continue after
-      // scheduler.yield(), which the toplevel category leaves out. The other one has the pauses
-      // of the garbage collector.
-      includedCategories: [
-        'disabled-by-default-devtools.timeline',
-        'devtools.timeline',
-        '__metadata',
-      ],
-      recordMode: 'recordAsMuchAsPossible',
-    },
-    transferMode: 'ReportEvents',
-  });
-  await work();
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  const mainThreads = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}/${event.tid}`),
-  );
-  const onMainThread = (event: TraceEvent) =>
-    event.ph === 'X' && mainThreads.has(`${event.pid}/${event.tid}`);
-  const collections = events.filter(
-    (event) => onMainThread(event) && (event.name === 'MinorGC' || event.name === 'MajorGC'),
-  );
-  return events
-    .filter((event) => onMainThread(event) && event.name === 'RunTask')
-    .map((task) => {
-      const end = task.ts + (task.dur ?? 0);
-      const gc = collections
-        .filter((event) => event.ts >= task.ts && event.ts < end)
-        .reduce((total, event) => total + (event.dur ?? 0), 0);
-      return { ms: (task.dur ?? 0) / 1000, gcMs: gc / 1000 };
-    });
 }
 
 /** Parses each file through the import controller in Chromium, picked as a user picks it. */
@@ -267,7 +182,7 @@ export default async function gpxBench(): Promise<void> {
     '≤ 0.33×, i.e. at least 3× faster',
   );
 
-  const manyText = manyOnePointTracks(oneTrackPointTracks);
+  const manyText = generateOnePointTracksGpx(oneTrackPointTracks);
   const manyChunks = chunksOf(new TextEncoder().encode(manyText));
   const parseMany = () =>
     new ImportTransformService().parseGpxDataFromStream(streamOfChunks(manyChunks));

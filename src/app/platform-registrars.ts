@@ -1,5 +1,6 @@
 import { BrowserBackgroundExecution } from '../platform/browser/browser-background-execution';
 import { BrowserInAppReview } from '../platform/browser/browser-in-app-review';
+import { BrowserIncomingFiles } from '../platform/browser/browser-incoming-files';
 import { BrowserLocationPermissionStore } from '../platform/browser/browser-location-permission-store';
 import { BrowserNavigationHistory } from '../platform/browser/browser-navigation-history';
 import { BrowserPageLifecycle } from '../platform/browser/browser-page-lifecycle';
@@ -50,6 +51,7 @@ export function browserPlatform({ demo }: BrowserPlatformOptions): PlatformRegis
       history: () => new BrowserNavigationHistory(),
       fileSystem: () => new OpfsFileSystem(),
       filePicker: () => new InputFilePicker(),
+      incomingFiles: () => new BrowserIncomingFiles(),
       sqlite: () => new WorkerSqliteDriver(),
       pageLifecycle: () => new BrowserPageLifecycle(),
       shareSheet: () => new WebShareSheet(),

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HomePageBloc } from '../blocs/home/home-page-bloc';
 import { RecordingBloc } from '../blocs/home/recording-bloc';
+import { ImportSaveBloc } from '../blocs/trip/import/import-save-bloc';
 import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
 import {
   ServiceLocator,
@@ -72,7 +73,11 @@ describe('service registry', () => {
       expect(first).toBeInstanceOf(key);
       expect(ServiceProvider.get(key)).toBe(first);
     }
-    for (const key of [ImportTripBloc, TripItemService] as readonly TypeKey<object>[]) {
+    for (const key of [
+      ImportTripBloc,
+      ImportSaveBloc,
+      TripItemService,
+    ] as readonly TypeKey<object>[]) {
       const first: unknown = ServiceProvider.get(key);
       expect(first).toBeInstanceOf(key);
       expect(ServiceProvider.get(key)).not.toBe(first);

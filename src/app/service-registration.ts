@@ -7,7 +7,9 @@ import { AppUpdateBloc } from '../blocs/shared/app-update-bloc';
 import { NavigationBloc } from '../blocs/shared/navigation-bloc';
 import { PermissionsBloc } from '../blocs/shared/permissions-bloc';
 import { PlacesBloc } from '../blocs/shared/places-bloc';
+import { ImportSaveBloc } from '../blocs/trip/import/import-save-bloc';
 import { ImportTripBloc } from '../blocs/trip/import/import-trip-bloc';
+import { IncomingTripFileBloc } from '../blocs/trip/import/incoming-trip-file-bloc';
 import { TripBloc } from '../blocs/trip/trip-bloc';
 import { deferred } from '../core/dependency-injection/deferred';
 import { ServiceLocator, type TypeKey } from '../core/dependency-injection/service-locator';
@@ -17,6 +19,7 @@ import { AppUpdates } from '../platform/app-updates';
 import { BackgroundExecution } from '../platform/background-execution';
 import { FilePicker } from '../platform/file-picker';
 import { JournalStore } from '../platform/journal-store';
+import { IncomingFiles } from '../platform/incoming-files';
 import { LocationPermissionStore } from '../platform/location-permission-store';
 import { LocationService } from '../platform/location-service';
 import { NavigationHistory } from '../platform/navigation-history';
@@ -318,6 +321,10 @@ export class ServiceRegistration {
           canWriteStream: get(DbService).isWritableStream,
         }),
     );
+    singleton(
+      IncomingTripFileBloc,
+      () => new IncomingTripFileBloc({ incomingFiles: get(IncomingFiles) }),
+    );
     // Each import screen gets its own. The GPX reader is code that the first screen never needs:
     // it loads with the first file read, and all import screens share it.
     const importTransformService = deferred(() =>
@@ -337,6 +344,11 @@ export class ServiceRegistration {
           updates: get(AppUpdates),
           isRecordingStream: get(RecordingBloc).isRecordingStream,
         }),
+    );
+    // Each save button gets its own.
+    this.locator.registerFactory(
+      ImportSaveBloc,
+      () => new ImportSaveBloc({ waypointRepository: get(WaypointRepository) }),
     );
   }
 

@@ -246,4 +246,34 @@ export class AppLocalizationsEn {
   readonly maximumSpeed = 'Maximum speed';
   readonly ascent = 'Ascent';
   readonly descent = 'Descent';
+  // Import screen
+  readonly openGpxFile = 'Open GPX File';
+  readonly closeImportedFile = 'Close the file';
+  readonly readingFile = 'Reading the file';
+  readonly fileFormatUnsupported =
+    'Oops, the file you selected is not the right format for this app. Please select a valid GPX file.';
+  readonly noTripsInFile =
+    "Sorry, we couldn't find any route or tracks in the GPX file you selected. Please try with a different file.";
+  readonly fileParseError =
+    'Oops, something went wrong. The file you selected could not be processed. Please try again.';
+  readonly parsedTripsTitle = 'Trips';
+  readonly noTripsToDisplay = 'No trips to display.';
+  readonly noDescriptionAvailable = 'No description available.';
+  readonly waypointsLabel = 'Waypoints:';
+  saveImportedTrip(name: string): string {
+    return `Save ${name}`;
+  }
+  readonly tripImportedSuccessfully = 'Trip imported successfully.';
+  readonly tripImportFailed = 'Oops! Trip import failed. Please try again.';
+  readonly saveAllTrips = 'Save all';
+  savingAllTrips(done: number, total: number): string {
+    return `Saving trips: ${done} of ${total}`;
+  }
+  allTripsImported(count: number): string {
+    return count === 1 ? '1 trip imported successfully.' : `${count} trips imported successfully.`;
+  }
+  someTripsNotImported(saved: number, total: number): string {
+    return `Oops! Only ${saved} of ${total} trips were imported. The others could not be saved.`;
+  }
+  readonly dropGpxFileHere = 'Drop the GPX file here';
 }

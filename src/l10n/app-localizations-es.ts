@@ -249,4 +249,36 @@ export class AppLocalizationsEs {
   readonly maximumSpeed = 'Velocidad máxima';
   readonly ascent = 'Ascenso';
   readonly descent = 'Descenso';
+  // Import screen
+  readonly openGpxFile = 'Abrir archivo GPX';
+  readonly closeImportedFile = 'Cerrar el archivo';
+  readonly readingFile = 'Leyendo el archivo';
+  readonly fileFormatUnsupported =
+    'Vaya, el archivo que seleccionaste no tiene el formato correcto para esta aplicación. Seleccione un archivo GPX válido.';
+  readonly noTripsInFile =
+    'Lo sentimos, no pudimos encontrar ninguna ruta o track en el archivo GPX que seleccionaste. Intente con un archivo diferente.';
+  readonly fileParseError =
+    'Huy! Algo salió mal. El archivo que seleccionó no se pudo procesar. Inténtalo de nuevo.';
+  readonly parsedTripsTitle = 'Excursiones';
+  readonly noTripsToDisplay = 'No hay viajes para mostrar.';
+  readonly noDescriptionAvailable = 'Descripción no disponible.';
+  readonly waypointsLabel = 'Puntos de ruta:';
+  saveImportedTrip(name: string): string {
+    return `Guardar ${name}`;
+  }
+  readonly tripImportedSuccessfully = 'Viaje importado exitosamente.';
+  readonly tripImportFailed = '¡Ups! Error al importar el viaje. Inténtalo de nuevo.';
+  readonly saveAllTrips = 'Guardar todos';
+  savingAllTrips(done: number, total: number): string {
+    return `Guardando viajes: ${done} de ${total}`;
+  }
+  allTripsImported(count: number): string {
+    return count === 1
+      ? '1 viaje importado exitosamente.'
+      : `${count} viajes importados exitosamente.`;
+  }
+  someTripsNotImported(saved: number, total: number): string {
+    return `¡Ups! Solo se importaron ${saved} de ${total} viajes. Los demás no se pudieron guardar.`;
+  }
+  readonly dropGpxFileHere = 'Suelte aquí el archivo GPX';
 }

@@ -217,6 +217,25 @@ export abstract class AppLocalizations {
   abstract readonly maximumSpeed: string;
   abstract readonly ascent: string;
   abstract readonly descent: string;
+  // Import screen
+  abstract readonly openGpxFile: string;
+  abstract readonly closeImportedFile: string;
+  abstract readonly readingFile: string;
+  abstract readonly fileFormatUnsupported: string;
+  abstract readonly noTripsInFile: string;
+  abstract readonly fileParseError: string;
+  abstract readonly parsedTripsTitle: string;
+  abstract readonly noTripsToDisplay: string;
+  abstract readonly noDescriptionAvailable: string;
+  abstract readonly waypointsLabel: string;
+  abstract saveImportedTrip(name: string): string;
+  abstract readonly tripImportedSuccessfully: string;
+  abstract readonly tripImportFailed: string;
+  abstract readonly saveAllTrips: string;
+  abstract savingAllTrips(done: number, total: number): string;
+  abstract allTripsImported(count: number): string;
+  abstract someTripsNotImported(saved: number, total: number): string;
+  abstract readonly dropGpxFileHere: string;
 
   /** The texts of the calling screen's language. */
   static of(context: { readonly languageCode: LanguageCode }): AppLocalizations {

@@ -5,6 +5,7 @@ import { BackgroundExecution } from './background-execution';
 import { FilePicker } from './file-picker';
 import { InAppReview } from './in-app-review';
 import { JournalStore } from './journal-store';
+import { IncomingFiles } from './incoming-files';
 import { LinkOpener } from './link-opener';
 import { LocationPermissionStore } from './location-permission-store';
 import { LocationService } from './location-service';
@@ -28,6 +29,7 @@ export interface PlatformAdapters {
   history: NavigationHistory;
   fileSystem: AppFileSystem;
   filePicker: FilePicker;
+  incomingFiles: IncomingFiles;
   sqlite: SqliteDriver;
   pageLifecycle: PageLifecycle;
   shareSheet: ShareSheet;
@@ -58,6 +60,7 @@ const adapterKeys: { readonly [Name in keyof PlatformAdapters]: TypeKey<Platform
     history: NavigationHistory,
     fileSystem: AppFileSystem,
     filePicker: FilePicker,
+    incomingFiles: IncomingFiles,
     sqlite: SqliteDriver,
     pageLifecycle: PageLifecycle,
     shareSheet: ShareSheet,

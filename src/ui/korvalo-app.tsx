@@ -5,6 +5,7 @@ import { productName } from '../core/constants/product';
 import type { AppContext } from '../core/context';
 import { InterfaceLanguage } from '../services/shared/interface-language';
 import { SettingsManager } from '../services/settings/settings-manager';
+import { IncomingTripFiles } from './pages/import-trips/incoming-trip-files';
 import { AppThemeScope } from './services/app-theme-scope';
 import { buildAppPage } from './services/navigation/app-pages';
 import { AppRouteConfig } from './services/navigation/app-route-config';
@@ -93,6 +94,7 @@ export function KorvaloApp({
         onOpenRoute={(route) => void appRouteConfig.navigate(route)}
         onContextChange={onContextChange}
       >
+        <IncomingTripFiles />
         <RouterView
           router={appRouteConfig.routes}
           buildPage={buildAppPage}

@@ -10,6 +10,7 @@ import { MemoryFilePicker } from './memory-file-picker';
 import { MemoryInAppReview } from './memory-in-app-review';
 import { MemoryFileSystem } from './memory-file-system';
 import { MemoryJournalStore } from './memory-journal-store';
+import { MemoryIncomingFiles } from './memory-incoming-files';
 import { MemoryLinkOpener } from './memory-link-opener';
 import { MemoryLocationPermissionStore } from './memory-location-permission-store';
 import { MemoryNavigationHistory } from './memory-navigation-history';
@@ -43,6 +44,7 @@ export function memoryPlatform(
     history: overrides.history ?? new MemoryNavigationHistory(),
     fileSystem: overrides.fileSystem ?? new MemoryFileSystem(),
     filePicker: overrides.filePicker ?? new MemoryFilePicker(),
+    incomingFiles: overrides.incomingFiles ?? new MemoryIncomingFiles(),
     sqlite: overrides.sqlite ?? new UnavailableSqliteDriver(),
     pageLifecycle: overrides.pageLifecycle ?? new SimulatedPageLifecycle(),
     shareSheet: overrides.shareSheet ?? new MemoryShareSheet(),

@@ -9,6 +9,7 @@ import edit from '@material-symbols/svg-400/outlined/edit.svg';
 import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg';
 import favorite from '@material-symbols/svg-400/outlined/favorite.svg';
 import filterAlt from '@material-symbols/svg-400/outlined/filter_alt.svg';
+import error from '@material-symbols/svg-400/outlined/error.svg';
 import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg';
 import home from '@material-symbols/svg-400/outlined/home.svg';
 import hourglassEmpty from '@material-symbols/svg-400/outlined/hourglass_empty.svg';
@@ -24,6 +25,7 @@ import settingsFill from '@material-symbols/svg-400/outlined/settings-fill.svg';
 import settings from '@material-symbols/svg-400/outlined/settings.svg';
 import share from '@material-symbols/svg-400/outlined/share.svg';
 import stopFill from '@material-symbols/svg-400/outlined/stop-fill.svg';
+import swapVert from '@material-symbols/svg-400/outlined/swap_vert.svg';
 import palette from '@material-symbols/svg-400/outlined/palette.svg';
 import scale from '@material-symbols/svg-400/outlined/scale.svg';
 import shoppingCart from '@material-symbols/svg-400/outlined/shopping_cart.svg';
@@ -98,6 +100,8 @@ export const AppIcons = {
   arrowUp: icon('keyboard_arrow_up', keyboardArrowUp),
   arrowDown: icon('keyboard_arrow_down', keyboardArrowDown),
   arrowBack: icon('arrow_back', arrowBack),
+  error: icon('error', error),
+  importExport: icon('swap_vert', swapVert),
 } as const;
 
 export interface AppIconProps {

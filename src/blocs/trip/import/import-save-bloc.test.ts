@@ -168,4 +168,110 @@ describe('saving imported trips', () => {
     expect(logLines[0]).toMatch(/ {2}Error saving trip Error: database is locked$/);
     expect(await storedNames()).toEqual([]);
   });
+
+  describe('saving all trips of a file', () => {
+    it('saves them in their order under free names, with one progress value per group written', async () => {
+      await repository.createTripEntry('Hike 0', TripSource.recorded);
+      const bloc = new ImportSaveBloc({ waypointRepository: repository });
+      const saving: boolean[] = [];
+      const progress: string[] = [];
+      const outcomes: Array<boolean | undefined> = [];
+      bloc.isSavingStream.subscribe((value) => saving.push(value));
+      bloc.saveAllProgressStream.subscribe((value) =>
+        progress.push(value ? `${value.done}/${value.total}` : 'none'),
+      );
+      bloc.saveStatusStream.subscribe((value) => outcomes.push(value));
+
+      const outcome = await bloc.saveAllTrips([
+        parsedTrip('Hike', 'a'),
+        parsedTrip('Run', ''),
+        parsedTrip('Hike', 'b'),
+      ]);
+
+      expect(outcome).toEqual({ saved: 3, failed: 0 });
+      const trips = await repository.getTripsSummary(
+        undefined,
+        SortBy.date,
+        SortDirection.ascending,
+      );
+      // In the file's order, after the trip that was there.
+      const byId = [...trips].sort((a, b) => a.id - b.id);
+      expect(byId.map((trip) => [trip.name, trip.description])).toEqual([
+        ['Hike 0', ''],
+        ['Hike 1', 'a'],
+        ['Run 0', 'Imported from GPX file - Korvalo'],
+        ['Hike 2', 'b'],
+      ]);
+      expect(progress).toEqual(['none', '0/3', '3/3', 'none']);
+      expect(saving).toEqual([false, true, false]);
+      // A single save's outcomes are its own.
+      expect(outcomes).toEqual([]);
+    });
+
+    it('writes groups of 20 trips in one transaction each, trip by trip only a group that fails', async () => {
+      const bloc = new ImportSaveBloc({ waypointRepository: repository });
+      const groups = vi.spyOn(repository, 'createTripsWithWaypoints');
+      const singles = vi.spyOn(repository, 'createTripWithWaypoints');
+      const progress: string[] = [];
+      bloc.saveAllProgressStream.subscribe((value) => value && progress.push(`${value.done}`));
+      const trips = Array.from({ length: 45 }, (_, i) => parsedTrip(`Walk ${i}`, 'x'));
+      trips[30].waypoints[1].latitude = Number.NaN;
+
+      const outcome = await bloc.saveAllTrips(trips);
+
+      expect(outcome).toEqual({ saved: 44, failed: 1 });
+      expect(groups.mock.calls.map(([group]) => group.length)).toEqual([20, 20, 5]);
+      // The second group failed as a whole: its trips were saved one by one, under the same names.
+      expect(singles.mock.calls.map(([, name]) => name)).toEqual(
+        trips.slice(20, 40).map((_, i) => `Walk ${20 + i} 0`),
+      );
+      expect(progress).toEqual([
+        '0',
+        '20',
+        ...trips.slice(20, 40).map((_, i) => `${21 + i}`),
+        '45',
+      ]);
+      const names = await storedNames();
+      expect(names).toHaveLength(44);
+      expect(names).not.toContain('Walk 30 0');
+    });
+
+    it('goes on past a trip that cannot be saved and counts it', async () => {
+      const broken = parsedTrip('Broken', 'x');
+      broken.waypoints[1].longitude = Number.NaN;
+      const bloc = new ImportSaveBloc({ waypointRepository: repository });
+      const outcome = await bloc.saveAllTrips([
+        parsedTrip('Hike', 'a'),
+        broken,
+        parsedTrip('Run', 'b'),
+      ]);
+      expect(outcome).toEqual({ saved: 2, failed: 1 });
+      expect(await storedNames()).toEqual(['Hike 0', 'Run 0']);
+    });
+
+    it('asks for each number once when many trips have the same name', async () => {
+      await repository.createTripEntry('Ride 0', TripSource.recorded);
+      const checks = vi.spyOn(repository, 'isTripNameTaken');
+      const trips = Array.from({ length: 40 }, () => parsedTrip('Ride', 'x'));
+      const outcome = await new ImportSaveBloc({ waypointRepository: repository }).saveAllTrips(
+        trips,
+      );
+      expect(outcome).toEqual({ saved: 40, failed: 0 });
+      // Ride 0 taken, then one free number per trip: not 1 + 2 + … + 40 checks.
+      expect(checks).toHaveBeenCalledTimes(41);
+      const names = await storedNames();
+      expect(new Set(names).size).toBe(41);
+      expect(names).toContain('Ride 40');
+    });
+
+    it('saves nothing and reports nothing for a file without trips', async () => {
+      const bloc = new ImportSaveBloc({ waypointRepository: repository });
+      const progress: string[] = [];
+      bloc.saveAllProgressStream.subscribe((value) =>
+        progress.push(value ? `${value.done}/${value.total}` : 'none'),
+      );
+      expect(await bloc.saveAllTrips([])).toEqual({ saved: 0, failed: 0 });
+      expect(progress).toEqual(['none', '0/0', 'none']);
+    });
+  });
 });

@@ -3,6 +3,8 @@ import { LogUtils } from '../../../core/debugging/log-utils';
 import { MemoryFilePicker } from '../../../platform/simulated/memory-file-picker';
 import { MemoryFileSystem } from '../../../platform/simulated/memory-file-system';
 import { FileAccessService } from '../../../services/file-access/file-access-service';
+import { FilePickerResult } from '../../../services/file-access/file-picker-result';
+import { streamOfChunks } from '../../../platform/file-picker';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
 import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
 import { generateGpx } from '../../../../test/fixtures/generated-gpx';
@@ -162,6 +164,29 @@ describe('ImportTripBloc', () => {
     await expect(bloc.pickFileAndParse()).rejects.toThrow('no chooser');
     expect(events.at(-1)).toBe('step filePicking');
     expect(await bloc.pickFileAndParse()).toBe(true);
+  });
+
+  it('reads a file that came without the picker like a picked one, and none while reading', async () => {
+    const file = (name: string, text: string) =>
+      new FilePickerResult(name, streamOfChunks([new TextEncoder().encode(text)]), text.length);
+    expect(await bloc.parseFile(file('dropped.GPX', twoTracksAndARoute))).toBe(true);
+    expect(events.slice(-4)).toEqual([
+      'step filePicked',
+      'step fileParsing',
+      'step fileParsed',
+      'result First,Second,Route',
+    ]);
+
+    expect(await bloc.parseFile(file('shared.kml', '<kml/>'))).toBe(false);
+    expect(events.at(-1)).toBe('step fileFormatUnsupported');
+
+    const slow = bloc.parseFile(file('long.gpx', generateGpx(20_000)));
+    const late = file('late.gpx', twoTracksAndARoute);
+    expect(await bloc.parseFile(late)).toBe(false);
+    // The refused file's stream is released unread.
+    await expect(late.stream.getReader().read()).resolves.toEqual({ done: true, value: undefined });
+    expect(await slow).toBe(true);
+    expect(events.at(-1)).toBe('result Generated track');
   });
 
   it('replaces the previous result when a second file is picked', async () => {

@@ -65,6 +65,22 @@ export class ImportTripBloc {
     return this._parseFile(picked);
   }
 
+  /**
+   * Reads the trips of a file that came without the picker: dropped on the app, or opened with it
+   * or shared to it from another app. The same checks and steps as a picked file. A file that
+   * comes while another one is being read is not read (false), as the open button is disabled
+   * meanwhile.
+   */
+  async parseFile(file: FilePickerResult): Promise<boolean> {
+    if (this.step.value === ImportStep.fileParsing) {
+      await file.stream.cancel().catch(() => undefined);
+      return false;
+    }
+    this.reset();
+    this.step.next(ImportStep.filePicked);
+    return this._parseFile(file);
+  }
+
   reset(): void {
     this.step.next(ImportStep.ready);
     this.result.next(undefined);

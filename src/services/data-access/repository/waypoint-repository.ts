@@ -321,6 +321,42 @@ export class WaypointRepository extends RepositoryBase {
     }
   }
 
+  /**
+   * Creates several imported trips, each with its waypoints, in one transaction: all of them, or
+   * none when any part fails. Their ids in the given order, or none. One commit for many small
+   * trips: on the device each commit costs far more than the rows it writes.
+   */
+  async createTripsWithWaypoints(
+    trips: ReadonlyArray<{
+      readonly description: string;
+      readonly name: string;
+      readonly points: readonly WaypointRecord[];
+    }>,
+  ): Promise<number[] | undefined> {
+    try {
+      const db = await this.getConnection();
+      return await db.transaction(async (transaction) => {
+        const ids: number[] = [];
+        for (const { description, name, points } of trips) {
+          const entry = await this.createTripEntry(name, TripSource.imported, {
+            description,
+            transaction,
+          });
+          if (entry.status !== UpsertStatus.success) throw new ReportedFailure();
+          const status = await this.createTripWaypoints(entry.id, points, { transaction });
+          if (status !== UpsertStatus.success) throw new ReportedFailure();
+          ids.push(entry.id);
+        }
+        return ids;
+      });
+    } catch (error) {
+      if (!(error instanceof ReportedFailure)) {
+        LogUtils.error(`Creating ${trips.length} trips failed; ${error}`);
+      }
+      return undefined;
+    }
+  }
+
   /** The trip with its totals; none when it does not exist or has no point yet. */
   async getTrip(id: number): Promise<TripSummary | undefined> {
     try {

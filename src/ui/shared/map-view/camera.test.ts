@@ -115,6 +115,44 @@ describe('first view', () => {
     expect(latitude).toBeCloseTo(48.15, 2);
     expect(longitude).toBeCloseTo(11.575, 3);
   });
+
+  it('keeps the padding free around the fit positions', () => {
+    const points = [
+      { latitude: 48.1, longitude: 11.5 },
+      { latitude: 48.2, longitude: 11.7 },
+    ];
+    const camera = initialCamera(undefined, points);
+    const view = createView(camera);
+    const size = [360, 180];
+    const [top, right, bottom, left] = [44, 24, 10, 24];
+    applyInitialCamera(view, camera, size, [top, right, bottom, left]);
+    const pixelOf = (latitude: number, longitude: number) => {
+      const resolution = view.getResolution()!;
+      const [x, y] = TileMapViewHelper.toProjected(
+        TileMapViewHelper.toMapViewLatLong(latitude, longitude),
+      );
+      const [cx, cy] = view.getCenter()!;
+      return [size[0] / 2 + (x - cx) / resolution, size[1] / 2 - (y - cy) / resolution];
+    };
+    const [x0, y0] = pixelOf(48.1, 11.5);
+    const [x1, y1] = pixelOf(48.2, 11.7);
+    for (const [x, y] of [
+      [x0, y0],
+      [x1, y1],
+    ]) {
+      expect(x).toBeGreaterThanOrEqual(left - 0.5);
+      expect(x).toBeLessThanOrEqual(size[0] - right + 0.5);
+      expect(y).toBeGreaterThanOrEqual(top - 0.5);
+      expect(y).toBeLessThanOrEqual(size[1] - bottom + 0.5);
+    }
+    // The tighter direction fills the room between the paddings.
+    expect(
+      Math.max(
+        Math.abs(x1 - x0) / (size[0] - left - right),
+        Math.abs(y1 - y0) / (size[1] - top - bottom),
+      ),
+    ).toBeCloseTo(1, 2);
+  });
 });
 
 describe('camera moves', () => {

@@ -48,9 +48,20 @@ export function createView(camera: InitialCamera): View {
   });
 }
 
-/** Frames the positions of a fit camera exactly, without padding, once the map has a size. */
-export function applyInitialCamera(view: View, camera: InitialCamera, size: Size): void {
-  if (camera.kind === 'fit') view.fit(camera.extent, { size, padding: [0, 0, 0, 0] });
+/** Pixels kept free at the edges of a fit view: top, right, bottom, left. */
+export type FitPadding = readonly [number, number, number, number];
+
+/**
+ * Frames the positions of a fit camera once the map has a size: exactly, unless `padding` keeps
+ * room at the edges (for pins that stand above their points).
+ */
+export function applyInitialCamera(
+  view: View,
+  camera: InitialCamera,
+  size: Size,
+  padding: FitPadding = [0, 0, 0, 0],
+): void {
+  if (camera.kind === 'fit') view.fit(camera.extent, { size, padding: [...padding] });
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   createView,
   followRotation,
   initialCamera,
+  type FitPadding,
   type InitialCamera,
 } from './camera';
 import { PathLayer } from './path-layer';
@@ -32,6 +33,8 @@ import {
 export interface TileMapViewParams {
   readonly center?: LatLong | MapViewLatLong;
   readonly fitCoordinates?: readonly (LatLong | MapViewLatLong)[];
+  /** Room kept at the edges around the framed positions. */
+  readonly fitPadding?: FitPadding;
   readonly showCenterPin: boolean;
   readonly pathStream?: Observable<MapPath>;
   readonly locationStream?: Observable<LocationUpdatedInfo>;
@@ -228,7 +231,8 @@ export class TileMapController {
   private onReady(): void {
     if (this.disposed) return;
     const size = this.map.getSize();
-    if (size) applyInitialCamera(this.map.getView(), this.firstCamera, size);
+    if (size)
+      applyInitialCamera(this.map.getView(), this.firstCamera, size, this.params.fitPadding);
     this.pins.start(this.now(), this.environment.reduceMotion);
     this.ready = true;
     // The path's copy is made for the first view's zoom, not for a view about to be replaced.

@@ -21,6 +21,7 @@ import { MetaDataService } from '../../../services/meta-data/meta-data-service';
 import { useAppContext } from '../use-app-context';
 import { useService } from '../use-service';
 import { TileMapController, type TileMapViewParams } from './tile-map-controller';
+import type { FitPadding } from './camera';
 import { tileUserAgentProductToken } from './tile-layer';
 import type { MapPath, MapViewLatLong, TileMapViewPinItem } from './tile-map-view-helper';
 
@@ -29,6 +30,8 @@ export interface TileMapViewProps {
   center?: LatLong | MapViewLatLong;
   /** When not empty, the first view frames all of these instead of centring on `center`. */
   fitCoordinates?: readonly (LatLong | MapViewLatLong)[];
+  /** Pixels kept free around the framed positions (top, right, bottom, left). Default none. */
+  fitPadding?: FitPadding;
   /** Draw a pin at `center`. Default false. */
   showCenterPin?: boolean;
   /** The latest path (a list of positions or columns of degrees) is drawn as a dotted path. */
@@ -80,6 +83,7 @@ export function TileMapView(props: TileMapViewProps) {
   const params: TileMapViewParams = {
     center: props.center,
     fitCoordinates: props.fitCoordinates,
+    fitPadding: props.fitPadding,
     showCenterPin: props.showCenterPin ?? false,
     pathStream: props.pathStream,
     locationStream: props.locationStream,
