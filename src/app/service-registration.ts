@@ -15,6 +15,7 @@ import { BackgroundExecution } from '../platform/background-execution';
 import { FilePicker } from '../platform/file-picker';
 import { JournalStore } from '../platform/journal-store';
 import { LocationPermissionStore } from '../platform/location-permission-store';
+import { LinkOpener } from '../platform/link-opener';
 import { LocationService } from '../platform/location-service';
 import { NavigationHistory } from '../platform/navigation-history';
 import { PackageInformation } from '../platform/package-information';
@@ -39,6 +40,7 @@ import { RecordingJournal } from '../services/recording/recording-journal';
 import { SettingsManager } from '../services/settings/settings-manager';
 import { DialogService } from '../services/shared/dialog-service';
 import { InterfaceLanguage } from '../services/shared/interface-language';
+import { MapsAppLauncher } from '../services/shared/maps-app-launcher';
 import { PermissionService } from '../services/shared/permission-service';
 import { CoordinateConverter } from '../services/unit-conversions/converters/coordinate-converter';
 import { DistanceConverter } from '../services/unit-conversions/converters/distance-converter';
@@ -181,6 +183,10 @@ export class ServiceRegistration {
     this.locator.registerLazySingleton(
       InterfaceLanguage,
       () => new InterfaceLanguage({ preferredLanguages: get(PreferredLanguages) }),
+    );
+    this.locator.registerLazySingleton(
+      MapsAppLauncher,
+      () => new MapsAppLauncher({ linkOpener: get(LinkOpener) }),
     );
   }
 
