@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HomePage } from '../../pages/home/home-page';
 import { ImportTripsPage } from '../../pages/import-trips/import-trips-page';
+import { focusPlaceIdOf } from '../../pages/places/focus-request';
 import { PlacesPage } from '../../pages/places/places-page';
 import { SettingsPage } from '../../pages/settings/settings-page';
 import { TripItemPage } from '../../pages/trips/trip-item-page';
@@ -18,7 +19,7 @@ export function buildAppPage(page: RouterPage): ReactNode {
     case KnownRoutes.tripItem:
       return <TripItemPage id={Number(page.params.id)} name={page.params.name} />;
     case KnownRoutes.places:
-      return <PlacesPage />;
+      return <PlacesPage focusPlaceId={focusPlaceIdOf(page.location)} />;
     case KnownRoutes.settings:
       return <SettingsPage />;
     case KnownRoutes.importTrip:
