@@ -372,6 +372,18 @@ describe('places screen in Chromium', () => {
     await page.mouse.move(operaMap.x + 240, operaMap.y + 60, { steps: 10 });
     await page.mouse.up();
     expect(await phaseOf(opera)).toBe('idle');
+
+    // A map opened below the fold is brought into view, with the row's footer under it.
+    const last = rowOf(page, 'Marienplatz');
+    await last.getByRole('button', { name: 'Map of the place' }).click();
+    const shownWhole = () =>
+      last.evaluate((node) => {
+        const area = node.querySelector('.kv-place-map-area')!.getBoundingClientRect();
+        const footer = node.querySelector('.kv-place-footer')!.getBoundingClientRect();
+        const view = node.closest('[role="list"]')!.getBoundingClientRect();
+        return area.height > 200 && area.top >= view.top - 1 && footer.bottom <= view.bottom + 1;
+      });
+    await expect.poll(shownWhole).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { PlaceRecord } from '../../../services/data-access/models/place-record';
 import { useAppTheme } from '../../services/app-theme-scope';
 import { EdgeInsets } from '../../shared/box-geometry';
@@ -19,6 +27,26 @@ import './places-page.css';
 const TileMapView = lazy(() =>
   import('../../shared/map-view/tile-map-view').then((module) => ({ default: module.TileMapView })),
 );
+
+/**
+ * Scrolls the list holding `area` by the least amount that shows the area and the row's footer
+ * below it, never pushing the area's top out of view: a map opened near the bottom of the screen
+ * would otherwise grow out of sight.
+ */
+function bringIntoView(area: HTMLElement, smooth: boolean): void {
+  const scroller = area.closest('.kv-list-scroller');
+  if (!scroller) return;
+  const view = scroller.getBoundingClientRect();
+  const top = area.getBoundingClientRect().top;
+  const below = area.nextElementSibling ?? area;
+  const bottom = below.getBoundingClientRect().bottom;
+  let delta = 0;
+  if (top < view.top) delta = top - view.top;
+  else if (bottom > view.bottom) delta = Math.min(bottom - view.bottom, top - view.top);
+  if (Math.abs(delta) >= 1) {
+    scroller.scrollBy({ top: delta, behavior: smooth ? 'smooth' : 'instant' });
+  }
+}
 
 /**
  * Where the area is between hidden and shown. The map exists from `opening` to `closing`: it is
@@ -43,6 +71,7 @@ export function PlaceMapArea({ place, shown, actions }: PlaceMapAreaProps) {
   const reducedMotion = usePrefersReducedMotion();
   const { width, height } = useWindowSize();
   const [phase, setPhase] = useState<Phase>(shown ? 'open' : 'closed');
+  const areaRef = useRef<HTMLDivElement>(null);
 
   // The phase follows `shown` during rendering, so the map is there in the same frame.
   let current = phase;
@@ -72,6 +101,18 @@ export function PlaceMapArea({ place, shown, actions }: PlaceMapAreaProps) {
     return undefined;
   }, [current]);
 
+  // Once the area has grown to its full height, the list shows it whole.
+  useEffect(() => {
+    if (current !== 'open') return;
+    const timer = setTimeout(
+      () => {
+        if (areaRef.current) bringIntoView(areaRef.current, !reducedMotion);
+      },
+      reducedMotion ? 0 : placeMapResizeMs,
+    );
+    return () => clearTimeout(timer);
+  }, [current, reducedMotion]);
+
   const frameHeight = Math.round(placeMapHeightFactor * Math.min(width, height));
   const areaHeight = frameHeight + 2 * placeMapVerticalMargin;
   const style = {
@@ -82,6 +123,7 @@ export function PlaceMapArea({ place, shown, actions }: PlaceMapAreaProps) {
 
   return (
     <div
+      ref={areaRef}
       className="kv-place-map-area"
       data-map-phase={current}
       // The map takes drags for itself: they pan it instead of swiping the row.
