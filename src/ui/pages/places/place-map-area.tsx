@@ -101,16 +101,26 @@ export function PlaceMapArea({ place, shown, actions }: PlaceMapAreaProps) {
     return undefined;
   }, [current]);
 
-  // Once the area has grown to its full height, the list shows it whole.
+  // Once the area has grown to its full height, the list shows it whole. The end of the growth
+  // is taken from the transition itself (a busy page can draw it late); the timer covers an area
+  // that had nothing left to grow.
   useEffect(() => {
-    if (current !== 'open') return;
-    const timer = setTimeout(
-      () => {
-        if (areaRef.current) bringIntoView(areaRef.current, !reducedMotion);
-      },
-      reducedMotion ? 0 : placeMapResizeMs,
-    );
-    return () => clearTimeout(timer);
+    const area = areaRef.current;
+    if (current !== 'open' || !area) return;
+    const show = () => {
+      clearTimeout(timer);
+      area.removeEventListener('transitionend', onTransitionEnd);
+      bringIntoView(area, !reducedMotion);
+    };
+    const onTransitionEnd = (event: TransitionEvent) => {
+      if (event.target === area && event.propertyName === 'height') show();
+    };
+    area.addEventListener('transitionend', onTransitionEnd);
+    const timer = setTimeout(show, reducedMotion ? 0 : 2 * placeMapResizeMs);
+    return () => {
+      area.removeEventListener('transitionend', onTransitionEnd);
+      clearTimeout(timer);
+    };
   }, [current, reducedMotion]);
 
   const frameHeight = Math.round(placeMapHeightFactor * Math.min(width, height));
