@@ -42,7 +42,7 @@ interface Measured {
   readonly scroll: ScrollFigures;
 }
 
-interface ScrollFigures {
+export interface ScrollFigures {
   readonly longestTaskMs: number;
   readonly tasksOver50Ms: number;
   readonly frames: number;
@@ -50,7 +50,7 @@ interface ScrollFigures {
   readonly mostRowsDrawn: number;
 }
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -58,7 +58,8 @@ function median(values: readonly number[]): number {
 
 // Runs in the page before the app (as text, so the TypeScript runner leaves it as it is): notes
 // when the first row is in the document, then when the frame after the one showing it starts.
-const noteFirstRowsDrawn = `
+// The places screen's benchmark uses it and the scroll below as well.
+export const noteFirstRowsDrawn = `
   new MutationObserver((changes, observer) => {
     if (!document.querySelector('[role="listitem"]')) return;
     observer.disconnect();
@@ -77,7 +78,7 @@ async function timeFirstRows(page: Page, baseUrl: string): Promise<number> {
 }
 
 /** Scrolls the list from top to bottom, one step a frame, under the browser's tracing. */
-async function traceScroll(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
+export async function traceScroll(page: Page, cdp: CDPSession): Promise<ScrollFigures> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) =>
     events.push(...(value as unknown as TraceEvent[])),

@@ -16,6 +16,7 @@ import { LocationProvider } from '../services/location/location-provider';
 import { PlatformLocationProvider } from '../services/location/platform-location-provider';
 import { MetaDataService } from '../services/meta-data/meta-data-service';
 import { SettingsManager } from '../services/settings/settings-manager';
+import { MapsAppLauncher } from '../services/shared/maps-app-launcher';
 import { PermissionService } from '../services/shared/permission-service';
 import { CoordinateConverter } from '../services/unit-conversions/converters/coordinate-converter';
 import { DistanceConverter } from '../services/unit-conversions/converters/distance-converter';
@@ -67,6 +68,7 @@ describe('service registry', () => {
       DistanceConverter,
       HeadingConverter,
       CoordinateConverter,
+      MapsAppLauncher,
     ] as const;
     for (const key of singletons as readonly TypeKey<object>[]) {
       const first: unknown = ServiceProvider.get(key);

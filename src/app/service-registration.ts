@@ -21,6 +21,7 @@ import { FilePicker } from '../platform/file-picker';
 import { JournalStore } from '../platform/journal-store';
 import { IncomingFiles } from '../platform/incoming-files';
 import { LocationPermissionStore } from '../platform/location-permission-store';
+import { LinkOpener } from '../platform/link-opener';
 import { LocationService } from '../platform/location-service';
 import { NavigationHistory } from '../platform/navigation-history';
 import { PackageInformation } from '../platform/package-information';
@@ -45,6 +46,7 @@ import { RecordingJournal } from '../services/recording/recording-journal';
 import { SettingsManager } from '../services/settings/settings-manager';
 import { DialogService } from '../services/shared/dialog-service';
 import { InterfaceLanguage } from '../services/shared/interface-language';
+import { MapsAppLauncher } from '../services/shared/maps-app-launcher';
 import { PermissionService } from '../services/shared/permission-service';
 import { CoordinateConverter } from '../services/unit-conversions/converters/coordinate-converter';
 import { DistanceConverter } from '../services/unit-conversions/converters/distance-converter';
@@ -187,6 +189,10 @@ export class ServiceRegistration {
     this.locator.registerLazySingleton(
       InterfaceLanguage,
       () => new InterfaceLanguage({ preferredLanguages: get(PreferredLanguages) }),
+    );
+    this.locator.registerLazySingleton(
+      MapsAppLauncher,
+      () => new MapsAppLauncher({ linkOpener: get(LinkOpener) }),
     );
   }
 

@@ -150,6 +150,16 @@ export class AppLocalizationsEn {
   readonly recordedTrip = 'Recorded';
   readonly importedTrip = 'Imported';
 
+  // Places
+  readonly deletePlaceTitle = 'Delete Place';
+  readonly deletePlaceMessage = 'Are you sure you want to delete this place?';
+  readonly deletePlaceConfirm = 'Delete';
+  readonly placeMap = 'Map of the place';
+  readonly sharePlace = 'Share the place';
+  readonly openPlaceInMaps = 'Open in a maps app';
+  readonly placeCopied = 'No share sheet here: the place was copied to the clipboard.';
+  readonly placeShareFailed = 'The place could not be shared.';
+
   // Settings screen
   readonly displaySection = 'Display';
   readonly unitsAndFormatsSection = 'Units & Formats';

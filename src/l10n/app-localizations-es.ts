@@ -151,6 +151,16 @@ export class AppLocalizationsEs {
   readonly recordedTrip = 'Grabado';
   readonly importedTrip = 'Importado';
 
+  // Places
+  readonly deletePlaceTitle = 'Eliminar lugar';
+  readonly deletePlaceMessage = '¿Estás seguro de que deseas eliminar este lugar?';
+  readonly deletePlaceConfirm = 'Eliminar';
+  readonly placeMap = 'Mapa del lugar';
+  readonly sharePlace = 'Compartir el lugar';
+  readonly openPlaceInMaps = 'Abrir en una app de mapas';
+  readonly placeCopied = 'No hay menú para compartir: el lugar se copió al portapapeles.';
+  readonly placeShareFailed = 'No se pudo compartir el lugar.';
+
   // Settings screen
   readonly displaySection = 'Mostrar';
   readonly unitsAndFormatsSection = 'Unidades y formatos';

@@ -135,6 +135,16 @@ export abstract class AppLocalizations {
   abstract readonly recordedTrip: string;
   abstract readonly importedTrip: string;
 
+  // Places
+  abstract readonly deletePlaceTitle: string;
+  abstract readonly deletePlaceMessage: string;
+  abstract readonly deletePlaceConfirm: string;
+  abstract readonly placeMap: string;
+  abstract readonly sharePlace: string;
+  abstract readonly openPlaceInMaps: string;
+  abstract readonly placeCopied: string;
+  abstract readonly placeShareFailed: string;
+
   // Settings screen
   abstract readonly displaySection: string;
   abstract readonly unitsAndFormatsSection: string;

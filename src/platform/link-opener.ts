@@ -1,5 +1,13 @@
 /** Opens a link outside the application: a web page in the browser, or a maps application. */
 export abstract class LinkOpener {
+  /**
+   * Whether the platform would take the link at all (a known, harmless scheme). A true answer
+   * does not promise that `open` succeeds. Never rejects.
+   */
+  async canOpen(url: string): Promise<boolean> {
+    return isOpenableLink(url);
+  }
+
   /** False when the link could not be handed on. Never rejects. */
   abstract open(url: string): Promise<boolean>;
 }

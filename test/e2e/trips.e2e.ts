@@ -339,7 +339,7 @@ describe('trips screen in Chromium', () => {
     await expect.poll(() => shownNames(page)).toHaveLength(4);
 
     const sortBy = (label: string) =>
-      page.locator(`.kv-record-filter [data-sort-option="${label}"]`);
+      page.locator(`.kv-trips .kv-record-filter [data-sort-option="${label}"]`);
     await sortBy('A-Z').click();
     await expect.poll(() => shownNames(page)).toEqual(['Bridge', 'Coast', 'Forest', 'Lake']);
     expect(await sortBy('A-Z').getAttribute('aria-label')).toBe('Sort A-Z, ascending');
@@ -357,12 +357,12 @@ describe('trips screen in Chromium', () => {
     const { page } = await launchWith([], { locale: 'es-ES' });
     await openTripsTab(page, 'Excursiones');
     await expect
-      .poll(() => page.locator('[data-field="empty-list"]').textContent())
+      .poll(() => page.locator('.kv-trips [data-field="empty-list"]').textContent())
       .toBe('Nada que mostrar aquí.');
     expect(await page.locator('.kv-trips h1').textContent()).toBe('Excursiones');
-    expect(await page.locator('[data-sort-option="Fecha"]').getAttribute('aria-label')).toBe(
-      'Ordenar Fecha, descendente',
-    );
+    expect(
+      await page.locator('.kv-trips [data-sort-option="Fecha"]').getAttribute('aria-label'),
+    ).toBe('Ordenar Fecha, descendente');
     expect(await page.getByRole('button', { name: 'Importar viaje' }).count()).toBe(1);
 
     await seedTrips(page, [{ name: 'Costa', points: 3, minutesAgo: 3 * 24 * 60 }]);

@@ -172,6 +172,18 @@ describe('places controller', () => {
     expect(request.text).toContain('\u{1F4CD} 40.4168,-3.7038\n');
   });
 
+  it('shares a stored place under its own name, description and position', async () => {
+    shareSheet.outcome = 'copied';
+    const stored = await storePlace('Harbour');
+    const [place] = await placesNow();
+    expect(place.id).toBe(stored.id);
+    expect(await bloc.sharePlace({ ...place, description: 'Pier 4', latitude: 48 })).toBe('copied');
+    const [request] = shareSheet.requests;
+    expect(request.subject).toBe('Harbour');
+    expect(request.text.split('\n').slice(0, 2)).toEqual(['Harbour', '\u{1F4DD} "Pier 4"']);
+    expect(request.text).toContain('\u{1F4CD} 48.0,2.0\n');
+  });
+
   it('loads places with the flag raised meanwhile, and reloads with the last configuration', async () => {
     const flags: boolean[] = [];
     const lists: string[][] = [];

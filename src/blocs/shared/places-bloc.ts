@@ -92,6 +92,11 @@ export class PlacesBloc {
     return sharing;
   }
 
+  /** Hands a stored place to the share sheet: its name as the subject, then its text and links. */
+  sharePlace(place: PlaceRecord): Promise<ShareOutcome> {
+    return SharerHelper.sharePlaceText(this.shareSheet, place);
+  }
+
   /**
    * Loads are not queued: the one that finishes last decides the list, and the flag turns false
    * with the first to finish. A failed query publishes an empty list, so the list never shows

@@ -1,15 +1,15 @@
 import { LinkOpener, isOpenableLink } from '../link-opener';
 
-/** Keeps every link it was asked to open; `canOpen` decides which ones succeed. */
+/** Keeps every link it was asked to open; `accepts` decides which ones succeed. */
 export class MemoryLinkOpener extends LinkOpener {
   readonly requested: string[] = [];
 
-  constructor(private readonly canOpen: (url: string) => boolean = () => true) {
+  constructor(private readonly accepts: (url: string) => boolean = () => true) {
     super();
   }
 
   async open(url: string): Promise<boolean> {
     this.requested.push(url);
-    return isOpenableLink(url) && this.canOpen(url);
+    return isOpenableLink(url) && this.accepts(url);
   }
 }

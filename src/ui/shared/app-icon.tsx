@@ -16,8 +16,10 @@ import hourglassEmpty from '@material-symbols/svg-400/outlined/hourglass_empty.s
 import locationOff from '@material-symbols/svg-400/outlined/location_off.svg';
 import locationOnFill from '@material-symbols/svg-400/outlined/location_on-fill.svg';
 import locationOn from '@material-symbols/svg-400/outlined/location_on.svg';
+import map from '@material-symbols/svg-400/outlined/map.svg';
 import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg';
 import navigationFill from '@material-symbols/svg-400/outlined/navigation-fill.svg';
+import openInNew from '@material-symbols/svg-400/outlined/open_in_new.svg';
 import playArrowFill from '@material-symbols/svg-400/outlined/play_arrow-fill.svg';
 import routeFill from '@material-symbols/svg-400/outlined/route-fill.svg';
 import route from '@material-symbols/svg-400/outlined/route.svg';
@@ -102,6 +104,8 @@ export const AppIcons = {
   arrowBack: icon('arrow_back', arrowBack),
   error: icon('error', error),
   importExport: icon('swap_vert', swapVert),
+  map: icon('map', map),
+  openInNew: icon('open_in_new', openInNew),
 } as const;
 
 export interface AppIconProps {

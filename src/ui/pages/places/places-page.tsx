@@ -1,8 +1,40 @@
+import { useEffect, useState } from 'react';
+import { ReplaySubject } from 'rxjs';
 import { AppLocalizations } from '../../../l10n/app-localizations';
+import type { SortFilterConfig } from '../../../services/data-access/models/sort-filter-config';
+import { RecordFilterWidget } from '../../shared/record-filter/record-filter-widget';
 import { useAppContext } from '../../shared/use-app-context';
-import { PlaceholderScreen } from '../placeholder-screen';
+import { isLandscape, useWindowSize } from '../../shared/use-window-size';
+import { PlacesList } from './places-list';
+import './places-page.css';
 
-/** The places screen; for now only its title. */
-export function PlacesPage() {
-  return <PlaceholderScreen title={AppLocalizations.of(useAppContext()).placesTitle} />;
+export interface PlacesPageProps {
+  /** The place the address asks to bring into view ("/places?focus=12"); the list stays whole. */
+  readonly focusPlaceId?: number;
+}
+
+/**
+ * The places screen: the filter panel titled "Places" above the list, or beside it in landscape
+ * (two fifths and three fifths). The panel's configurations reach the list through the page's
+ * own stream.
+ */
+export function PlacesPage({ focusPlaceId }: PlacesPageProps) {
+  const texts = AppLocalizations.of(useAppContext());
+  const [configs] = useState(() => new ReplaySubject<SortFilterConfig>(1));
+  useEffect(() => () => configs.complete(), [configs]);
+  const landscape = isLandscape(useWindowSize());
+  // One tree for both layouts, so that turning the device keeps the panel's order and filter.
+  return (
+    <section className="kv-places" data-layout={landscape ? 'landscape' : 'portrait'}>
+      <div className="kv-places-panel">
+        <RecordFilterWidget
+          title={texts.placesTitle}
+          onSortFilterChanged={(config) => configs.next(config)}
+        />
+      </div>
+      <div className="kv-places-list">
+        <PlacesList configStream={configs} focusPlaceId={focusPlaceId} />
+      </div>
+    </section>
+  );
 }

@@ -1,4 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
+import { focusPlaceIdOf } from '../../pages/places/focus-request';
 import { KnownRoutes } from '../../../services/navigation/known-routes';
 import { lazyView } from '../../shared/lazy-view';
 import { loadTileMapView } from '../../shared/map-view/load-tile-map-view';
@@ -35,7 +36,7 @@ function screenOf(page: RouterPage): ReactNode {
     case KnownRoutes.tripItem:
       return <TripItemPage id={Number(page.params.id)} name={page.params.name} />;
     case KnownRoutes.places:
-      return <PlacesPage />;
+      return <PlacesPage focusPlaceId={focusPlaceIdOf(page.location)} />;
     case KnownRoutes.settings:
       return <SettingsPage />;
     case KnownRoutes.importTrip:

@@ -2,11 +2,13 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import {
   useCallback,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { AppLocalizations } from '../../../l10n/app-localizations';
 import { useAppContext } from '../use-app-context';
@@ -44,23 +46,50 @@ export interface ScrollableListProps<T> {
   readonly estimatedRowHeight?: number;
   /** Keeps the scroll position and row heights across a rebuild of the list (see its class). */
   readonly scrollMemory?: ListScrollMemory;
+  readonly ref?: Ref<ScrollableListHandle>;
+}
+
+/** What an owner may ask of its list beyond rebuilding it. */
+export interface ScrollableListHandle {
+  /**
+   * Scrolls the row of the record with this key into the middle of the view and gives it the
+   * focus. False when no row has the key.
+   */
+  revealItem(key: string | number): boolean;
 }
 
 const defaultLeftKeys = ['Delete'] as const;
 const noKeys: readonly string[] = [];
 /** Rows drawn beyond each end of the visible ones. */
 const overscan = 3;
+/** A row brought into view is held there until it has stayed whole in view this many frames... */
+const holdFrames = 6;
+/** ...or this many have passed. */
+const holdFramesAtMost = 90;
+/** What a user does to scroll a list, which ends any holding of a row in view. */
+const userScrollEvents = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 /** Space between rows, and above the first and below the last (room for the surfaces' rims). */
 const rowGap = 6;
+
+/** The rows in view, first and last. */
+interface ShownRange {
+  readonly startIndex: number;
+  readonly endIndex: number;
+}
 
 /**
  * The entrance is for the rows the list first shows: they enter one after another from the first
  * one on screen; rows scrolled into view later are simply there. The window closes once the list
- * has drawn, and measured, its first rows.
+ * has drawn, and measured, its first rows. `shownRange` tells which rows are in view, so that rows
+ * the list is scrolled to at once (one brought into view for its owner) enter from the top of the
+ * view, not after all the rows above them, and a row drawn out of view (the focused one) does not
+ * wait for an entrance at all.
  */
-function useFirstRowsEntrance(hasRows: boolean) {
+function useFirstRowsEntrance(hasRows: boolean, shownRange: () => ShownRange | null | undefined) {
   const open = useRef(true);
   const firstIndex = useRef<number | undefined>(undefined);
+  const rangeOf = useRef(shownRange);
+  rangeOf.current = shownRange;
   useEffect(() => {
     if (!hasRows || !open.current) return;
     let second = 0;
@@ -74,8 +103,12 @@ function useFirstRowsEntrance(hasRows: boolean) {
   }, [hasRows]);
   return useCallback((index: number): number | undefined => {
     if (!open.current) return undefined;
+    const range = rangeOf.current();
+    if (range && (index < range.startIndex - overscan || index > range.endIndex + overscan)) {
+      return undefined;
+    }
     firstIndex.current = Math.min(firstIndex.current ?? index, index);
-    return rowEntranceDelayMs(Math.max(0, index - firstIndex.current));
+    return rowEntranceDelayMs(Math.max(0, index - (range?.startIndex ?? firstIndex.current)));
   }, []);
 }
 
@@ -103,13 +136,15 @@ export function ScrollableList<T>({
   label,
   estimatedRowHeight = 96,
   scrollMemory,
+  ref,
 }: ScrollableListProps<T>) {
   const texts = AppLocalizations.of(useAppContext());
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rows = items ?? [];
   const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
   const pendingFocus = useRef<number | undefined>(undefined);
-  const claimEntrance = useFirstRowsEntrance(rows.length > 0);
+  const virtualizerRef = useRef<{ range: ShownRange | null } | undefined>(undefined);
+  const claimEntrance = useFirstRowsEntrance(rows.length > 0, () => virtualizerRef.current?.range);
 
   // The focused row stays drawn while it is scrolled away, so the focus is not lost.
   const rangeExtractor = useCallback(
@@ -136,6 +171,7 @@ export function ScrollableList<T>({
     initialMeasurementsCache: scrollMemory?.measurements,
     useFlushSync: false,
   });
+  virtualizerRef.current = virtualizer;
 
   useEffect(() => {
     if (!scrollMemory) return;
@@ -170,10 +206,10 @@ export function ScrollableList<T>({
     // Once per list shown: the memory is read when it appears and written when it goes.
   }, [scrollMemory, rows.length > 0]);
 
-  const focusRow = useCallback((index: number) => {
+  const focusRow = useCallback((index: number, options?: FocusOptions) => {
     const row = scrollerRef.current?.querySelector<HTMLElement>(`[data-index="${index}"]`);
     if (row) {
-      row.focus();
+      row.focus(options);
       return true;
     }
     return false;
@@ -190,6 +226,59 @@ export function ScrollableList<T>({
       if (!focusRow(to)) pendingFocus.current = to;
     },
     [virtualizer, focusRow],
+  );
+
+  // A row brought into view for the owner is kept whole in view while the rows around it are
+  // measured (which moves it), until it has stayed put for a few frames or the user scrolls.
+  const keepInView = useRef<() => void>(undefined);
+  useEffect(() => () => keepInView.current?.(), []);
+  const holdInView = useCallback((index: number) => {
+    keepInView.current?.();
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    let frame = 0;
+    let still = 0;
+    let handle = 0;
+    const stop = () => {
+      cancelAnimationFrame(handle);
+      for (const type of userScrollEvents) scroller.removeEventListener(type, stop);
+      if (keepInView.current === stop) keepInView.current = undefined;
+    };
+    const step = () => {
+      const row = scroller.querySelector<HTMLElement>(`[data-index="${index}"]`);
+      if (row) {
+        const box = row.getBoundingClientRect();
+        const view = scroller.getBoundingClientRect();
+        const whole = box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5;
+        if (whole) still++;
+        else {
+          still = 0;
+          row.scrollIntoView({ block: box.height > view.height ? 'start' : 'nearest' });
+        }
+      }
+      if (still >= holdFrames || ++frame > holdFramesAtMost) stop();
+      else handle = requestAnimationFrame(step);
+    };
+    for (const type of userScrollEvents) scroller.addEventListener(type, stop, { passive: true });
+    keepInView.current = stop;
+    handle = requestAnimationFrame(step);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      revealItem(key) {
+        const index = rows.findIndex((item) => itemKey(item) === key);
+        if (index < 0) return false;
+        setFocusedIndex(index);
+        virtualizer.scrollToIndex(index, { align: 'center' });
+        holdInView(index);
+        // Focused without a scroll of its own: the list is putting it where it is to be.
+        if (!focusRow(index, { preventScroll: true })) pendingFocus.current = index;
+        return true;
+      },
+    }),
+    [rows, itemKey, virtualizer, focusRow, holdInView],
   );
 
   // A row scrolled to for the focus is drawn a moment later.

@@ -60,8 +60,10 @@ export interface SwipeableRowProps<T> {
   readonly onKeyboardAction: (index: number) => void;
 }
 
+// Presses on these start no swipe. Owners mark their own such parts (a map, selectable text)
+// with `data-no-swipe`.
 const interactiveSelector =
-  'input, textarea, select, [contenteditable="true"], .kv-row-menu, .kv-row-menu-button';
+  'input, textarea, select, [contenteditable="true"], .kv-row-menu, .kv-row-menu-button, [data-no-swipe]';
 
 /** The part of the background that the row has uncovered, as a clip. */
 function uncoveredClip(direction: SwipeDirection, offset: number): string {
