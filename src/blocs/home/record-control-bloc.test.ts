@@ -117,7 +117,7 @@ describe('record control workflows', () => {
       'the storage being full',
       { saveFails: new StorageWriteError(StorageFailure.full) },
       'error',
-      'The place could not be saved. The device\'s storage is full. Free some space on the device and try again.',
+      "The place could not be saved. The device's storage is full. Free some space on the device and try again.",
     ],
     [
       'anything else going wrong',
