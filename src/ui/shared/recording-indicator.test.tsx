@@ -8,7 +8,12 @@ import {
   settle,
   type Mounted,
 } from '../testing/component-harness.test-support';
-import { RecordingIndicator, ledBlinkDurationMs } from './recording-indicator';
+import { StorageFailure } from '../../core/storage/storage-failure';
+import {
+  PointsNotSavedWarning,
+  RecordingIndicator,
+  ledBlinkDurationMs,
+} from './recording-indicator';
 
 let mounted: Mounted | undefined;
 afterEach(async () => {
@@ -78,4 +83,31 @@ describe('the light blink', () => {
     expect(light.style.getPropertyValue('--korvalo-blink-duration')).toBe('540ms');
     expect(indicator.style.getPropertyValue('--korvalo-fade-in-duration')).toBe('180ms');
   });
+});
+
+describe('PointsNotSavedWarning', () => {
+  it.each([
+    [['en-US'], 'Points are not being saved: storage problem'],
+    [['es-ES'], 'No se están guardando los puntos: problema de almacenamiento'],
+  ])(
+    'shows in %j while points fail to be written, and goes when a write succeeds',
+    async (languages, text) => {
+      const services = languageServices(languages);
+      const failure = new BehaviorSubject<StorageFailure | undefined>(undefined);
+      mounted = await mount(
+        <PointsNotSavedWarning
+          recordingBloc={{
+            isRecordingStream: new BehaviorSubject(true),
+            pointsNotSavedStream: failure,
+          }}
+        />,
+        services,
+      );
+      expect(mounted.container.innerHTML).toBe('');
+      await settle(() => failure.next(StorageFailure.full));
+      expect(mounted.container.querySelector('[role="alert"]')?.textContent).toBe(text);
+      await settle(() => failure.next(undefined));
+      expect(mounted.container.innerHTML).toBe('');
+    },
+  );
 });
