@@ -1,15 +1,15 @@
 import { StorageFailure } from '../core/storage/storage-failure';
 
 /**
- * The database worker stopped answering (it crashed, the browser ended it, or a request went
- * unanswered for too long). Every request it still had is failed with this error.
+ * A worker stopped answering (it crashed, the browser ended it, or it went silent for too long
+ * while requests waited). Every request it still had is failed with this error.
  */
-export class DatabaseWorkerLostError extends Error {
-  override readonly name = 'DatabaseWorkerLostError';
+export class WorkerLostError extends Error {
+  override readonly name = 'WorkerLostError';
 }
 
-/** The error name that a lost worker's requests carry, also after crossing a message channel. */
-export const databaseWorkerLostName = 'DatabaseWorkerLostError';
+/** The name that a lost worker's requests carry. */
+export const workerLostName = 'WorkerLostError';
 
 // SQLite's texts and the browsers' error names for each kind, as the drivers raise them:
 // better-sqlite3 sets `code` ("SQLITE_FULL"), the wasm build starts its message with the result
@@ -24,7 +24,7 @@ export function storageFailureOf(error: unknown): StorageFailure {
     return StorageFailure.other;
   }
   const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
-  if (name === databaseWorkerLostName) return StorageFailure.databaseRestarted;
+  if (name === workerLostName) return StorageFailure.databaseRestarted;
   const text = [name, code, message].filter((part) => typeof part === 'string').join(' ');
   if (fullPattern.test(text)) return StorageFailure.full;
   if (ioPattern.test(text)) return StorageFailure.ioError;

@@ -112,6 +112,7 @@ const journalledCount = () => {
 describe('recording through storage faults', () => {
   it('keeps every fix exactly once and in order through failures, and says so while they last', async () => {
     const warnings: (StorageFailure | undefined)[] = [];
+    const reopened = vi.spyOn(files.sqlite, 'open');
     subscriptions.push(recordingBloc.pointsNotSavedStream.subscribe((w) => warnings.push(w)));
     const start = await recordingBloc.startRecording(english);
     expect(start.status).toBe(UpsertStatus.success);
@@ -153,6 +154,8 @@ describe('recording through storage faults', () => {
     expect(new Set(stored).size).toBe(stored.length);
     expect((await trips.getTrip(tripId))?.id).toBe(tripId);
     expect(plan.failed).toBeGreaterThan(10);
+    // Each lost worker's connection was replaced by the database opened again.
+    expect(reopened).toHaveBeenCalledTimes(2);
     expect(journalledCount()).toBeUndefined();
     // The warning came and went with each run of failures, and is gone at the end.
     expect(warnings).toEqual([

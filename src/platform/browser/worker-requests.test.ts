@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { StorageFailure } from '../../core/storage/storage-failure';
+import { storageFailureOf } from '../storage-errors';
 import {
   WorkerRequests,
   serveRequests,
@@ -17,7 +19,11 @@ type EchoProtocol = {
 };
 
 /** A page and a worker joined by asynchronous messages, as a real worker is. */
-function connect(handlers: RequestHandlers<EchoProtocol>, oneAtATime: boolean) {
+function connect(
+  handlers: RequestHandlers<EchoProtocol>,
+  oneAtATime: boolean,
+  silenceLimitMs?: number,
+) {
   const page = {
     onmessage: null as ((event: MessageEvent<ReplyMessage>) => void) | null,
     onerror: null as ((event: ErrorEvent) => void) | null,
@@ -30,7 +36,10 @@ function connect(handlers: RequestHandlers<EchoProtocol>, oneAtATime: boolean) {
       setTimeout(() => page.onmessage?.({ data: structuredClone(message) } as MessageEvent)),
   };
   serveRequests(scope, handlers, { oneAtATime });
-  const requests = new WorkerRequests<EchoProtocol>(page as unknown as Worker, 'The worker failed');
+  const requests = new WorkerRequests<EchoProtocol>(page as unknown as Worker, {
+    failureText: 'The worker failed',
+    silenceLimitMs,
+  });
   return { requests, crash: (message: string) => page.onerror?.({ message } as ErrorEvent) };
 }
 
@@ -107,6 +116,79 @@ describe('worker requests', () => {
     crash('out of memory');
     for (const request of waiting) {
       await expect(request).rejects.toThrow('The worker failed: out of memory');
+    }
+  });
+});
+
+describe('a worker that is lost', () => {
+  it('is ended when it stays silent past the limit while requests wait, and fails them all', async () => {
+    vi.useFakeTimers();
+    try {
+      const ended = vi.fn();
+      const lost = vi.fn();
+      const posted: unknown[] = [];
+      const worker = {
+        onmessage: null,
+        onerror: null,
+        postMessage: (message: unknown) => posted.push(message),
+        terminate: ended,
+      };
+      const requests = new WorkerRequests<EchoProtocol>(worker as unknown as Worker, {
+        failureText: 'The worker failed',
+        silenceLimitMs: 60_000,
+        onLost: lost,
+      });
+      // Nothing waits: silence does not count.
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(requests.isLost).toBe(false);
+
+      const hung = requests.send('echo', { text: 'a', waitMs: 0 });
+      hung.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(lost).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(hung).rejects.toMatchObject({
+        name: 'WorkerLostError',
+        message: 'The worker failed: no answer for 60 s',
+      });
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(lost).toHaveBeenCalledTimes(1);
+      // Later requests fail at once instead of waiting on a worker that is gone.
+      await expect(requests.send('echo', { text: 'b', waitMs: 0 })).rejects.toThrow(
+        'no answer for 60 s',
+      );
+      expect(posted).toHaveLength(1);
+      expect(storageFailureOf(await hung.catch((e: unknown) => e))).toBe(
+        StorageFailure.databaseRestarted,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts the silence from the latest answer, so requests queued behind a slow one wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const { requests } = connect(
+        {
+          echo: async ({ text, waitMs }) => {
+            await wait(waitMs);
+            return text;
+          },
+          fail: () => undefined,
+        },
+        true,
+        1000,
+      );
+      const replies = Promise.all([
+        requests.send('echo', { text: 'a', waitMs: 900 }),
+        requests.send('echo', { text: 'b', waitMs: 900 }),
+      ]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await replies).toEqual(['a', 'b']);
+      expect(requests.isLost).toBe(false);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

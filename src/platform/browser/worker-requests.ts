@@ -1,6 +1,7 @@
 // One way for the page and its workers to talk: every request carries an id and a type and gets
 // exactly one reply with the same id. Each worker declares its messages once, as a map from request
 // type to what the request carries and what its reply holds; both ends are typed by that map.
+import { WorkerLostError } from '../storage-errors';
 
 /** What one kind of request carries, and what its reply holds. */
 export interface RequestAndReply {
@@ -35,24 +36,42 @@ interface PendingRequest {
   readonly reject: (error: Error) => void;
 }
 
+export interface WorkerRequestsOptions {
+  /** The start of the message of the error that a failure of the worker gives its requests. */
+  readonly failureText: string;
+  /**
+   * How long the worker may stay silent while requests wait before it counts as lost: generous,
+   * since one request may take a while and the others wait behind it. None: no limit.
+   */
+  readonly silenceLimitMs?: number;
+  /** Told once, when the worker is lost; its requests have been failed by then. */
+  readonly onLost?: (error: WorkerLostError) => void;
+}
+
 /**
  * The page's end of a worker. A request the worker fails rejects with an error of the worker's
- * name and message; when the worker itself fails, every request still waiting is rejected.
+ * name and message. When the worker itself fails (an `error` event) or stays silent past the
+ * limit while requests wait, it is lost: it is ended, every request still waiting and every later
+ * one rejects with a `WorkerLostError`, and `onLost` is told, so that the owner can start anew.
  */
 export class WorkerRequests<P extends WorkerProtocol<P>> {
   private readonly pending = new Map<number, PendingRequest>();
   private nextId = 1;
+  private lostWith: WorkerLostError | undefined;
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly options: WorkerRequestsOptions;
 
   constructor(
     private readonly worker: Worker,
-    /** The start of the message of the error that a failure of the worker gives its requests. */
-    failureText: string,
+    options: WorkerRequestsOptions | string,
   ) {
+    this.options = typeof options === 'string' ? { failureText: options } : options;
     worker.onmessage = (event: MessageEvent<ReplyMessage>) => {
       const reply = event.data;
       const request = this.pending.get(reply.id);
       if (!request) return;
       this.pending.delete(reply.id);
+      this.watchSilence();
       if (reply.ok) {
         request.resolve(reply.value);
       } else {
@@ -62,19 +81,48 @@ export class WorkerRequests<P extends WorkerProtocol<P>> {
       }
     };
     worker.onerror = (event) => {
-      const error = new Error(`${failureText}: ${event.message}`);
-      for (const request of this.pending.values()) request.reject(error);
-      this.pending.clear();
+      this.fail(`${this.options.failureText}: ${event.message}`);
     };
+  }
+
+  /** Whether the worker is lost: every request rejects. */
+  get isLost(): boolean {
+    return this.lostWith !== undefined;
   }
 
   /** Posts the request with a fresh id and answers the worker's reply to it. */
   send<T extends keyof P & string>(type: T, request: RequestOf<P, T>): Promise<ReplyOf<P, T>> {
+    if (this.lostWith) return Promise.reject(this.lostWith);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      if (this.pending.size === 1) this.watchSilence();
       this.worker.postMessage({ id, type, ...request });
     });
+  }
+
+  /** Ends the worker as lost, with `message` as its requests' error; nothing once lost. */
+  fail(message: string): void {
+    if (this.lostWith) return;
+    const error = new WorkerLostError(message);
+    this.lostWith = error;
+    clearTimeout(this.silenceTimer);
+    this.worker.terminate?.();
+    for (const request of this.pending.values()) request.reject(error);
+    this.pending.clear();
+    this.options.onLost?.(error);
+  }
+
+  /** (Re)starts the limit on silence while requests wait; stops it when none does. */
+  private watchSilence(): void {
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = undefined;
+    const limit = this.options.silenceLimitMs;
+    if (limit === undefined || this.pending.size === 0) return;
+    this.silenceTimer = setTimeout(
+      () => this.fail(`${this.options.failureText}: no answer for ${limit / 1000} s`),
+      limit,
+    );
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { SqlBatch, SqlCommandResult } from '../sql-batch';
 import { SqliteConnection, SqliteDriver, type SqliteDriverState } from '../sqlite-database';
-import { DatabaseWorkerLostError } from '../storage-errors';
+import { WorkerLostError } from '../storage-errors';
 
 /**
  * What an injected fault does to a write:
@@ -13,6 +13,7 @@ import { DatabaseWorkerLostError } from '../storage-errors';
  * - `committedThenLost`: the batch runs and commits, then its answer is lost with the worker, so
  *   the caller cannot know that it was stored;
  * - `hang`: the batch never answers until `releaseHung` fails it as a lost worker would be.
+ * The last three leave the connection lost, to be opened again.
  */
 export type WriteFault = 'full' | 'quota' | 'io' | 'workerLost' | 'committedThenLost' | 'hang';
 
@@ -34,7 +35,7 @@ export function faultError(fault: Exclude<WriteFault, 'hang' | 'committedThenLos
         { name: 'SQLite3Error' },
       );
     case 'workerLost':
-      return new DatabaseWorkerLostError('The database worker stopped answering');
+      return new WorkerLostError('The database worker stopped answering');
   }
 }
 
@@ -97,10 +98,13 @@ export class FaultPlan {
     return fault;
   }
 
-  /** A promise that rejects as a lost worker once `releaseHung` is called. */
-  hang<T>(): Promise<T> {
+  /** A promise that rejects as a lost worker once `releaseHung` is called, then `onRelease`. */
+  hang<T>(onRelease: () => void): Promise<T> {
     return new Promise<T>((_resolve, reject) => {
-      this.hung.push(() => reject(faultError('workerLost')));
+      this.hung.push(() => {
+        onRelease();
+        reject(faultError('workerLost'));
+      });
     });
   }
 }
@@ -112,7 +116,13 @@ interface Inner {
   copyContentFrom(source: SqliteConnection): Promise<void>;
 }
 
+/**
+ * A connection over a real one. After a lost-worker fault it is lost, as a connection to a dead
+ * worker is: every statement fails until the database is opened again.
+ */
 class FaultInjectingConnection extends SqliteConnection {
+  private lost = false;
+
   constructor(
     readonly inner: SqliteConnection,
     private readonly plan: FaultPlan,
@@ -124,16 +134,41 @@ class FaultInjectingConnection extends SqliteConnection {
     return this.inner as unknown as Inner;
   }
 
+  override get isLost(): boolean {
+    return this.lost;
+  }
+
+  /**
+   * The worker is gone, and with it whatever transaction it had open (SQLite rolls it back when
+   * the database is opened next); the statements it committed stay.
+   */
+  private async lose(): Promise<void> {
+    this.lost = true;
+    const rollback: SqlBatch = {
+      texts: ['ROLLBACK'],
+      commands: [{ kind: 'execute', text: 0, params: [] }],
+    };
+    await this.engine.send(rollback).catch(() => undefined);
+  }
+
+  private async loseWith(error: Error): Promise<never> {
+    await this.lose();
+    throw error;
+  }
+
   protected async send(batch: SqlBatch): Promise<SqlCommandResult[]> {
+    if (this.lost) throw faultError('workerLost');
     const fault = isWrite(batch) ? this.plan.nextWrite() : undefined;
     switch (fault) {
       case undefined:
         return this.engine.send(batch);
       case 'hang':
-        return this.plan.hang();
+        return this.plan.hang(() => void this.lose());
+      case 'workerLost':
+        return this.loseWith(faultError('workerLost'));
       case 'committedThenLost':
         await this.engine.send(batch);
-        throw faultError('workerLost');
+        return this.loseWith(faultError('workerLost'));
       case 'full': {
         const half = batch.commands.slice(0, Math.floor(batch.commands.length / 2));
         await this.engine.send({ texts: batch.texts, commands: half });
@@ -150,11 +185,12 @@ class FaultInjectingConnection extends SqliteConnection {
 
   protected async copyContentFrom(source: SqliteConnection): Promise<void> {
     const fault = this.plan.nextWrite();
-    if (fault === 'hang') return this.plan.hang();
+    if (fault === 'hang') return this.plan.hang(() => void this.lose());
+    if (fault === 'workerLost') await this.loseWith(faultError('workerLost'));
     if (fault !== undefined && fault !== 'committedThenLost') throw faultError(fault);
     const from = source instanceof FaultInjectingConnection ? source.inner : source;
     await this.engine.copyContentFrom(from);
-    if (fault === 'committedThenLost') throw faultError('workerLost');
+    if (fault === 'committedThenLost') await this.loseWith(faultError('workerLost'));
   }
 
   protected closeDatabase(): Promise<void> {

@@ -325,7 +325,7 @@ export class WaypointRepository extends RepositoryBase {
       });
     } catch (error) {
       LogUtils.error(`Creating trip entry failed;  ${name}, ${error}`);
-      return UpsertResult.fail(storageFailureOf(error));
+      return new UpsertResult(0, UpsertStatus.fail, storageFailureOf(error));
     }
   }
 
