@@ -111,6 +111,39 @@ describe('recording in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('goes on recording when the database worker dies: its request fails, a new worker takes over', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'));
+    await app.setFix(fix(0));
+    const page = await openApp(app);
+    await expect.poll(() => lastSeenLatitude(page)).toBe(fix(0).latitude);
+    const started = await startRecording(page);
+    for (let i = 1; i < 6; i++) await deliver(app, page, fix(i));
+    await expect.poll(() => storedLatitudes(page, started.id)).toEqual(latitudes(0, 6));
+
+    // A long query is under way when the worker goes: it is answered with a failure at once.
+    const inFlight = await page.evaluate(async () => {
+      const test = window.korvaloTest!;
+      const db = (await (
+        test.get('DbService') as { getConnection(): Promise<unknown> }
+      ).getConnection()) as { query(sql: string): Promise<unknown> };
+      const running = db.query(
+        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 50000000) SELECT count(*) FROM n',
+      );
+      test.terminateDatabaseWorker();
+      return running.then(
+        () => 'answered',
+        (error: Error) => error.name,
+      );
+    });
+    expect(inFlight).toBe('WorkerLostError');
+
+    for (let i = 6; i < 12; i++) await deliver(app, page, fix(i));
+    await expect.poll(() => storedLatitudes(page, started.id)).toEqual(latitudes(0, 12));
+    for (let i = 12; i < 14; i++) await deliver(app, page, fix(i));
+    await stopRecording(page);
+    await expect.poll(() => storedLatitudes(page, started.id)).toEqual(latitudes(0, 14));
+  });
+
   it('keeps every received fix when the page is closed mid-recording', async () => {
     const profile = await AppBrowser.temporaryProfile();
     removeProfile = profile.remove;
