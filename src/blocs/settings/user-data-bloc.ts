@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AppContext } from '../../core/context';
+import { StorageFailure, storageFailureMessage } from '../../core/storage/storage-failure';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { NotificationType } from '../../core/dialog-host';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -144,8 +145,14 @@ export class UserDataBloc {
         if (!confirmed) await candidate.discard();
       }
       if (!confirmed) return;
-      if (!(await backupService.restore(candidate))) {
-        await dialogService.alert(context, texts.restoreFailed, { title: texts.restoreData });
+      const failure = await backupService.restore(candidate);
+      if (failure !== undefined) {
+        const message = storageFailureMessage(
+          texts,
+          texts.restoreFailed,
+          failure === StorageFailure.other ? undefined : failure,
+        );
+        await dialogService.alert(context, message, { title: texts.restoreData });
         return;
       }
       await Promise.all([

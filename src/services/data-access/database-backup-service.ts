@@ -1,3 +1,5 @@
+import type { StorageFailure } from '../../core/storage/storage-failure';
+import { storageFailureOf } from '../../platform/storage-errors';
 import { LogUtils } from '../../core/debugging/log-utils';
 import type { DataCounts } from '../../l10n/app-localizations';
 import type { SqlExecutor, SqliteConnection, SqliteDriver } from '../../platform/sqlite-database';
@@ -265,9 +267,10 @@ export class DatabaseBackupService {
 
   /**
    * Replaces the stored data with the candidate's. The data stored before is kept in memory
-   * until the new data has been checked, and put back when anything fails; false then.
+   * until the new data has been checked, and put back when anything fails. Answers nothing once
+   * restored, otherwise why it failed (`other` for anything but storage refusing it).
    */
-  async restore(candidate: RestoreCandidate): Promise<boolean> {
+  async restore(candidate: RestoreCandidate): Promise<StorageFailure | undefined> {
     let kept: SqliteConnection | undefined;
     try {
       const connection = await this.dbService.getConnection();
@@ -281,15 +284,15 @@ export class DatabaseBackupService {
         if (!matches || !(await isIntact(connection))) {
           throw new Error('The restored data does not match the backup');
         }
-        return true;
+        return undefined;
       } catch (error) {
         LogUtils.error(`Restore failed, putting the earlier data back: ${String(error)}`);
         await this.dbService.replaceContent(kept);
-        return false;
+        return storageFailureOf(error);
       }
     } catch (error) {
       LogUtils.error(`Restore failed: ${String(error)}`);
-      return false;
+      return storageFailureOf(error);
     } finally {
       await kept?.close().catch(() => undefined);
       await candidate.discard().catch(() => undefined);

@@ -52,7 +52,7 @@ export class ImportSaveBloc {
     );
     return result.status === UpsertStatus.success
       ? new TripImportResult(result.id)
-      : new TripImportResult();
+      : new TripImportResult(undefined, result.failure);
   }
 
   _getTripName(name: string): Promise<string> {
