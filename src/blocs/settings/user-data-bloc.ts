@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AppContext } from '../../core/context';
-import { StorageFailure, storageFailureMessage } from '../../core/storage/storage-failure';
+import { storageFailureMessage } from '../../core/storage/storage-failure';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { NotificationType } from '../../core/dialog-host';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -147,12 +147,13 @@ export class UserDataBloc {
       if (!confirmed) return;
       const failure = await backupService.restore(candidate);
       if (failure !== undefined) {
-        const message = storageFailureMessage(
-          texts,
-          texts.restoreFailed,
-          failure === StorageFailure.other ? undefined : failure,
+        await dialogService.alert(
+          context,
+          storageFailureMessage(texts, texts.restoreFailed, failure),
+          {
+            title: texts.restoreData,
+          },
         );
-        await dialogService.alert(context, message, { title: texts.restoreData });
         return;
       }
       await Promise.all([

@@ -36,14 +36,14 @@ export function wantsRoom(failure: StorageFailure): boolean {
 
 /**
  * The message of a write that failed: what did not happen (`lead`), why, and, when more room may
- * help, what to do. Without a known failure only the lead.
+ * help, what to do. Without a reason known beyond `other`, only the lead.
  */
 export function storageFailureMessage(
   texts: AppLocalizations,
   lead: string,
   failure: StorageFailure | undefined,
 ): string {
-  if (failure === undefined) return lead;
+  if (failure === undefined || failure === StorageFailure.other) return lead;
   const parts = [lead, storageFailureReason(texts, failure)];
   if (wantsRoom(failure)) parts.push(texts.freeSpaceHint);
   return parts.join(' ');
