@@ -73,6 +73,8 @@ export abstract class AppLocalizations {
   abstract readonly pointsSavedAgain: string;
   abstract readonly changeNotSaved: string;
   abstract readonly tripNotImported: string;
+  /** Before a long write that the room left would likely not hold. */
+  abstract mayNotFit(needed: string, free: string): string;
 
   // Map
   abstract readonly mapUnavailableOffline: string;

@@ -210,12 +210,22 @@ export class DatabaseBackupService {
   /** How much room the database takes, in bytes; nothing when it cannot be told. */
   async databaseSize(): Promise<number | undefined> {
     try {
-      const connection = await this.dbService.getConnection();
-      const [pages] = await connection.query('PRAGMA page_count');
-      const [size] = await connection.query('PRAGMA page_size');
-      return Number(Object.values(pages)[0]) * Number(Object.values(size)[0]);
+      return await sizeOf(await this.dbService.getConnection());
     } catch (error) {
       LogUtils.error(`Reading the database size failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * About how many bytes of storage restoring the candidate takes while it runs: its pages, and
+   * the stored pages that SQLite keeps aside until the copy is complete. Nothing when unknown.
+   */
+  async roomToRestore(candidate: RestoreCandidate): Promise<number | undefined> {
+    const current = await this.databaseSize();
+    try {
+      return current === undefined ? undefined : (await sizeOf(candidate.copy)) + current;
+    } catch {
       return undefined;
     }
   }
@@ -343,4 +353,11 @@ export class DatabaseBackupService {
       await reference.close();
     }
   }
+}
+
+/** The bytes a database takes: its pages. */
+async function sizeOf(connection: SqliteConnection): Promise<number> {
+  const [pages] = await connection.query('PRAGMA page_count');
+  const [size] = await connection.query('PRAGMA page_size');
+  return Number(Object.values(pages)[0]) * Number(Object.values(size)[0]);
 }
