@@ -104,6 +104,7 @@ export class AppLocalizationsEn {
   readonly storageOtherReason = 'The data could not be written.';
   readonly freeSpaceHint = 'Free some space on the device and try again.';
   readonly pointsNotSaved = 'Points are not being saved: storage problem';
+  readonly pointsNotSavedShort = 'Points not saved';
   readonly pointsNotSavedAdvice =
     "The trip's points are kept and saved as soon as storage works again. Free some space on the device and keep Korvalo open.";
   readonly pointsSavedAgain = 'Storage works again: every point of the trip is saved.';

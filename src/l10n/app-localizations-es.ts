@@ -105,6 +105,7 @@ export class AppLocalizationsEs {
   readonly storageOtherReason = 'No se pudieron escribir los datos.';
   readonly freeSpaceHint = 'Libere espacio en el dispositivo y vuelva a intentarlo.';
   readonly pointsNotSaved = 'No se están guardando los puntos: problema de almacenamiento';
+  readonly pointsNotSavedShort = 'Puntos sin guardar';
   readonly pointsNotSavedAdvice =
     'Los puntos del viaje se conservan y se guardarán en cuanto el almacenamiento vuelva a funcionar. Libere espacio en el dispositivo y mantenga Korvalo abierto.';
   readonly pointsSavedAgain =

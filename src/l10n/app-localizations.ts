@@ -67,8 +67,9 @@ export abstract class AppLocalizations {
   abstract readonly storageOtherReason: string;
   /** What to do after a write failed for want of room. */
   abstract readonly freeSpaceHint: string;
-  /** The header's warning while a recording's points cannot be written. */
+  /** The header's warning while a recording's points cannot be written: in full, and as shown. */
   abstract readonly pointsNotSaved: string;
+  abstract readonly pointsNotSavedShort: string;
   abstract readonly pointsNotSavedAdvice: string;
   abstract readonly pointsSavedAgain: string;
   abstract readonly changeNotSaved: string;

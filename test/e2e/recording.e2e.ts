@@ -144,6 +144,81 @@ describe('recording in Chromium', () => {
     await expect.poll(() => storedLatitudes(page, started.id)).toEqual(latitudes(0, 14));
   });
 
+  it('warns beside REC while the storage is full, and loses nothing once there is room again', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'));
+    await app.setFix(fix(0));
+    const page = await openApp(app);
+    await expect.poll(() => lastSeenLatitude(page)).toBe(fix(0).latitude);
+    const tripId = await page.evaluate(async () => {
+      const test = window.korvaloTest!;
+      const control = test.get('RecordControlBloc') as {
+        startRecording(context: unknown): Promise<void>;
+      };
+      await control.startRecording(test.context());
+      const recording = test.get('RecordingBloc') as {
+        currentlyBeingRecordedTripId: { subscribe(next: (id?: number) => void): unknown };
+      };
+      let id: number | undefined;
+      recording.currentlyBeingRecordedTripId.subscribe((value) => (id = value));
+      return id!;
+    });
+    for (let i = 1; i < 6; i++) await deliver(app, page, fix(i));
+    await expect.poll(() => storedLatitudes(page, tripId)).toEqual(latitudes(0, 6));
+
+    // The database may not grow any more, and its last pages are filled up: SQLite itself
+    // reports a full disk at the next write of points.
+    const fillError = await page.evaluate(async () => {
+      const db = (await (
+        window.korvaloTest!.get('DbService') as { getConnection(): Promise<unknown> }
+      ).getConnection()) as {
+        query(sql: string): Promise<Record<string, unknown>[]>;
+        execute(sql: string, params?: unknown[]): Promise<void>;
+      };
+      const [{ page_count: pages }] = await db.query('PRAGMA page_count');
+      await db.execute(`PRAGMA max_page_count = ${Number(pages)}`);
+      const row = '(999999, 1, 1, 0, 0, 0, NULL, 0, 0, NULL)';
+      try {
+        for (;;) {
+          await db.execute(
+            `INSERT INTO "Waypoints" ([trip_id], [lat], [long], [alti], [head], [accur], [description], [speed], [distFromPrev], [timestamp]) VALUES ${new Array(20).fill(row).join(',')}`,
+          );
+        }
+      } catch (error) {
+        return String(error);
+      }
+    });
+    expect(fillError).toMatch(/SQLITE_FULL/);
+
+    for (let i = 6; i < 12; i++) await deliver(app, page, fix(i));
+    const warning = page.locator('header .kv-points-not-saved');
+    await expect.poll(() => warning.textContent()).toBe('Points not saved');
+    expect(await warning.getAttribute('aria-label')).toBe(
+      'Points are not being saved: storage problem',
+    );
+    await expect
+      .poll(() => page.locator('.kv-toast').allTextContents())
+      .toContainEqual(
+        expect.stringContaining(
+          "The device's storage is full. The trip's points are kept and saved as soon as storage works again.",
+        ),
+      );
+    expect(await storedLatitudes(page, tripId)).toEqual(latitudes(0, 6));
+
+    // Room again: the next retry writes every kept point, in order, and the warning goes.
+    await page.evaluate(async () => {
+      const db = (await (
+        window.korvaloTest!.get('DbService') as { getConnection(): Promise<unknown> }
+      ).getConnection()) as { execute(sql: string): Promise<void> };
+      await db.execute('DELETE FROM "Waypoints" WHERE [trip_id] = 999999');
+      await db.execute('PRAGMA max_page_count = 1073741823');
+    });
+    await expect.poll(() => storedLatitudes(page, tripId)).toEqual(latitudes(0, 12));
+    await expect.poll(() => warning.count()).toBe(0);
+    for (let i = 12; i < 14; i++) await deliver(app, page, fix(i));
+    await stopRecording(page);
+    await expect.poll(() => storedLatitudes(page, tripId)).toEqual(latitudes(0, 14));
+  });
+
   it('keeps every received fix when the page is closed mid-recording', async () => {
     const profile = await AppBrowser.temporaryProfile();
     removeProfile = profile.remove;

@@ -87,11 +87,15 @@ describe('the light blink', () => {
 
 describe('PointsNotSavedWarning', () => {
   it.each([
-    [['en-US'], 'Points are not being saved: storage problem'],
-    [['es-ES'], 'No se están guardando los puntos: problema de almacenamiento'],
+    [['en-US'], 'Points are not being saved: storage problem', 'Points not saved'],
+    [
+      ['es-ES'],
+      'No se están guardando los puntos: problema de almacenamiento',
+      'Puntos sin guardar',
+    ],
   ])(
     'shows in %j while points fail to be written, and goes when a write succeeds',
-    async (languages, text) => {
+    async (languages, name, shown) => {
       const services = languageServices(languages);
       const failure = new BehaviorSubject<StorageFailure | undefined>(undefined);
       mounted = await mount(
@@ -105,7 +109,8 @@ describe('PointsNotSavedWarning', () => {
       );
       expect(mounted.container.innerHTML).toBe('');
       await settle(() => failure.next(StorageFailure.full));
-      expect(mounted.container.querySelector('[role="alert"]')?.textContent).toBe(text);
+      const warning = mounted.container.querySelector('[role="alert"]')!;
+      expect([warning.getAttribute('aria-label'), warning.textContent]).toEqual([name, shown]);
       await settle(() => failure.next(undefined));
       expect(mounted.container.innerHTML).toBe('');
     },

@@ -61,9 +61,15 @@ export function PointsNotSavedWarning({ recordingBloc }: { recordingBloc: Record
   const failure = useStream(recordingBloc.pointsNotSavedStream ?? noFailure);
   if (failure === undefined) return null;
   return (
-    <span className="kv-points-not-saved" role="alert" style={{ color }}>
+    <span
+      className="kv-points-not-saved"
+      role="alert"
+      aria-label={texts.pointsNotSaved}
+      title={texts.pointsNotSaved}
+      style={{ color }}
+    >
       <AppIcon icon={AppIcons.warning} size={18} color={color} />
-      <span>{texts.pointsNotSaved}</span>
+      <span aria-hidden="true">{texts.pointsNotSavedShort}</span>
     </span>
   );
 }
