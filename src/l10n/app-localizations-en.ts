@@ -109,7 +109,6 @@ export class AppLocalizationsEn {
     "The trip's points are kept and saved as soon as storage works again. Free some space on the device and keep Korvalo open.";
   readonly pointsSavedAgain = 'Storage works again: every point of the trip is saved.';
   readonly changeNotSaved = 'The change could not be saved.';
-  readonly tripNotImported = 'The trip could not be imported; nothing of it was stored.';
   mayNotFit(needed: string, free: string): string {
     return `There may not be room for it: it needs about ${needed} and about ${free} is free. If it does not fit, nothing is changed.`;
   }

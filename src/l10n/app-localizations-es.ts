@@ -111,7 +111,6 @@ export class AppLocalizationsEs {
   readonly pointsSavedAgain =
     'El almacenamiento vuelve a funcionar: todos los puntos del viaje están guardados.';
   readonly changeNotSaved = 'No se pudo guardar el cambio.';
-  readonly tripNotImported = 'No se pudo importar el viaje; no se guardó nada de él.';
   mayNotFit(needed: string, free: string): string {
     return `Puede que no haya sitio: necesita unos ${needed} y quedan libres unos ${free}. Si no cabe, no se cambia nada.`;
   }

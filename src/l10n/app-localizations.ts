@@ -73,7 +73,6 @@ export abstract class AppLocalizations {
   abstract readonly pointsNotSavedAdvice: string;
   abstract readonly pointsSavedAgain: string;
   abstract readonly changeNotSaved: string;
-  abstract readonly tripNotImported: string;
   /** Before a long write that the room left would likely not hold. */
   abstract mayNotFit(needed: string, free: string): string;
 
