@@ -39,6 +39,7 @@ function connect(
   const requests = new WorkerRequests<EchoProtocol>(page as unknown as Worker, {
     failureText: 'The worker failed',
     silenceLimitMs,
+    nextTurn: () => Promise.resolve(),
   });
   return { requests, crash: (message: string) => page.onerror?.({ message } as ErrorEvent) };
 }
@@ -137,6 +138,7 @@ describe('a worker that is lost', () => {
         failureText: 'The worker failed',
         silenceLimitMs: 60_000,
         onLost: lost,
+        nextTurn: () => Promise.resolve(),
       });
       // Nothing waits: silence does not count.
       await vi.advanceTimersByTimeAsync(120_000);
@@ -161,6 +163,36 @@ describe('a worker that is lost', () => {
       expect(storageFailureOf(await hung.catch((e: unknown) => e))).toBe(
         StorageFailure.databaseRestarted,
       );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts a jump of the clock (a frozen page) as one step of silence, not as the whole jump', async () => {
+    vi.useFakeTimers();
+    try {
+      const posted: { id: number }[] = [];
+      const worker = {
+        onmessage: null as ((event: MessageEvent<ReplyMessage>) => void) | null,
+        onerror: null,
+        postMessage: (message: { id: number }) => posted.push(message),
+        terminate: vi.fn(),
+      };
+      // The page's event loop takes no real turn while the clock jumps.
+      let turn!: () => void;
+      const requests = new WorkerRequests<EchoProtocol>(worker as unknown as Worker, {
+        failureText: 'The worker failed',
+        silenceLimitMs: 60_000,
+        nextTurn: () => new Promise<void>((resolve) => (turn = resolve)),
+      });
+      const reply = requests.send('echo', { text: 'late', waitMs: 0 });
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(requests.isLost).toBe(false);
+      // The worker runs again and answers.
+      worker.onmessage!({ data: { id: posted[0].id, ok: true, value: 'late' } } as MessageEvent);
+      turn();
+      expect(await reply).toBe('late');
+      expect(worker.terminate).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
     }

@@ -46,7 +46,30 @@ export interface WorkerRequestsOptions {
   readonly silenceLimitMs?: number;
   /** Told once, when the worker is lost; its requests have been failed by then. */
   readonly onLost?: (error: WorkerLostError) => void;
+  /** Resolves after a real turn of the event loop; tests may pass a quicker one. */
+  readonly nextTurn?: () => Promise<void>;
 }
+
+/**
+ * A real turn of the event loop (a message to itself, which no fake clock speeds up), so that
+ * replies that have arrived are taken before the silence counts on.
+ */
+function nextTurnOfEventLoop(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+// Silence is counted in steps of at most this long (and a tenth of the limit), each after a real
+// turn of the event loop: a page that was frozen (a phone's hidden tab) or whose clock jumped
+// counts one step, not the whole jump, so a worker that answers as soon as it runs again is not
+// taken for lost.
+const silenceStepMs = 1000;
 
 /**
  * The page's end of a worker. A request the worker fails rejects with an error of the worker's
@@ -58,7 +81,9 @@ export class WorkerRequests<P extends WorkerProtocol<P>> {
   private readonly pending = new Map<number, PendingRequest>();
   private nextId = 1;
   private lostWith: WorkerLostError | undefined;
-  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Silence steps counted since the latest answer, while requests wait. */
+  private silentSteps = 0;
+  private watching = false;
   private readonly options: WorkerRequestsOptions;
 
   constructor(
@@ -106,23 +131,36 @@ export class WorkerRequests<P extends WorkerProtocol<P>> {
     if (this.lostWith) return;
     const error = new WorkerLostError(message);
     this.lostWith = error;
-    clearTimeout(this.silenceTimer);
     this.worker.terminate?.();
     for (const request of this.pending.values()) request.reject(error);
     this.pending.clear();
     this.options.onLost?.(error);
   }
 
-  /** (Re)starts the limit on silence while requests wait; stops it when none does. */
+  /** Counts the silence from now on while requests wait. */
   private watchSilence(): void {
-    clearTimeout(this.silenceTimer);
-    this.silenceTimer = undefined;
-    const limit = this.options.silenceLimitMs;
-    if (limit === undefined || this.pending.size === 0) return;
-    this.silenceTimer = setTimeout(
-      () => this.fail(`${this.options.failureText}: no answer for ${limit / 1000} s`),
-      limit,
-    );
+    this.silentSteps = 0;
+    if (!this.watching && this.options.silenceLimitMs !== undefined && this.pending.size > 0) {
+      void this.countSilence(this.options.silenceLimitMs);
+    }
+  }
+
+  private async countSilence(limit: number): Promise<void> {
+    this.watching = true;
+    const step = Math.min(silenceStepMs, limit / 10);
+    const nextTurn = this.options.nextTurn ?? nextTurnOfEventLoop;
+    try {
+      while (this.pending.size > 0 && !this.lostWith) {
+        await new Promise((resolve) => setTimeout(resolve, step));
+        await nextTurn();
+        if (this.pending.size === 0) return;
+        if (++this.silentSteps * step >= limit) {
+          this.fail(`${this.options.failureText}: no answer for ${limit / 1000} s`);
+        }
+      }
+    } finally {
+      this.watching = false;
+    }
   }
 }
 
