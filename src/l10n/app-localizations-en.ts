@@ -98,6 +98,20 @@ export class AppLocalizationsEn {
   readonly locationShareFailed = 'The location could not be shared.';
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo is open in another tab.';
+  readonly storageFullReason = "The device's storage is full.";
+  readonly storageIoErrorReason = "The device's storage refused to write; it may be full.";
+  readonly databaseRestartedReason = "Korvalo's database stopped responding and was restarted.";
+  readonly storageOtherReason = 'The data could not be written.';
+  readonly freeSpaceHint = 'Free some space on the device and try again.';
+  readonly pointsNotSaved = 'Points are not being saved: storage problem';
+  readonly pointsNotSavedShort = 'Points not saved';
+  readonly pointsNotSavedAdvice =
+    "The trip's points are kept and saved as soon as storage works again. Free some space on the device and keep Korvalo open.";
+  readonly pointsSavedAgain = 'Storage works again: every point of the trip is saved.';
+  readonly changeNotSaved = 'The change could not be saved.';
+  mayNotFit(needed: string, free: string): string {
+    return `There may not be room for it: it needs about ${needed} and about ${free} is free. If it does not fit, nothing is changed.`;
+  }
 
   // Map
   readonly mapUnavailableOffline = 'Map unavailable offline';

@@ -98,6 +98,22 @@ export class AppLocalizationsEs {
   readonly locationShareFailed = 'No se pudo compartir la ubicación.';
   // Storage
   readonly databaseInUseInAnotherTab = 'Korvalo está abierto en otra pestaña.';
+  readonly storageFullReason = 'El almacenamiento del dispositivo está lleno.';
+  readonly storageIoErrorReason =
+    'El almacenamiento del dispositivo rechazó la escritura; puede que esté lleno.';
+  readonly databaseRestartedReason = 'La base de datos de Korvalo dejó de responder y se reinició.';
+  readonly storageOtherReason = 'No se pudieron escribir los datos.';
+  readonly freeSpaceHint = 'Libere espacio en el dispositivo y vuelva a intentarlo.';
+  readonly pointsNotSaved = 'No se están guardando los puntos: problema de almacenamiento';
+  readonly pointsNotSavedShort = 'Puntos sin guardar';
+  readonly pointsNotSavedAdvice =
+    'Los puntos del viaje se conservan y se guardarán en cuanto el almacenamiento vuelva a funcionar. Libere espacio en el dispositivo y mantenga Korvalo abierto.';
+  readonly pointsSavedAgain =
+    'El almacenamiento vuelve a funcionar: todos los puntos del viaje están guardados.';
+  readonly changeNotSaved = 'No se pudo guardar el cambio.';
+  mayNotFit(needed: string, free: string): string {
+    return `Puede que no haya sitio: necesita unos ${needed} y quedan libres unos ${free}. Si no cabe, no se cambia nada.`;
+  }
 
   // Map
   readonly mapUnavailableOffline = 'Mapa no disponible sin conexión';

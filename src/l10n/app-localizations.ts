@@ -60,6 +60,21 @@ export abstract class AppLocalizations {
   abstract readonly locationGuidanceUnavailable: string;
   // Storage
   abstract readonly databaseInUseInAnotherTab: string;
+  /** Why a write failed, one text per kind of storage failure. */
+  abstract readonly storageFullReason: string;
+  abstract readonly storageIoErrorReason: string;
+  abstract readonly databaseRestartedReason: string;
+  abstract readonly storageOtherReason: string;
+  /** What to do after a write failed for want of room. */
+  abstract readonly freeSpaceHint: string;
+  /** The header's warning while a recording's points cannot be written: in full, and as shown. */
+  abstract readonly pointsNotSaved: string;
+  abstract readonly pointsNotSavedShort: string;
+  abstract readonly pointsNotSavedAdvice: string;
+  abstract readonly pointsSavedAgain: string;
+  abstract readonly changeNotSaved: string;
+  /** Before a long write that the room left would likely not hold. */
+  abstract mayNotFit(needed: string, free: string): string;
 
   // Map
   abstract readonly mapUnavailableOffline: string;

@@ -194,6 +194,14 @@ export abstract class SqliteConnection extends BatchExecutor {
   /** Closes the database; nothing may be issued afterwards. */
   protected abstract closeDatabase(): Promise<void>;
 
+  /**
+   * Whether the engine behind this connection is gone (a database worker that died): every
+   * statement fails from then on, and the database must be opened again.
+   */
+  get isLost(): boolean {
+    return false;
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

@@ -52,6 +52,7 @@ function setup(languages = ['en-US']) {
           isRecordingStream: flag,
           isMonitoringOn: of(false),
           recordingPathStream: NEVER,
+          pointsNotSavedStream: of(undefined),
           isRecordingInProgress: async () => flag.value,
           stopRecording: async () => flag.next(false),
           recoverInterruptedRecording: async () => undefined,

@@ -70,6 +70,16 @@ function stopRecording(page: Page) {
   });
 }
 
+/** Runs one statement on the app's database connection. */
+function runSql(page: Page, sql: string) {
+  return page.evaluate(async (sql) => {
+    const db = (await (
+      window.korvaloTest!.get('DbService') as { getConnection(): Promise<unknown> }
+    ).getConnection()) as { execute(sql: string): Promise<void> };
+    await db.execute(sql);
+  }, sql);
+}
+
 function storedLatitudes(page: Page, tripId: number) {
   return page.evaluate(async (tripId) => {
     const trips = window.korvaloTest!.get('WaypointRepository') as {
@@ -110,6 +120,143 @@ describe('recording in Chromium', () => {
     await expect.poll(() => storedLatitudes(page, started.id)).toEqual(latitudes(0, 9));
     expect(errors).toEqual([]);
   });
+
+  it('goes on recording when the database worker dies: its request fails, a new worker takes over', async () => {
+    app = await AppBrowser.launch(inject('baseUrl'));
+    await app.setFix(fix(0));
+    const page = await openApp(app);
+    await expect.poll(() => lastSeenLatitude(page)).toBe(fix(0).latitude);
+    const started = await startRecording(page);
+    for (let i = 1; i < 6; i++) await deliver(app, page, fix(i));
+    await expect.poll(() => storedLatitudes(page, started.id)).toEqual(latitudes(0, 6));
+
+    // A long query is under way when the worker goes: it is answered with a failure at once.
+    const inFlight = await page.evaluate(async () => {
+      const test = window.korvaloTest!;
+      const db = (await (
+        test.get('DbService') as { getConnection(): Promise<unknown> }
+      ).getConnection()) as { query(sql: string): Promise<unknown> };
+      const running = db.query(
+        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 50000000) SELECT count(*) FROM n',
+      );
+      test.terminateDatabaseWorker();
+      return running.then(
+        () => 'answered',
+        (error: Error) => error.name,
+      );
+    });
+    expect(inFlight).toBe('WorkerLostError');
+
+    for (let i = 6; i < 12; i++) await deliver(app, page, fix(i));
+    await expect.poll(() => storedLatitudes(page, started.id)).toEqual(latitudes(0, 12));
+    for (let i = 12; i < 14; i++) await deliver(app, page, fix(i));
+    await stopRecording(page);
+    await expect.poll(() => storedLatitudes(page, started.id)).toEqual(latitudes(0, 14));
+  });
+
+  // Two ways a write runs out of room: SQLite's own limit on the file's size (it reports
+  // SQLITE_FULL), and the browser's quota for the site (the file system refuses the write, which
+  // reaches SQLite as an I/O error).
+  it.each([
+    {
+      limit: 'the database may not grow',
+      error: /SQLITE_FULL/,
+      reason: "The device's storage is full.",
+    },
+    {
+      limit: "the site's quota is used up",
+      error: /SQLITE_IOERR/,
+      reason: "The device's storage refused to write; it may be full.",
+    },
+  ])(
+    'warns beside REC while $limit, and loses nothing once there is room again',
+    async ({ limit, error, reason }) => {
+      app = await AppBrowser.launch(inject('baseUrl'));
+      await app.setFix(fix(0));
+      const page = await openApp(app);
+      await expect.poll(() => lastSeenLatitude(page)).toBe(fix(0).latitude);
+      const tripId = await page.evaluate(async () => {
+        const test = window.korvaloTest!;
+        const control = test.get('RecordControlBloc') as {
+          startRecording(context: unknown): Promise<void>;
+        };
+        await control.startRecording(test.context());
+        const recording = test.get('RecordingBloc') as {
+          currentlyBeingRecordedTripId: { subscribe(next: (id?: number) => void): unknown };
+        };
+        let id: number | undefined;
+        recording.currentlyBeingRecordedTripId.subscribe((value) => (id = value));
+        return id!;
+      });
+      for (let i = 1; i < 6; i++) await deliver(app, page, fix(i));
+      await expect.poll(() => storedLatitudes(page, tripId)).toEqual(latitudes(0, 6));
+
+      const cdp = await app.context.newCDPSession(page);
+      const origin = new URL(page.url()).origin;
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage);
+      if (limit === 'the database may not grow') {
+        // Never below its present size: the file keeps the pages it has, and no more.
+        await runSql(page, 'PRAGMA max_page_count = 1');
+      } else {
+        await cdp.send('Storage.overrideQuotaForOrigin', {
+          origin,
+          quotaSize: (usage ?? 0) + 100_000,
+        });
+      }
+      // The room left is filled up with points of another trip until a write is refused.
+      const fillError = await page.evaluate(async () => {
+        const db = (await (
+          window.korvaloTest!.get('DbService') as { getConnection(): Promise<unknown> }
+        ).getConnection()) as {
+          execute(sql: string): Promise<void>;
+        };
+        // Large rows many at a time, then single small ones, so that no page keeps room for a
+        // few more points.
+        const insert = (count: number, description: string) =>
+          db.execute(
+            `INSERT INTO "Waypoints" ([trip_id], [lat], [long], [alti], [head], [accur], [description], [speed], [distFromPrev], [timestamp]) VALUES ${new Array(count).fill(`(999999, 1, 1, 0, 0, 0, '${description}', 0, 0, NULL)`).join(',')}`,
+          );
+        let refusal = 'never refused';
+        for (const [count, description] of [
+          [20, 'x'.repeat(200)],
+          [1, ''],
+        ] as const) {
+          try {
+            for (let i = 0; i < 2000; i++) await insert(count, description);
+          } catch (error) {
+            refusal = String(error);
+          }
+        }
+        return refusal;
+      });
+      expect(fillError).toMatch(error);
+
+      for (let i = 6; i < 12; i++) await deliver(app, page, fix(i));
+      const warning = page.locator('header .kv-points-not-saved');
+      await expect.poll(() => warning.textContent()).toBe('Points not saved');
+      expect(await warning.getAttribute('aria-label')).toBe(
+        'Points are not being saved: storage problem',
+      );
+      await expect
+        .poll(() => page.locator('.kv-toast').allTextContents())
+        .toContainEqual(
+          expect.stringContaining(
+            `${reason} The trip's points are kept and saved as soon as storage works again.`,
+          ),
+        );
+      expect(await storedLatitudes(page, tripId)).toEqual(latitudes(0, 6));
+
+      // Room again: the next retry writes every kept point, in order, and the warning goes.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await runSql(page, 'PRAGMA max_page_count = 1073741823');
+      await runSql(page, 'DELETE FROM "Waypoints" WHERE [trip_id] = 999999');
+      await expect.poll(() => storedLatitudes(page, tripId)).toEqual(latitudes(0, 12));
+      await expect.poll(() => warning.count()).toBe(0);
+      for (let i = 12; i < 14; i++) await deliver(app, page, fix(i));
+      await stopRecording(page);
+      await expect.poll(() => storedLatitudes(page, tripId)).toEqual(latitudes(0, 14));
+    },
+  );
 
   it('keeps every received fix when the page is closed mid-recording', async () => {
     const profile = await AppBrowser.temporaryProfile();

@@ -198,7 +198,7 @@ describe('storage in Chromium', () => {
       return { failed, afterFailure, saved: saved.status, batchStatus, end: await counts() };
     });
     expect(outcome).toEqual({
-      failed: { id: 0, status: 'fail' },
+      failed: { id: 0, status: 'fail', failure: 'other' },
       afterFailure: { trips: 0, points: 0, counted: 0 },
       saved: 'success',
       batchStatus: 'fail',

@@ -10,6 +10,8 @@ import { ImportTripBloc } from '../../src/blocs/trip/import/import-trip-bloc';
 import type { AppContext } from '../../src/core/context';
 import type { ServiceLocator, TypeKey } from '../../src/core/dependency-injection/service-locator';
 import { AppFileSystem } from '../../src/platform/app-file-system';
+import { WorkerSqliteDriver } from '../../src/platform/browser/worker-sqlite-driver';
+import { SqliteDriver } from '../../src/platform/sqlite-database';
 import { LinkOpener } from '../../src/platform/link-opener';
 import { ShareSheet } from '../../src/platform/share-sheet';
 import { UserDataBloc } from '../../src/blocs/settings/user-data-bloc';
@@ -58,6 +60,8 @@ declare global {
       get(name: string): unknown;
       /** The root view's context (language and dialog host), for calls that take one. */
       context(): AppContext;
+      /** Ends the database worker at once, as a crash would. */
+      terminateDatabaseWorker(): void;
       /** Mounts a lone map view over the page; it is then `korvaloTest.mapView`. */
       mountMapView(options: MapViewMountOptions): Promise<void>;
       mapView?: MapViewHarness;
@@ -80,6 +84,11 @@ export function installE2eHooks(registry: ServiceLocator): (context: AppContext)
     context() {
       if (!rootContext) throw new Error('No dialog layer is mounted');
       return rootContext;
+    },
+    terminateDatabaseWorker() {
+      const driver = registry.get(SqliteDriver);
+      if (!(driver instanceof WorkerSqliteDriver)) throw new Error('No database worker here');
+      driver.terminateWorker();
     },
     async mountMapView(options) {
       hooks.mapView?.unmount();

@@ -2,6 +2,7 @@ import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { NotificationType, type DialogHost, type ToastRequest } from '../../core/dialog-host';
+import { StorageFailure, StorageWriteError } from '../../core/storage/storage-failure';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import {
   TripRecordingStartFailureReason,
@@ -42,6 +43,7 @@ interface Scenario {
 }
 
 function controlOver(scenario: Scenario = {}) {
+  const pointsNotSaved = new BehaviorSubject<StorageFailure | undefined>(undefined);
   const places = {
     isGettingCurrentLocation: new BehaviorSubject(false),
     saveCurrentLocation: vi.fn(async (_name: string, _description: string) => {
@@ -59,6 +61,7 @@ function controlOver(scenario: Scenario = {}) {
     startRecording: vi.fn(scenario.start ?? (async () => started(true))),
     stopRecording: vi.fn(async () => scenario.stopped),
     recoverInterruptedRecording: vi.fn(async () => scenario.interrupted),
+    pointsNotSavedStream: pointsNotSaved,
   };
   const toasts: ToastRequest[] = [];
   const dialogHost: DialogHost = {
@@ -82,6 +85,7 @@ function controlOver(scenario: Scenario = {}) {
     toasts,
     said,
     canWrite,
+    pointsNotSaved,
     context: { languageCode: 'en' as const, dialogHost },
   };
 }
@@ -109,7 +113,12 @@ describe('record control workflows', () => {
       'warning',
       en.noPositionAvailable,
     ],
-    ['the store refusing the place', { savedId: -1 }, 'error', en.placeNotSaved],
+    [
+      'the storage being full',
+      { saveFails: new StorageWriteError(StorageFailure.full) },
+      'error',
+      "The place could not be saved. The device's storage is full. Free some space on the device and try again.",
+    ],
     [
       'anything else going wrong',
       { saveFails: new Error('worker gone') },
@@ -217,6 +226,29 @@ describe('record control workflows', () => {
     expect(toasts).toEqual([]);
     expect(logLines).toEqual([
       expect.stringMatching(/Record control action failed: Error: storage gone$/),
+    ]);
+  });
+});
+
+describe('points that cannot be written', () => {
+  it('says once why and what to do, and once when they are written again', async () => {
+    const { bloc, said, context, pointsNotSaved } = controlOver();
+    // Nothing is said before a recording was started here.
+    pointsNotSaved.next(StorageFailure.full);
+    pointsNotSaved.next(undefined);
+    await bloc.startRecording(context);
+    const afterStart = said().length;
+
+    pointsNotSaved.next(StorageFailure.full);
+    pointsNotSaved.next(StorageFailure.ioError);
+    pointsNotSaved.next(StorageFailure.full);
+    await vi.waitFor(() => expect(said().length).toBe(afterStart + 1));
+    pointsNotSaved.next(undefined);
+    pointsNotSaved.next(undefined);
+    await vi.waitFor(() => expect(said().length).toBe(afterStart + 2));
+    expect(said().slice(afterStart)).toEqual([
+      ['warning', `${en.storageFullReason} ${en.pointsNotSavedAdvice}`],
+      ['info', en.pointsSavedAgain],
     ]);
   });
 });

@@ -3,6 +3,12 @@ import type { AppContext } from '../../core/context';
 import { productName } from '../../core/constants/product';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { NotificationType, type ToastEndControl } from '../../core/dialog-host';
+import {
+  StorageWriteError,
+  storageFailureMessage,
+  storageFailureReason,
+  type StorageFailure,
+} from '../../core/storage/storage-failure';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { UpsertStatus } from '../../services/data-access/models/enums';
 import { PositionUnavailableError } from '../../services/location/location-provider';
@@ -14,6 +20,8 @@ import type { RecordedTrip, RecordingBloc } from './recording-bloc';
 
 /** How long the notice of a recording cut off by an earlier page stays, unless closed. */
 export const interruptedRecordingNoticeMs = 12_000;
+/** How long the notice that points are not being written stays, unless closed. */
+export const pointsNotSavedNoticeMs = 12_000;
 /** A warning with more to read than a plain notification stays this long. */
 const warningToastMs = 6000;
 
@@ -25,6 +33,7 @@ export interface RecordControlBlocOptions {
     | 'startRecording'
     | 'stopRecording'
     | 'recoverInterruptedRecording'
+    | 'pointsNotSavedStream'
   >;
   readonly placesBloc: Pick<
     PlacesBloc,
@@ -67,6 +76,10 @@ export class RecordControlBloc {
   private readonly canWrite = new BehaviorSubject(false);
   private readonly subscription: Subscription;
   private interruptedRecordingReported = false;
+  /** Where the latest recording was started: its failures to write are told there. */
+  private recordingContext: AppContext | undefined;
+  /** Whether the user was told that points are not being written, and not yet that they are again. */
+  private pointsNotSavedTold = false;
 
   constructor(options: RecordControlBlocOptions) {
     this.recordingBloc = options.recordingBloc;
@@ -77,6 +90,11 @@ export class RecordControlBloc {
     this.isRecordingStream = this.recordingBloc.isRecordingStream;
     this.isGettingCurrentLocation = this.placesBloc.isGettingCurrentLocation;
     this.subscription = options.canWriteStream.subscribe(this.canWrite);
+    this.subscription.add(
+      this.recordingBloc.pointsNotSavedStream.subscribe(
+        (failure) => void this.run(() => this.tellPointsNotSaved(failure)),
+      ),
+    );
     this.canWriteStream = this.canWrite.asObservable();
   }
 
@@ -89,6 +107,7 @@ export class RecordControlBloc {
       // Refused, not queued: the tab that holds the database may be recording itself.
       if (!this.canWrite.value) return;
       const texts = AppLocalizations.of(context);
+      this.recordingContext = context;
       const result = await this.recordingBloc.startRecording(context);
       if (result.status !== UpsertStatus.success) {
         await this.tell(context, texts.recordingNotStarted, NotificationType.error);
@@ -209,6 +228,28 @@ export class RecordControlBloc {
     this.subscription.unsubscribe();
   }
 
+  /**
+   * Once when points stop being written: why, and what to do; once when they are written again.
+   * The header's warning stays in between.
+   */
+  private async tellPointsNotSaved(failure: StorageFailure | undefined): Promise<void> {
+    const context = this.recordingContext;
+    if (!context) return;
+    const texts = AppLocalizations.of(context);
+    if (failure !== undefined && !this.pointsNotSavedTold) {
+      this.pointsNotSavedTold = true;
+      await this.dialogService.showToastNotification(
+        context,
+        `${storageFailureReason(texts, failure)} ${texts.pointsNotSavedAdvice}`,
+        NotificationType.warning,
+        { duration: pointsNotSavedNoticeMs, closable: true },
+      );
+    } else if (failure === undefined && this.pointsNotSavedTold) {
+      this.pointsNotSavedTold = false;
+      await this.tell(context, texts.pointsSavedAgain, NotificationType.info);
+    }
+  }
+
   private tell(context: AppContext, message: string, type: NotificationType): Promise<void> {
     return this.dialogService.showToastNotification(context, message, type);
   }
@@ -218,6 +259,14 @@ export class RecordControlBloc {
     const texts = AppLocalizations.of(context);
     if (error instanceof PositionUnavailableError) {
       await this.tell(context, texts.noPositionAvailable, NotificationType.warning);
+      return;
+    }
+    if (error instanceof StorageWriteError) {
+      await this.tell(
+        context,
+        storageFailureMessage(texts, otherwise, error.failure),
+        NotificationType.error,
+      );
       return;
     }
     LogUtils.error(`Record control action failed: ${String(error)}`);

@@ -20,6 +20,7 @@ import {
   type StorageServices,
 } from '../../services/data-access/storage.test-support';
 import { PlatformLocationProvider } from '../../services/location/platform-location-provider';
+import { UpsertResult } from '../../services/data-access/models/upsert-result';
 import { RecordingJournal } from '../../services/recording/recording-journal';
 import { DialogService } from '../../services/shared/dialog-service';
 import { PermissionService } from '../../services/shared/permission-service';
@@ -131,7 +132,7 @@ function gate() {
 describe('recording a trip', () => {
   it('writes eleven fixes as a batch of 6 and the other 5 at the stop, in fix order', async () => {
     await setup();
-    const writes = vi.spyOn(trips(), 'createTripWaypoints');
+    const writes = vi.spyOn(trips(), 'writeRecordedWaypoints');
     const recording = listen(bloc().isRecordingStream);
     const tripIds = listen(bloc().currentlyBeingRecordedTripId);
     const pathSizes: number[] = [];
@@ -235,12 +236,12 @@ describe('recording a trip', () => {
     },
   );
 
-  it('writes the points that arrive during a slow batch with the next batch, none twice', async () => {
+  it('writes the points that arrive during a slow batch after it, in fix order, none twice', async () => {
     await setup();
     const slow = gate();
-    const write = trips().createTripWaypoints.bind(trips());
+    const write = trips().writeRecordedWaypoints.bind(trips());
     const firstWrite = vi
-      .spyOn(trips(), 'createTripWaypoints')
+      .spyOn(trips(), 'writeRecordedWaypoints')
       .mockImplementationOnce(async (...args) => {
         await slow.opened;
         return write(...args);
@@ -249,18 +250,15 @@ describe('recording a trip', () => {
     await emit(0, 6);
     expect(firstWrite).toHaveBeenCalledTimes(1);
     await emit(6, 13);
-    expect(await stored(id)).toEqual(latitudes(6, 12));
+    // Writes never overlap: the next one waits for the slow one.
+    expect(await stored(id)).toEqual([]);
     slow.open();
     await settle();
+    expect(await stored(id)).toEqual(latitudes(0, 13));
     await bloc().stopRecording(english);
     await settle();
-    // Stored in the order the writes finished; each point once.
-    expect(await stored(id)).toEqual([
-      ...latitudes(6, 12),
-      ...latitudes(0, 6),
-      ...latitudes(12, 13),
-    ]);
-    expect(firstWrite.mock.calls.map(([, points]) => points.length)).toEqual([6, 6, 1]);
+    expect(await stored(id)).toEqual(latitudes(0, 13));
+    expect(firstWrite.mock.calls.map(([, points]) => points.length)).toEqual([6, 7]);
   });
 });
 
@@ -346,7 +344,7 @@ describe('writing pending points when the page goes away', () => {
     'writes what is pending when the page is %s, and batches go on from there',
     async (event) => {
       await setup();
-      const writes = vi.spyOn(trips(), 'createTripWaypoints');
+      const writes = vi.spyOn(trips(), 'writeRecordedWaypoints');
       const { id } = await bloc().startRecording(english);
       await emit(0, 4);
       page.fire('visible');
@@ -406,9 +404,9 @@ describe('a recording that the page did not live to finish', () => {
 
   it('stores no point twice when the page died after a batch was written but before it knew', async () => {
     await setup();
-    const write = trips().createTripWaypoints.bind(trips());
+    const write = trips().writeRecordedWaypoints.bind(trips());
     const never = new Promise<never>(() => undefined);
-    vi.spyOn(trips(), 'createTripWaypoints').mockImplementationOnce(async (...args) => {
+    vi.spyOn(trips(), 'writeRecordedWaypoints').mockImplementationOnce(async (...args) => {
       await write(...args);
       return never;
     });
@@ -426,7 +424,7 @@ describe('a recording that the page did not live to finish', () => {
     await setup();
     const { id } = await bloc().startRecording(english);
     await emit(0, 3);
-    vi.spyOn(trips(), 'createTripWaypoints').mockResolvedValueOnce(UpsertStatus.fail);
+    vi.spyOn(trips(), 'writeRecordedWaypoints').mockResolvedValueOnce(UpsertResult.fail());
     await bloc().stopRecording(english);
     expect(journalled()).toEqual(latitudes(0, 3));
     vi.restoreAllMocks();

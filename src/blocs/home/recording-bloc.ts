@@ -1,6 +1,7 @@
-import { BehaviorSubject, Subscription, filter, type Observable } from 'rxjs';
+import { BehaviorSubject, Subscription, distinctUntilChanged, filter, type Observable } from 'rxjs';
 import { LogUtils } from '../../core/debugging/log-utils';
 import type { AppContext } from '../../core/context';
+import { StorageFailure } from '../../core/storage/storage-failure';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { PageLifecycle } from '../../platform/page-lifecycle';
 import {
@@ -20,6 +21,12 @@ import { ClearableReplaySubject } from '../shared/clearable-replay-subject';
 
 /** Points are written once this many have collected, about every 9 s at one fix per 1.5 s. */
 const pointsPerBatch = 6;
+/**
+ * After a failed write the points are tried again with the next batch, and at the latest after
+ * these pauses (the last one repeated), so that a recording that has stopped still gets its last
+ * points in once storage works again.
+ */
+export const writeRetryDelaysMs: readonly number[] = [2000, 5000, 10_000, 20_000, 30_000];
 
 /**
  * How a start went. On success, `screenKeptAwake` tells whether the platform keeps the app running
@@ -78,7 +85,19 @@ export class RecordingBloc {
 
   /** What the current recording listens to; released, and replaced, when it stops. */
   private recordingSubscriptions = new Subscription();
+  /** Points received and not yet written, in the order they came; they leave once written. */
   private pendingPoints: WaypointRecord[] = [];
+  /** Fixes received since the last write started: the next write is due at a batch's worth. */
+  private fixesSinceWrite = 0;
+  /** The write under way; writes never overlap, so points reach the database in fix order. */
+  private writing: Promise<void> = Promise.resolve();
+  private isWriting = false;
+  private writeAgain = false;
+  /** Whether a write failed since the last success: then it may have stored part of its points. */
+  private lastWriteFailed = false;
+  private failedWrites = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly writeFailure = new BehaviorSubject<StorageFailure | undefined>(undefined);
   private readonly recording = new BehaviorSubject<boolean>(false);
   private readonly currentTripId = new BehaviorSubject<number | undefined>(undefined);
   private readonly recordingPath = new ClearableReplaySubject<LatLong>();
@@ -90,6 +109,12 @@ export class RecordingBloc {
   readonly currentlyBeingRecordedTripId: Observable<number | undefined> =
     this.currentTripId.asObservable();
   readonly recordingPathStream: Observable<readonly LatLong[]> = this.recordingPath.replayStream;
+  /**
+   * Why the recorded points are not being written, while writes keep failing; nothing once a
+   * write succeeds again (every kept point is in the database then).
+   */
+  readonly pointsNotSavedStream: Observable<StorageFailure | undefined> =
+    this.writeFailure.pipe(distinctUntilChanged());
 
   constructor(options: RecordingBlocOptions) {
     this.locationProvider = options.locationProvider;
@@ -153,6 +178,17 @@ export class RecordingBloc {
   async startRecording(context: AppContext): Promise<RecordingStartOutcome> {
     // A journal left by an earlier page must be taken in before a new recording writes its own.
     await this.recoverInterruptedRecording();
+    // So must the last points of a recording stopped while storage failed: the new journal
+    // replaces the old one. While they still cannot be written, a new trip could not be either.
+    if (this.pendingPoints.length > 0) await this._saveWaypoints();
+    if (this.pendingPoints.length > 0) {
+      return new RecordingStartOutcome(
+        -1,
+        UpsertStatus.fail,
+        TripRecordingStartFailureReason.dbError,
+        false,
+      );
+    }
     const texts = AppLocalizations.of(context);
     const title = texts.recordingNotificationTitle;
     const text = texts.recordingNotificationText;
@@ -166,7 +202,7 @@ export class RecordingBloc {
 
     const start = {};
     this.activeStart = start;
-    this.pendingPoints = [];
+    this.fixesSinceWrite = 0;
     // Raised before the trip exists, so the stop control is offered while the database works.
     this.recording.next(true);
     const name = `KV Trip - ${DateTimeUtils.toFormattedDate(new Date(), context, true, true)}`;
@@ -235,19 +271,65 @@ export class RecordingBloc {
     this.pendingPoints.push(point);
     this.journal.append(point);
     this.recordingPath.add({ latitude: fix.latLong.latitude, longitude: fix.latLong.longitude });
-    if (this.pendingPoints.length >= pointsPerBatch) void this._saveWaypoints();
+    if (++this.fixesSinceWrite >= pointsPerBatch) void this._saveWaypoints();
   }
 
   /**
-   * Writes every pending point. They leave the pending list before the write starts, so fixes that
-   * arrive meanwhile collect for the next write and no point is written twice. They leave the
-   * journal only once written; a failed write stays there, for the next start to add.
+   * Writes every pending point; resolves when the writes asked for so far have ended, written or
+   * not. Points leave the pending list and the journal only once their write has succeeded. A
+   * failed write keeps them, in order, for the next batch or the next pause's retry; since a
+   * failed write may have stored them all the same, the write after it leaves out what the trip
+   * already holds.
    */
-  private async _saveWaypoints(): Promise<void> {
-    if (this.pendingPoints.length === 0) return;
-    const points = this.pendingPoints;
-    this.pendingPoints = [];
-    const status = await this.waypointRepository.createTripWaypoints(points[0].tripId, points);
-    if (status === UpsertStatus.success) this.journal.release(points);
+  private _saveWaypoints(): Promise<void> {
+    if (this.isWriting) {
+      this.writeAgain = true;
+      return this.writing;
+    }
+    this.isWriting = true;
+    this.writing = this._writeWhileAsked();
+    return this.writing;
+  }
+
+  private async _writeWhileAsked(): Promise<void> {
+    try {
+      do {
+        this.writeAgain = false;
+        if (this.pendingPoints.length === 0) return;
+        this.fixesSinceWrite = 0;
+        clearTimeout(this.retryTimer);
+        this.retryTimer = undefined;
+        const points = this.pendingPoints.slice();
+        const result = await this.waypointRepository.writeRecordedWaypoints(
+          points[0].tripId,
+          points,
+          { skipStored: this.lastWriteFailed },
+        );
+        if (result.status !== UpsertStatus.success) {
+          this._onWriteFailed(result.failure);
+          return;
+        }
+        const written = new Set(points);
+        this.pendingPoints = this.pendingPoints.filter((point) => !written.has(point));
+        this.journal.release(points);
+        this.lastWriteFailed = false;
+        this.failedWrites = 0;
+        this.writeFailure.next(undefined);
+      } while (this.writeAgain);
+    } finally {
+      // In the same step as the last look at `writeAgain`, so that no request falls between.
+      this.isWriting = false;
+    }
+  }
+
+  private _onWriteFailed(failure: StorageFailure | undefined): void {
+    this.lastWriteFailed = true;
+    const delay = writeRetryDelaysMs[Math.min(this.failedWrites, writeRetryDelaysMs.length - 1)];
+    this.failedWrites++;
+    this.writeFailure.next(failure ?? StorageFailure.other);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this._saveWaypoints();
+    }, delay);
   }
 }

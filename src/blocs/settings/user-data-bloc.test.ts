@@ -101,6 +101,35 @@ describe('UserDataBloc', () => {
     expect(await tripNames()).toEqual(['Kept in the backup']);
   });
 
+  it('warns in the confirmation when the room left would likely not hold the restore', async () => {
+    const trips = underTest.storage.waypointRepository;
+    await trips.createTripEntry('Kept in the backup', TripSource.recorded);
+    const backup = await backupFile();
+    journal.length = 0;
+    // The database and the backup take some kilobytes each; hardly any room is left.
+    persistence.free = 10 * 1024;
+    picker.willPick('Korvalo-backup.db', backup);
+    confirmAnswers.push(false);
+    await bloc.restore(context);
+    expect(journal).toEqual([
+      expect.stringMatching(
+        /^confirm: This backup holds 1 trip and 0 places\. It will replace the data stored now: 1 trip and 0 places\. There may not be room for it: it needs about \d+ KB and about 10 KB is free\. If it does not fit, nothing is changed\.$/,
+      ),
+    ]);
+
+    // With room enough, or no figure from the browser, it asks as usual.
+    for (const free of [1024 ** 3, undefined]) {
+      journal.length = 0;
+      persistence.free = free;
+      picker.willPick('Korvalo-backup.db', backup);
+      confirmAnswers.push(false);
+      await bloc.restore(context);
+      expect(journal).toEqual([
+        'confirm: This backup holds 1 trip and 0 places. It will replace the data stored now: 1 trip and 0 places.',
+      ]);
+    }
+  });
+
   it.each([
     ['declined', () => confirmAnswers.push(false), []],
     [

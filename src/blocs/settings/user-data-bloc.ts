@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { AppContext } from '../../core/context';
+import { storageFailureMessage } from '../../core/storage/storage-failure';
 import { LogUtils } from '../../core/debugging/log-utils';
 import { NotificationType } from '../../core/dialog-host';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -7,7 +8,10 @@ import type { StoragePersistence } from '../../platform/storage-persistence';
 import {
   RestoreRefusal,
   type DatabaseBackupService,
+  type RestoreCandidate,
 } from '../../services/data-access/database-backup-service';
+import { likelyFits } from '../../services/data-access/storage-room';
+import { byteSizeText } from '../../services/unit-conversions/byte-size-text';
 import type { FileAccessService } from '../../services/file-access/file-access-service';
 import type { DialogService } from '../../services/shared/dialog-service';
 import type { RecordingBloc } from '../home/recording-bloc';
@@ -145,9 +149,10 @@ export class UserDataBloc {
       let confirmed = false;
       try {
         const current = await backupService.currentCounts();
+        const room = await this.roomWarning(texts, candidate);
         confirmed = await dialogService.confirm(
           context,
-          texts.restoreConfirmMessage(candidate.counts, current),
+          [texts.restoreConfirmMessage(candidate.counts, current), ...room].join(' '),
           texts.restoreData,
           { positiveText: texts.restoreConfirm, negativeText: texts.restoreCancel },
         );
@@ -160,8 +165,15 @@ export class UserDataBloc {
         if (!confirmed) await candidate.discard();
       }
       if (!confirmed) return;
-      if (!(await backupService.restore(candidate))) {
-        await dialogService.alert(context, texts.restoreFailed, { title: texts.restoreData });
+      const failure = await backupService.restore(candidate);
+      if (failure !== undefined) {
+        await dialogService.alert(
+          context,
+          storageFailureMessage(texts, texts.restoreFailed, failure),
+          {
+            title: texts.restoreData,
+          },
+        );
         return;
       }
       await Promise.all([
@@ -174,6 +186,19 @@ export class UserDataBloc {
         NotificationType.info,
       );
     });
+  }
+
+  /** A word of warning when the restore would likely not fit into the room left; none otherwise. */
+  private async roomWarning(
+    texts: AppLocalizations,
+    candidate: RestoreCandidate,
+  ): Promise<string[]> {
+    const [needed, free] = await Promise.all([
+      this.options.backupService.roomToRestore(candidate),
+      this.options.storagePersistence.freeBytes(),
+    ]);
+    if (needed === undefined || likelyFits(needed, free)) return [];
+    return [texts.mayNotFit(byteSizeText(needed), byteSizeText(free ?? 0))];
   }
 
   private refusalText(texts: AppLocalizations, refusal: RestoreRefusal): string {

@@ -1,6 +1,7 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import { productName } from '../../core/constants/product';
 import { LogUtils } from '../../core/debugging/log-utils';
+import { StorageFailure, StorageWriteError } from '../../core/storage/storage-failure';
 import type { ShareOutcome, ShareSheet } from '../../platform/share-sheet';
 import { UpsertStatus } from '../../services/data-access/models/enums';
 import type { PlaceRecord } from '../../services/data-access/models/place-record';
@@ -46,8 +47,9 @@ export class PlacesBloc {
   }
 
   /**
-   * Stores the current position as a new place: its id, or -1 when storage refuses it. A position
-   * that cannot be obtained rejects, and nothing is stored.
+   * Stores the current position as a new place and answers its id. A position that cannot be
+   * obtained rejects, and nothing is stored; so does a write that storage refuses, with a
+   * `StorageWriteError` that tells why.
    */
   async saveCurrentLocation(name: string, description: string): Promise<number> {
     this.locating.next(true);
@@ -65,7 +67,10 @@ export class PlacesBloc {
         isFavorite: false,
       };
       const result = await this.placesRepository.upsert(place);
-      return result.status === UpsertStatus.success ? result.id : -1;
+      if (result.status !== UpsertStatus.success) {
+        throw new StorageWriteError(result.failure ?? StorageFailure.other);
+      }
+      return result.id;
     } finally {
       this.locating.next(false);
     }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserPageLifecycle } from './browser-page-lifecycle';
+import { BrowserStoragePersistence } from './browser-storage-persistence';
 import { GeolocationLocationService } from './geolocation-location-service';
 import { LocalStoragePreferenceStore } from './local-storage-preference-store';
 
@@ -156,5 +157,30 @@ describe('browser page lifecycle', () => {
     setVisibility('visible');
     window.dispatchEvent(new Event('pagehide'));
     expect(events).toEqual(['hidden', 'visible', 'hidden', 'unloading']);
+  });
+});
+
+describe('room left in the browser storage', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['quota less usage', { estimate: async () => ({ quota: 5000, usage: 1200 }) }, 3800],
+    ['never below nothing', { estimate: async () => ({ quota: 100, usage: 300 }) }, 0],
+    ['no quota told', { estimate: async () => ({ usage: 300 }) }, undefined],
+    [
+      'an estimate that fails',
+      {
+        estimate: async () => {
+          throw new Error('denied');
+        },
+      },
+      undefined,
+    ],
+    ['no Storage API', undefined, undefined],
+  ])('%s', async (_case, storage, free) => {
+    vi.stubGlobal('navigator', { ...navigator, storage });
+    expect(await new BrowserStoragePersistence().freeBytes()).toBe(free);
   });
 });

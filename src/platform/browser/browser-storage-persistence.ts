@@ -20,4 +20,14 @@ export class BrowserStoragePersistence extends StoragePersistence {
       return false;
     }
   }
+
+  async freeBytes(): Promise<number | undefined> {
+    try {
+      const estimate = await navigator.storage?.estimate?.();
+      if (estimate?.quota === undefined || estimate.usage === undefined) return undefined;
+      return Math.max(0, estimate.quota - estimate.usage);
+    } catch {
+      return undefined;
+    }
+  }
 }

@@ -115,6 +115,8 @@ export class OpfsFileSystem extends AppFileSystem {
   // Browsers without writable streams on the page (older Safari) can still write OPFS files
   // through a synchronous access handle, which exists only in workers.
   private async writeInWorker(path: string, bytes: Uint8Array): Promise<void> {
+    // A writer that failed is replaced by a fresh one.
+    if (this.writer?.isLost) this.writer = undefined;
     this.writer ??= new WorkerRequests(
       new Worker(new URL('./opfs-write-worker.ts', import.meta.url), { type: 'module' }),
       'The file-writing worker failed',

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { StorageFailure } from '../../core/storage/storage-failure';
+import { storageFailureOf } from '../storage-errors';
 import {
   WorkerRequests,
   handOver,
@@ -26,6 +28,7 @@ function connect(
   partialHandlers: Omit<RequestHandlers<EchoProtocol>, 'numbers'> &
     Partial<Pick<RequestHandlers<EchoProtocol>, 'numbers'>>,
   oneAtATime: boolean,
+  silenceLimitMs?: number,
 ) {
   const handlers: RequestHandlers<EchoProtocol> = {
     numbers: () => ({ values: new Float64Array(0) }),
@@ -46,7 +49,11 @@ function connect(
     },
   };
   serveRequests(scope, handlers, { oneAtATime });
-  const requests = new WorkerRequests<EchoProtocol>(page as unknown as Worker, 'The worker failed');
+  const requests = new WorkerRequests<EchoProtocol>(page as unknown as Worker, {
+    failureText: 'The worker failed',
+    silenceLimitMs,
+    nextTurn: () => Promise.resolve(),
+  });
   return { requests, crash: (message: string) => page.onerror?.({ message } as ErrorEvent) };
 }
 
@@ -144,5 +151,109 @@ describe('worker requests', () => {
     expect([...reply.values]).toEqual([0, 0.5, 1, 1.5]);
     // The worker's array has been emptied by the hand-over.
     expect(kept[0].length).toBe(0);
+  });
+});
+
+describe('a worker that is lost', () => {
+  it('is ended when it stays silent past the limit while requests wait, and fails them all', async () => {
+    vi.useFakeTimers();
+    try {
+      const ended = vi.fn();
+      const lost = vi.fn();
+      const posted: unknown[] = [];
+      const worker = {
+        onmessage: null,
+        onerror: null,
+        postMessage: (message: unknown) => posted.push(message),
+        terminate: ended,
+      };
+      const requests = new WorkerRequests<EchoProtocol>(worker as unknown as Worker, {
+        failureText: 'The worker failed',
+        silenceLimitMs: 60_000,
+        onLost: lost,
+        nextTurn: () => Promise.resolve(),
+      });
+      // Nothing waits: silence does not count.
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(requests.isLost).toBe(false);
+
+      const hung = requests.send('echo', { text: 'a', waitMs: 0 });
+      hung.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(lost).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(hung).rejects.toMatchObject({
+        name: 'WorkerLostError',
+        message: 'The worker failed: no answer for 60 s',
+      });
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(lost).toHaveBeenCalledTimes(1);
+      // Later requests fail at once instead of waiting on a worker that is gone.
+      await expect(requests.send('echo', { text: 'b', waitMs: 0 })).rejects.toThrow(
+        'no answer for 60 s',
+      );
+      expect(posted).toHaveLength(1);
+      expect(storageFailureOf(await hung.catch((e: unknown) => e))).toBe(
+        StorageFailure.databaseRestarted,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts a jump of the clock (a frozen page) as one step of silence, not as the whole jump', async () => {
+    vi.useFakeTimers();
+    try {
+      const posted: { id: number }[] = [];
+      const worker = {
+        onmessage: null as ((event: MessageEvent<ReplyMessage>) => void) | null,
+        onerror: null,
+        postMessage: (message: { id: number }) => posted.push(message),
+        terminate: vi.fn(),
+      };
+      // The page's event loop takes no real turn while the clock jumps.
+      let turn!: () => void;
+      const requests = new WorkerRequests<EchoProtocol>(worker as unknown as Worker, {
+        failureText: 'The worker failed',
+        silenceLimitMs: 60_000,
+        nextTurn: () => new Promise<void>((resolve) => (turn = resolve)),
+      });
+      const reply = requests.send('echo', { text: 'late', waitMs: 0 });
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(requests.isLost).toBe(false);
+      // The worker runs again and answers.
+      worker.onmessage!({ data: { id: posted[0].id, ok: true, value: 'late' } } as MessageEvent);
+      turn();
+      expect(await reply).toBe('late');
+      expect(worker.terminate).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts the silence from the latest answer, so requests queued behind a slow one wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const { requests } = connect(
+        {
+          echo: async ({ text, waitMs }) => {
+            await wait(waitMs);
+            return text;
+          },
+          fail: () => undefined,
+        },
+        true,
+        1000,
+      );
+      const replies = Promise.all([
+        requests.send('echo', { text: 'a', waitMs: 900 }),
+        requests.send('echo', { text: 'b', waitMs: 900 }),
+      ]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await replies).toEqual(['a', 'b']);
+      expect(requests.isLost).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // One way for the page and its workers to talk: every request carries an id and a type and gets
 // exactly one reply with the same id. Each worker declares its messages once, as a map from request
 // type to what the request carries and what its reply holds; both ends are typed by that map.
+import { WorkerLostError } from '../storage-errors';
 
 /** What one kind of request carries, and what its reply holds. */
 export interface RequestAndReply {
@@ -35,24 +36,67 @@ interface PendingRequest {
   readonly reject: (error: Error) => void;
 }
 
+export interface WorkerRequestsOptions {
+  /** The start of the message of the error that a failure of the worker gives its requests. */
+  readonly failureText: string;
+  /**
+   * How long the worker may stay silent while requests wait before it counts as lost: generous,
+   * since one request may take a while and the others wait behind it. None: no limit.
+   */
+  readonly silenceLimitMs?: number;
+  /** Told once, when the worker is lost; its requests have been failed by then. */
+  readonly onLost?: (error: WorkerLostError) => void;
+  /** Resolves after a real turn of the event loop; tests may pass a quicker one. */
+  readonly nextTurn?: () => Promise<void>;
+}
+
+/**
+ * A real turn of the event loop (a message to itself, which no fake clock speeds up), so that
+ * replies that have arrived are taken before the silence counts on.
+ */
+function nextTurnOfEventLoop(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+// Silence is counted in steps of at most this long (and a tenth of the limit), each after a real
+// turn of the event loop: a page that was frozen (a phone's hidden tab) or whose clock jumped
+// counts one step, not the whole jump, so a worker that answers as soon as it runs again is not
+// taken for lost.
+const silenceStepMs = 1000;
+
 /**
  * The page's end of a worker. A request the worker fails rejects with an error of the worker's
- * name and message; when the worker itself fails, every request still waiting is rejected.
+ * name and message. When the worker itself fails (an `error` event) or stays silent past the
+ * limit while requests wait, it is lost: it is ended, every request still waiting and every later
+ * one rejects with a `WorkerLostError`, and `onLost` is told, so that the owner can start anew.
  */
 export class WorkerRequests<P extends WorkerProtocol<P>> {
   private readonly pending = new Map<number, PendingRequest>();
   private nextId = 1;
+  private lostWith: WorkerLostError | undefined;
+  /** Silence steps counted since the latest answer, while requests wait. */
+  private silentSteps = 0;
+  private watching = false;
+  private readonly options: WorkerRequestsOptions;
 
   constructor(
     private readonly worker: Worker,
-    /** The start of the message of the error that a failure of the worker gives its requests. */
-    failureText: string,
+    options: WorkerRequestsOptions | string,
   ) {
+    this.options = typeof options === 'string' ? { failureText: options } : options;
     worker.onmessage = (event: MessageEvent<ReplyMessage>) => {
       const reply = event.data;
       const request = this.pending.get(reply.id);
       if (!request) return;
       this.pending.delete(reply.id);
+      this.watchSilence();
       if (reply.ok) {
         request.resolve(reply.value);
       } else {
@@ -62,19 +106,61 @@ export class WorkerRequests<P extends WorkerProtocol<P>> {
       }
     };
     worker.onerror = (event) => {
-      const error = new Error(`${failureText}: ${event.message}`);
-      for (const request of this.pending.values()) request.reject(error);
-      this.pending.clear();
+      this.fail(`${this.options.failureText}: ${event.message}`);
     };
+  }
+
+  /** Whether the worker is lost: every request rejects. */
+  get isLost(): boolean {
+    return this.lostWith !== undefined;
   }
 
   /** Posts the request with a fresh id and answers the worker's reply to it. */
   send<T extends keyof P & string>(type: T, request: RequestOf<P, T>): Promise<ReplyOf<P, T>> {
+    if (this.lostWith) return Promise.reject(this.lostWith);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      if (this.pending.size === 1) this.watchSilence();
       this.worker.postMessage({ id, type, ...request });
     });
+  }
+
+  /** Ends the worker as lost, with `message` as its requests' error; nothing once lost. */
+  fail(message: string): void {
+    if (this.lostWith) return;
+    const error = new WorkerLostError(message);
+    this.lostWith = error;
+    this.worker.terminate?.();
+    for (const request of this.pending.values()) request.reject(error);
+    this.pending.clear();
+    this.options.onLost?.(error);
+  }
+
+  /** Counts the silence from now on while requests wait. */
+  private watchSilence(): void {
+    this.silentSteps = 0;
+    if (!this.watching && this.options.silenceLimitMs !== undefined && this.pending.size > 0) {
+      void this.countSilence(this.options.silenceLimitMs);
+    }
+  }
+
+  private async countSilence(limit: number): Promise<void> {
+    this.watching = true;
+    const step = Math.min(silenceStepMs, limit / 10);
+    const nextTurn = this.options.nextTurn ?? nextTurnOfEventLoop;
+    try {
+      while (this.pending.size > 0 && !this.lostWith) {
+        await new Promise((resolve) => setTimeout(resolve, step));
+        await nextTurn();
+        if (this.pending.size === 0) return;
+        if (++this.silentSteps * step >= limit) {
+          this.fail(`${this.options.failureText}: no answer for ${limit / 1000} s`);
+        }
+      }
+    } finally {
+      this.watching = false;
+    }
   }
 }
 

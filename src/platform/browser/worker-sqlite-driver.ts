@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { LogUtils } from '../../core/debugging/log-utils';
 import type { SqlBatch, SqlCommandResult } from '../sql-batch';
 import { SqliteConnection, SqliteDriver, SqliteDriverState } from '../sqlite-database';
 import type { SqliteWorkerProtocol } from './sqlite-worker-protocol';
@@ -8,16 +9,25 @@ import { WorkerRequests } from './worker-requests';
 // keeps the lock until it goes away.
 const databaseLockName = 'korvalo-database';
 
+// The worker answers each request in well under a second; one that stays silent this long while
+// requests wait (a large backup being read back takes seconds) has hung or died unseen.
+const databaseSilenceLimitMs = 60_000;
+
 type DatabaseWorker = WorkerRequests<SqliteWorkerProtocol>;
 
-function startDatabaseWorker(): DatabaseWorker {
-  return new WorkerRequests(
+function startDatabaseWorker(onLost: (worker: DatabaseWorker) => void): DatabaseWorker {
+  const worker: DatabaseWorker = new WorkerRequests(
     new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
       type: 'module',
       name: 'korvalo-database',
     }),
-    'The database worker failed',
+    {
+      failureText: 'The database worker failed',
+      silenceLimitMs: databaseSilenceLimitMs,
+      onLost: () => onLost(worker),
+    },
   );
+  return worker;
 }
 
 class WorkerSqliteConnection extends SqliteConnection {
@@ -27,6 +37,11 @@ class WorkerSqliteConnection extends SqliteConnection {
     private readonly database: number,
   ) {
     super();
+  }
+
+  /** Once the worker is lost, so is the database it held open: it must be opened again. */
+  override get isLost(): boolean {
+    return this.worker.isLost;
   }
 
   protected send(batch: SqlBatch): Promise<SqlCommandResult[]> {
@@ -51,7 +66,9 @@ class WorkerSqliteConnection extends SqliteConnection {
 
 /**
  * SQLite in a dedicated worker with its file in the origin private file system. A second tab waits
- * (state `waitingForAnotherTab`) until the tab holding the database closes, then takes over.
+ * (state `waitingForAnotherTab`) until the tab holding the database closes, then takes over. A
+ * worker that is lost (crashed, ended by the browser, or silent too long) is ended; its
+ * connections fail from then on, and the next opening starts a new worker.
  */
 export class WorkerSqliteDriver extends SqliteDriver {
   private readonly stateSubject = new BehaviorSubject(SqliteDriverState.idle);
@@ -65,16 +82,32 @@ export class WorkerSqliteDriver extends SqliteDriver {
     this.lock ??= this.acquireLock().catch(() => undefined);
     await this.lock;
     this.stateSubject.next(SqliteDriverState.opening);
-    this.worker ??= startDatabaseWorker();
-    const database = await this.worker.send('open', { path });
+    const worker = this.currentWorker();
+    const database = await worker.send('open', { path });
     this.stateSubject.next(SqliteDriverState.open);
-    return new WorkerSqliteConnection(this.worker, database);
+    return new WorkerSqliteConnection(worker, database);
   }
 
   async openInMemory(content?: Uint8Array): Promise<SqliteConnection> {
-    this.worker ??= startDatabaseWorker();
-    const database = await this.worker.send('openInMemory', { content });
-    return new WorkerSqliteConnection(this.worker, database);
+    const worker = this.currentWorker();
+    const database = await worker.send('openInMemory', { content });
+    return new WorkerSqliteConnection(worker, database);
+  }
+
+  /**
+   * Ends the database worker at once, as a crash would: its requests fail and its connections are
+   * lost; the next opening starts a new one. For the browser journeys' hooks.
+   */
+  terminateWorker(): void {
+    this.worker?.fail('The database worker was ended');
+  }
+
+  private currentWorker(): DatabaseWorker {
+    this.worker ??= startDatabaseWorker((lost) => {
+      LogUtils.warn('The database worker was lost; the next request starts a new one');
+      if (this.worker === lost) this.worker = undefined;
+    });
+    return this.worker;
   }
 
   /** Trips must not be evicted under storage pressure; the browser may say no, which changes nothing here. */

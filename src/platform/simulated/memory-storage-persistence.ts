@@ -3,6 +3,8 @@ import { StoragePersistence } from '../storage-persistence';
 /** Persistence as told: granted or not, and whether asking grants it. */
 export class MemoryStoragePersistence extends StoragePersistence {
   requests = 0;
+  /** What `freeBytes` answers. */
+  free: number | undefined = undefined;
 
   constructor(
     public persisted: boolean | undefined = true,
@@ -19,5 +21,9 @@ export class MemoryStoragePersistence extends StoragePersistence {
     this.requests++;
     if (this.grantsWhenAsked) this.persisted = true;
     return this.persisted === true;
+  }
+
+  async freeBytes(): Promise<number | undefined> {
+    return this.free;
   }
 }

@@ -1,3 +1,4 @@
+import { StorageFailure } from '../../core/storage/storage-failure';
 import Database from 'better-sqlite3';
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -247,7 +248,7 @@ describe('DatabaseBackupService', () => {
 
     const candidate = await candidateOf(backup);
     expect(await service.currentCounts()).toEqual({ trips: 2, places: 1 });
-    expect(await service.restore(candidate)).toBe(true);
+    expect(await service.restore(candidate)).toBeUndefined();
 
     expect(await tripNames()).toEqual(['Imported coast', 'Lake loop']);
     expect(await waypointRepository.getWaypoints(tripId)).toHaveLength(125);
@@ -258,7 +259,7 @@ describe('DatabaseBackupService', () => {
 
   it('restores a version-2 file as version 6, its trips readable by the repository', async () => {
     await storeSomeData();
-    expect(await service.restore(await candidateOf(versionTwoFile()))).toBe(true);
+    expect(await service.restore(await candidateOf(versionTwoFile()))).toBeUndefined();
     expect(await connection.getVersion()).toBe(6);
     expect(await tripNames()).toEqual(['Old hike', 'Old ride']);
     const points = await underTest.storage.waypointRepository.getWaypoints(1);
@@ -270,7 +271,7 @@ describe('DatabaseBackupService', () => {
 
   it('counts the totals afresh for a restored file that lacks them', async () => {
     await storeSomeData();
-    expect(await service.restore(await candidateOf(fileWithoutTotals()))).toBe(true);
+    expect(await service.restore(await candidateOf(fileWithoutTotals()))).toBeUndefined();
     const [trip] = await underTest.storage.waypointRepository.getTripsSummary(
       undefined,
       SortBy.date,
@@ -286,7 +287,7 @@ describe('DatabaseBackupService', () => {
     const candidate = await candidateOf(versionTwoFile());
     // The backup claims more trips than it holds: the check after the copy fails.
     Object.defineProperty(candidate, 'counts', { value: { trips: 9, places: 0 } });
-    expect(await service.restore(candidate)).toBe(false);
+    expect(await service.restore(candidate)).toBe(StorageFailure.other);
     expect(await tripNames()).toEqual(['Imported coast', 'Lake loop']);
     expect(underTest.logLines.some((line) => line.includes('putting the earlier data back'))).toBe(
       true,

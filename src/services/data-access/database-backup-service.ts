@@ -1,3 +1,5 @@
+import type { StorageFailure } from '../../core/storage/storage-failure';
+import { storageFailureOf } from '../../platform/storage-errors';
 import { LogUtils } from '../../core/debugging/log-utils';
 import type { DataCounts } from '../../l10n/app-localizations';
 import type { SqlExecutor, SqliteConnection, SqliteDriver } from '../../platform/sqlite-database';
@@ -208,12 +210,22 @@ export class DatabaseBackupService {
   /** How much room the database takes, in bytes; nothing when it cannot be told. */
   async databaseSize(): Promise<number | undefined> {
     try {
-      const connection = await this.dbService.getConnection();
-      const [pages] = await connection.query('PRAGMA page_count');
-      const [size] = await connection.query('PRAGMA page_size');
-      return Number(Object.values(pages)[0]) * Number(Object.values(size)[0]);
+      return await sizeOf(await this.dbService.getConnection());
     } catch (error) {
       LogUtils.error(`Reading the database size failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * About how many bytes of storage restoring the candidate takes while it runs: its pages, and
+   * the stored pages that SQLite keeps aside until the copy is complete. Nothing when unknown.
+   */
+  async roomToRestore(candidate: RestoreCandidate): Promise<number | undefined> {
+    const current = await this.databaseSize();
+    try {
+      return current === undefined ? undefined : (await sizeOf(candidate.copy)) + current;
+    } catch {
       return undefined;
     }
   }
@@ -265,9 +277,10 @@ export class DatabaseBackupService {
 
   /**
    * Replaces the stored data with the candidate's. The data stored before is kept in memory
-   * until the new data has been checked, and put back when anything fails; false then.
+   * until the new data has been checked, and put back when anything fails. Answers nothing once
+   * restored, otherwise why it failed (`other` for anything but storage refusing it).
    */
-  async restore(candidate: RestoreCandidate): Promise<boolean> {
+  async restore(candidate: RestoreCandidate): Promise<StorageFailure | undefined> {
     let kept: SqliteConnection | undefined;
     try {
       const connection = await this.dbService.getConnection();
@@ -281,15 +294,15 @@ export class DatabaseBackupService {
         if (!matches || !(await isIntact(connection))) {
           throw new Error('The restored data does not match the backup');
         }
-        return true;
+        return undefined;
       } catch (error) {
         LogUtils.error(`Restore failed, putting the earlier data back: ${String(error)}`);
         await this.dbService.replaceContent(kept);
-        return false;
+        return storageFailureOf(error);
       }
     } catch (error) {
       LogUtils.error(`Restore failed: ${String(error)}`);
-      return false;
+      return storageFailureOf(error);
     } finally {
       await kept?.close().catch(() => undefined);
       await candidate.discard().catch(() => undefined);
@@ -340,4 +353,11 @@ export class DatabaseBackupService {
       await reference.close();
     }
   }
+}
+
+/** The bytes a database takes: its pages. */
+async function sizeOf(connection: SqliteConnection): Promise<number> {
+  const [pages] = await connection.query('PRAGMA page_count');
+  const [size] = await connection.query('PRAGMA page_size');
+  return Number(Object.values(pages)[0]) * Number(Object.values(size)[0]);
 }

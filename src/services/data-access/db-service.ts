@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { LogUtils } from '../../core/debugging/log-utils';
 import {
   SqliteDriverState,
   type SqlExecutor,
@@ -33,6 +34,8 @@ export interface DbServiceOptions {
 
 export class DbService {
   private connection: Promise<SqliteConnection> | undefined;
+  /** The connection once open. */
+  private openConnection: SqliteConnection | undefined;
   private tripTotalsKept = false;
   private readonly stateSubject = new BehaviorSubject(DatabaseState.notOpened);
   private readonly sqliteDriver: SqliteDriver;
@@ -72,12 +75,22 @@ export class DbService {
     return this.tripTotalsKept;
   }
 
-  /** The open connection, opening and migrating the database on the first call. */
+  /**
+   * The open connection, opening and migrating the database on the first call, and again after
+   * the connection was lost (its worker died): the operations that were under way then have
+   * failed, the next ones go to the database opened afresh.
+   */
   getConnection(): Promise<SqliteConnection> {
+    if (this.openConnection?.isLost) {
+      LogUtils.warn('The database connection was lost; opening the database again');
+      this.openConnection = undefined;
+      this.connection = undefined;
+    }
     if (!this.connection) {
       this.stateSubject.next(DatabaseState.opening);
       this.connection = this.open().then(
         (connection) => {
+          this.openConnection = connection;
           this.stateSubject.next(DatabaseState.open);
           return connection;
         },

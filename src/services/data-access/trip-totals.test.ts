@@ -166,7 +166,7 @@ describe('trip totals', () => {
       ['No distances', true],
       ['Evening', false],
     ]);
-    expect(errors).toEqual([expect.stringContaining('Failed to insert 30 waypoints')]);
+    expect(errors).toEqual([expect.stringContaining('Creating trip entry failed;  Broken, ')]);
   });
 
   it('reads the list without going through the points', async () => {

@@ -6,7 +6,11 @@ import { useAppTheme } from '../services/app-theme-scope';
 import { ContrastGoal, readableOn, withReadableOpacity } from '../services/color-contrast';
 import { FontFamilies, fontFamilyList } from '../services/font-families';
 import { fixedLinearGradient } from './fixed-linear-gradient';
-import { RecordingIndicator, type RecordingFlagSource } from './recording-indicator';
+import {
+  PointsNotSavedWarning,
+  RecordingIndicator,
+  type RecordingFlagSource,
+} from './recording-indicator';
 import { useAppContext } from './use-app-context';
 import { useService } from './use-service';
 import { useWindowSize } from './use-window-size';
@@ -41,7 +45,8 @@ function DemoBadge() {
 
 /**
  * The header of every screen: the product name at the start (with a badge in demo mode) and,
- * while a trip is being recorded, the recording indicator at the end.
+ * while a trip is being recorded, the recording indicator at the end, with a warning beside it
+ * while its points cannot be written.
  */
 export function AppHeader({ recordingBloc }: { recordingBloc: RecordingFlagSource }) {
   const theme = useAppTheme();
@@ -79,7 +84,10 @@ export function AppHeader({ recordingBloc }: { recordingBloc: RecordingFlagSourc
         </span>
         {demo && <DemoBadge />}
       </span>
-      <RecordingIndicator recordingBloc={recordingBloc} />
+      <span className="kv-header-end">
+        <PointsNotSavedWarning recordingBloc={recordingBloc} />
+        <RecordingIndicator recordingBloc={recordingBloc} />
+      </span>
     </header>
   );
 }

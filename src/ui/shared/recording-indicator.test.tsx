@@ -8,7 +8,12 @@ import {
   settle,
   type Mounted,
 } from '../testing/component-harness.test-support';
-import { RecordingIndicator, ledBlinkDurationMs } from './recording-indicator';
+import { StorageFailure } from '../../core/storage/storage-failure';
+import {
+  PointsNotSavedWarning,
+  RecordingIndicator,
+  ledBlinkDurationMs,
+} from './recording-indicator';
 
 let mounted: Mounted | undefined;
 afterEach(async () => {
@@ -78,4 +83,36 @@ describe('the light blink', () => {
     expect(light.style.getPropertyValue('--korvalo-blink-duration')).toBe('540ms');
     expect(indicator.style.getPropertyValue('--korvalo-fade-in-duration')).toBe('180ms');
   });
+});
+
+describe('PointsNotSavedWarning', () => {
+  it.each([
+    [['en-US'], 'Points are not being saved: storage problem', 'Points not saved'],
+    [
+      ['es-ES'],
+      'No se están guardando los puntos: problema de almacenamiento',
+      'Puntos sin guardar',
+    ],
+  ])(
+    'shows in %j while points fail to be written, and goes when a write succeeds',
+    async (languages, name, shown) => {
+      const services = languageServices(languages);
+      const failure = new BehaviorSubject<StorageFailure | undefined>(undefined);
+      mounted = await mount(
+        <PointsNotSavedWarning
+          recordingBloc={{
+            isRecordingStream: new BehaviorSubject(true),
+            pointsNotSavedStream: failure,
+          }}
+        />,
+        services,
+      );
+      expect(mounted.container.innerHTML).toBe('');
+      await settle(() => failure.next(StorageFailure.full));
+      const warning = mounted.container.querySelector('[role="alert"]')!;
+      expect([warning.getAttribute('aria-label'), warning.textContent]).toEqual([name, shown]);
+      await settle(() => failure.next(undefined));
+      expect(mounted.container.innerHTML).toBe('');
+    },
+  );
 });

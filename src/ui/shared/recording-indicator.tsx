@@ -1,6 +1,10 @@
 import type { CSSProperties } from 'react';
-import type { Observable } from 'rxjs';
+import { of, type Observable } from 'rxjs';
+import type { StorageFailure } from '../../core/storage/storage-failure';
 import { AppLocalizations } from '../../l10n/app-localizations';
+import { useAppTheme } from '../services/app-theme-scope';
+import { ContrastGoal, readableOn } from '../services/color-contrast';
+import { AppIcon, AppIcons } from './app-icon';
 import { useAppContext } from './use-app-context';
 import { useStream } from './use-stream';
 import './recording-indicator.css';
@@ -37,10 +41,40 @@ export function LedBlinker({ size }: { size: number }) {
   return <span className="kv-led" aria-hidden="true" style={style} />;
 }
 
-/** What the indicator follows: whether a trip is being recorded. */
+/**
+ * What the indicator follows: whether a trip is being recorded, and whether its points fail to be
+ * written.
+ */
 export interface RecordingFlagSource {
   readonly isRecordingStream: Observable<boolean>;
+  readonly pointsNotSavedStream?: Observable<StorageFailure | undefined>;
 }
+
+/**
+ * The header's warning, beside the recording indicator, while recorded points cannot be written.
+ * It stays after a stop until the last points are in, and goes as soon as a write succeeds.
+ */
+export function PointsNotSavedWarning({ recordingBloc }: { recordingBloc: RecordingFlagSource }) {
+  const texts = AppLocalizations.of(useAppContext());
+  const { error, surface } = useAppTheme().colorScheme;
+  const color = readableOn(error, surface, ContrastGoal.text).css;
+  const failure = useStream(recordingBloc.pointsNotSavedStream ?? noFailure);
+  if (failure === undefined) return null;
+  return (
+    <span
+      className="kv-points-not-saved"
+      role="alert"
+      aria-label={texts.pointsNotSaved}
+      title={texts.pointsNotSaved}
+      style={{ color }}
+    >
+      <AppIcon icon={AppIcons.warning} size={18} color={color} />
+      <span aria-hidden="true">{texts.pointsNotSavedShort}</span>
+    </span>
+  );
+}
+
+const noFailure: Observable<StorageFailure | undefined> = of(undefined);
 
 /**
  * The header's sign that a trip is being recorded: the blinking light and "REC", fading in when

@@ -27,6 +27,7 @@ function fakeRecording(recording: boolean, stopFails = false) {
     isRecordingStream: flag.asObservable(),
     isMonitoringOn: of(false),
     recordingPathStream: NEVER,
+    pointsNotSavedStream: of(undefined),
     isRecordingInProgress: async () => flag.value,
     recoverInterruptedRecording: async () => undefined,
     stopRecording: vi.fn(async () => {

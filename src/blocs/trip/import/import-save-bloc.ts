@@ -170,7 +170,7 @@ export class ImportSaveBloc {
     );
     return result.status === UpsertStatus.success
       ? new TripImportResult(result.id)
-      : new TripImportResult();
+      : new TripImportResult(undefined, result.failure);
   }
 
   /** A free name for the trip; with `nextNumbers`, the search starts where the last one ended. */

@@ -1,18 +1,20 @@
+import type { StorageFailure } from '../../../core/storage/storage-failure';
 import { UpsertStatus } from './enums';
 
-/** The outcome of a create or update. */
+/** The outcome of a create or update; a failed write may tell why. */
 export class UpsertResult {
   constructor(
     readonly id: number,
     readonly status: UpsertStatus,
+    readonly failure?: StorageFailure,
   ) {}
 
   static success(id: number): UpsertResult {
     return new UpsertResult(id, UpsertStatus.success);
   }
 
-  static fail(): UpsertResult {
-    return new UpsertResult(-1, UpsertStatus.fail);
+  static fail(failure?: StorageFailure): UpsertResult {
+    return new UpsertResult(-1, UpsertStatus.fail, failure);
   }
 }
 

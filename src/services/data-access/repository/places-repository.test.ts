@@ -1,3 +1,4 @@
+import { StorageFailure } from '../../../core/storage/storage-failure';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTemporaryStorage } from '../use-temporary-storage.test-support';
 import type { SqliteConnection } from '../../../platform/sqlite-database';
@@ -70,9 +71,11 @@ describe('PlacesRepository', () => {
 
   it('reports a failed create and a failed update in the result', async () => {
     await db.close();
-    expect(await places.upsert(place('New'))).toEqual(new UpsertResult(0, UpsertStatus.fail));
+    expect(await places.upsert(place('New'))).toEqual(
+      new UpsertResult(0, UpsertStatus.fail, StorageFailure.other),
+    );
     expect(await places.upsert(place('Old', '', { id: 5 }))).toEqual(
-      new UpsertResult(5, UpsertStatus.fail),
+      new UpsertResult(5, UpsertStatus.fail, StorageFailure.other),
     );
     expect(errors).toEqual([
       expect.stringContaining('Error creating place: '),

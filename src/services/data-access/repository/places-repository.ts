@@ -1,5 +1,6 @@
 import { LogUtils } from '../../../core/debugging/log-utils';
 import type { SqlRow, SqlValue } from '../../../platform/sqlite-database';
+import { storageFailureOf } from '../../../platform/storage-errors';
 import { DbService } from '../db-service';
 import { SortBy, UpsertStatus } from '../models/enums';
 import type { PlaceRecord } from '../models/place-record';
@@ -48,7 +49,7 @@ export class PlacesRepository extends RepositoryBase {
       return UpsertResult.success(id);
     } catch (error) {
       LogUtils.error(`Error creating place: ${error}`);
-      return new UpsertResult(0, UpsertStatus.fail);
+      return new UpsertResult(0, UpsertStatus.fail, storageFailureOf(error));
     }
   }
 
@@ -63,7 +64,7 @@ export class PlacesRepository extends RepositoryBase {
       return UpsertResult.success(place.id);
     } catch (error) {
       LogUtils.error(`Error updating place: ${error}`);
-      return new UpsertResult(place.id, UpsertStatus.fail);
+      return new UpsertResult(place.id, UpsertStatus.fail, storageFailureOf(error));
     }
   }
 

@@ -1,3 +1,4 @@
+import { StorageFailure } from '../../../core/storage/storage-failure';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageServices } from '../storage.test-support';
 import { useTemporaryStorage } from '../use-temporary-storage.test-support';
@@ -77,7 +78,7 @@ describe('WaypointRepository', () => {
         UpsertStatus.success,
       );
       expect(await trips.createTripEntry('Hike', TripSource.recorded)).toEqual(
-        new UpsertResult(0, UpsertStatus.fail),
+        new UpsertResult(0, UpsertStatus.fail, StorageFailure.other),
       );
       expect(errors).toEqual([
         expect.stringMatching(/Creating trip entry failed; {2}Hike, .*UNIQUE constraint failed/),
@@ -184,7 +185,7 @@ describe('WaypointRepository', () => {
     it('fails with id 0 when the name is taken among imported trips', async () => {
       await trips.createTripWithWaypoints('', 'Twice', points(1));
       expect(await trips.createTripWithWaypoints('', 'Twice', points(5))).toEqual(
-        new UpsertResult(0, UpsertStatus.fail),
+        new UpsertResult(0, UpsertStatus.fail, StorageFailure.other),
       );
       expect(await db.query('SELECT COUNT(*) AS n FROM "Waypoints"')).toEqual([{ n: 1 }]);
     });
@@ -193,12 +194,14 @@ describe('WaypointRepository', () => {
       const batch = points(130);
       batch[125].longitude = Number.NaN; // stored as NULL, which "long" refuses
       expect(await trips.createTripWithWaypoints('', 'Partial', batch)).toEqual(
-        new UpsertResult(0, UpsertStatus.fail),
+        new UpsertResult(0, UpsertStatus.fail, StorageFailure.other),
       );
       expect(await db.query('SELECT COUNT(*) AS n FROM "Trip"')).toEqual([{ n: 0 }]);
       expect(await db.query('SELECT COUNT(*) AS n FROM "Waypoints"')).toEqual([{ n: 0 }]);
       expect(errors).toEqual([
-        expect.stringMatching(/Failed to insert 130 waypoints : .*NOT NULL constraint failed/),
+        expect.stringMatching(
+          /Creating trip entry failed; {2}Partial, .*NOT NULL constraint failed/,
+        ),
       ]);
       // The name is still free.
       expect((await trips.createTripWithWaypoints('', 'Partial', points(2))).status).toBe(
@@ -212,7 +215,7 @@ describe('WaypointRepository', () => {
       vi.spyOn(underTest.storage.sqlite, 'open').mockRejectedValue(new Error('disk gone'));
       const repository = underTest.storage.waypointRepository;
       expect(await repository.createTripWithWaypoints('', 'Lost', points(1))).toEqual(
-        new UpsertResult(0, UpsertStatus.fail),
+        new UpsertResult(0, UpsertStatus.fail, StorageFailure.other),
       );
       expect(errors).toEqual([expect.stringContaining('Creating trip entry failed;  Lost, ')]);
     });
@@ -341,7 +344,7 @@ describe('WaypointRepository', () => {
       expect(await trips.getTrip(id)).toMatchObject({ name: 'Renamed', description: 'new text' });
       expect(
         await trips.updateTripNameAndDescription({ id: id, name: 'Second', description: '' }),
-      ).toEqual(UpsertResult.fail());
+      ).toEqual(UpsertResult.fail(StorageFailure.other));
       expect(errors).toEqual([expect.stringMatching(`Failed to update trip ${id}, .*UNIQUE`)]);
       expect(
         await trips.updateTripNameAndDescription({ id: id + 100, name: 'Nobody', description: '' }),

@@ -7,6 +7,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../../../platform/sqlite-database';
+import { storageFailureOf } from '../../../platform/storage-errors';
 import { decodeIsoDateTimeBytesMs, strictDateTimes } from '../../shared/date-time-codec';
 import { DbService } from '../db-service';
 import {
@@ -172,9 +173,6 @@ function nullable(value: SqlValue | undefined): SqlValue {
   return value === undefined ? null : value;
 }
 
-/** A step that has logged its own failure: the transaction around it is to be rolled back. */
-class ReportedFailure extends Error {}
-
 /** When and where a stored point was taken. */
 export interface WaypointStamp {
   /** Milliseconds since the epoch; NaN when the stored time is unreadable. */
@@ -198,20 +196,28 @@ export class WaypointRepository extends RepositoryBase {
   ): Promise<UpsertResult> {
     try {
       const db = transaction ?? (await this.getConnection());
-      const id = await db.insert(
-        'INSERT INTO "Trip" ([name], [description], [src], [timestamp]) VALUES (?, ?, ?, ?)',
-        [
-          name,
-          description,
-          tripSourceValues.indexOf(source),
-          nullable(DbService.encodeDbDateTime(new Date())),
-        ],
-      );
-      return UpsertResult.success(id);
+      return UpsertResult.success(await this._insertTrip(name, source, description, db));
     } catch (error) {
       LogUtils.error(`Creating trip entry failed;  ${name}, ${error}`);
-      return new UpsertResult(0, UpsertStatus.fail);
+      return new UpsertResult(0, UpsertStatus.fail, storageFailureOf(error));
     }
+  }
+
+  private _insertTrip(
+    name: string,
+    source: TripSource,
+    description: string,
+    db: SqlExecutor,
+  ): Promise<number> {
+    return db.insert(
+      'INSERT INTO "Trip" ([name], [description], [src], [timestamp]) VALUES (?, ?, ?, ?)',
+      [
+        name,
+        description,
+        tripSourceValues.indexOf(source),
+        nullable(DbService.encodeDbDateTime(new Date())),
+      ],
+    );
   }
 
   /**
@@ -223,28 +229,95 @@ export class WaypointRepository extends RepositoryBase {
     points: readonly WaypointRecord[],
     { transaction }: { transaction?: SqlExecutor } = {},
   ): Promise<UpsertStatus> {
-    if (points.length === 0) return UpsertStatus.success;
     try {
-      const totals = this.keepsTripTotals() ? new TripTotalsDelta() : undefined;
-      const batches = this._waypointBatches(tripId, points, totals);
-      // Called once every point has been laid out, so once they all count.
-      const totalsStatements = () => totals?.statements(tripId) ?? [];
-      const writeAll = async (db: SqlExecutor) => {
-        await db.executeBatches(batches);
-        await db.executeBatch(totalsStatements());
-      };
-      if (transaction !== undefined) {
-        await writeAll(transaction);
-      } else if (points.length > waypointsPerBatch) {
-        await (await this.getConnection()).transaction(writeAll);
-      } else {
-        const [statements] = batches;
-        await (await this.getConnection()).atomicBatch([...statements, ...totalsStatements()]);
-      }
+      await this._writeWaypoints(tripId, points, transaction);
       return UpsertStatus.success;
     } catch (error) {
       LogUtils.error(`Failed to insert ${points.length} waypoints : ${error}`);
       return UpsertStatus.fail;
+    }
+  }
+
+  /**
+   * Writes a recording's points as one unit and tells why when it failed. After a write whose
+   * outcome is unknown (it failed, or its answer was lost), `skipStored` leaves out the points
+   * the trip already has, taken at the same moment at the same place, so that writing the same
+   * points again never stores one twice; the look and the write are one transaction.
+   */
+  async writeRecordedWaypoints(
+    tripId: number,
+    points: readonly WaypointRecord[],
+    { skipStored }: { skipStored: boolean },
+  ): Promise<UpsertResult> {
+    try {
+      if (!skipStored) {
+        await this._writeWaypoints(tripId, points);
+      } else {
+        await (
+          await this.getConnection()
+        ).transaction(async (transaction) => {
+          const missing = await this._pointsNotStored(transaction, tripId, points);
+          await this._writeWaypoints(tripId, missing, transaction);
+        });
+      }
+      return UpsertResult.success(tripId);
+    } catch (error) {
+      LogUtils.error(`Failed to write ${points.length} recorded waypoints : ${error}`);
+      return UpsertResult.fail(storageFailureOf(error));
+    }
+  }
+
+  /** Those of `points` that the trip does not hold yet. */
+  private async _pointsNotStored(
+    db: SqlExecutor,
+    tripId: number,
+    points: readonly WaypointRecord[],
+  ): Promise<WaypointRecord[]> {
+    if (points.length === 0) return [];
+    const times = points.map((point) => point.timestamp?.getTime() ?? 0);
+    const from = new Date(Math.min(...times));
+    const rows = await db.query(
+      'SELECT [timestamp], [lat], [long] FROM "Waypoints" WHERE [trip_id] = ? AND [timestamp] >= ?',
+      [tripId, nullable(DbService.encodeDbDateTime(from))],
+    );
+    const key = (time: number | undefined, latitude: number, longitude: number) =>
+      `${time}|${latitude}|${longitude}`;
+    const stored = new Set(
+      rows.map((row) =>
+        key(
+          DbService.decodeDbDateTime(optionalText(row['timestamp']))?.getTime(),
+          Number(row['lat']),
+          Number(row['long']),
+        ),
+      ),
+    );
+    return points.filter(
+      (point) => !stored.has(key(point.timestamp?.getTime(), point.latitude, point.longitude)),
+    );
+  }
+
+  /** Writes the points with their totals as one unit; raises on failure. */
+  private async _writeWaypoints(
+    tripId: number,
+    points: readonly WaypointRecord[],
+    transaction?: SqlExecutor,
+  ): Promise<void> {
+    if (points.length === 0) return;
+    const totals = this.keepsTripTotals() ? new TripTotalsDelta() : undefined;
+    const batches = this._waypointBatches(tripId, points, totals);
+    // Called once every point has been laid out, so once they all count.
+    const totalsStatements = () => totals?.statements(tripId) ?? [];
+    const writeAll = async (db: SqlExecutor) => {
+      await db.executeBatches(batches);
+      await db.executeBatch(totalsStatements());
+    };
+    if (transaction !== undefined) {
+      await writeAll(transaction);
+    } else if (points.length > waypointsPerBatch) {
+      await (await this.getConnection()).transaction(writeAll);
+    } else {
+      const [statements] = batches;
+      await (await this.getConnection()).atomicBatch([...statements, ...totalsStatements()]);
     }
   }
 
@@ -295,7 +368,10 @@ export class WaypointRepository extends RepositoryBase {
     return { sql: insertWaypointsText(chunk.length), params };
   }
 
-  /** An imported trip with all its points, in one transaction: stored whole or not at all. */
+  /**
+   * An imported trip with all its points, in one transaction: stored whole or not at all. A
+   * failure tells why.
+   */
   async createTripWithWaypoints(
     description: string,
     name: string,
@@ -304,20 +380,13 @@ export class WaypointRepository extends RepositoryBase {
     try {
       const db = await this.getConnection();
       return await db.transaction(async (transaction) => {
-        const entry = await this.createTripEntry(name, TripSource.imported, {
-          description,
-          transaction,
-        });
-        if (entry.status !== UpsertStatus.success) throw new ReportedFailure();
-        const status = await this.createTripWaypoints(entry.id, points, { transaction });
-        if (status !== UpsertStatus.success) throw new ReportedFailure();
-        return UpsertResult.success(entry.id);
+        const id = await this._insertTrip(name, TripSource.imported, description, transaction);
+        await this._writeWaypoints(id, points, transaction);
+        return UpsertResult.success(id);
       });
     } catch (error) {
-      if (!(error instanceof ReportedFailure)) {
-        LogUtils.error(`Creating trip entry failed;  ${name}, ${error}`);
-      }
-      return new UpsertResult(0, UpsertStatus.fail);
+      LogUtils.error(`Creating trip entry failed;  ${name}, ${error}`);
+      return new UpsertResult(0, UpsertStatus.fail, storageFailureOf(error));
     }
   }
 
@@ -338,21 +407,14 @@ export class WaypointRepository extends RepositoryBase {
       return await db.transaction(async (transaction) => {
         const ids: number[] = [];
         for (const { description, name, points } of trips) {
-          const entry = await this.createTripEntry(name, TripSource.imported, {
-            description,
-            transaction,
-          });
-          if (entry.status !== UpsertStatus.success) throw new ReportedFailure();
-          const status = await this.createTripWaypoints(entry.id, points, { transaction });
-          if (status !== UpsertStatus.success) throw new ReportedFailure();
-          ids.push(entry.id);
+          const id = await this._insertTrip(name, TripSource.imported, description, transaction);
+          await this._writeWaypoints(id, points, transaction);
+          ids.push(id);
         }
         return ids;
       });
     } catch (error) {
-      if (!(error instanceof ReportedFailure)) {
-        LogUtils.error(`Creating ${trips.length} trips failed; ${error}`);
-      }
+      LogUtils.error(`Creating ${trips.length} trips failed; ${error}`);
       return undefined;
     }
   }
@@ -536,7 +598,7 @@ export class WaypointRepository extends RepositoryBase {
       return UpsertResult.success(id);
     } catch (error) {
       LogUtils.error(`Failed to update trip ${id}, ${error}`);
-      return UpsertResult.fail();
+      return UpsertResult.fail(storageFailureOf(error));
     }
   }
 

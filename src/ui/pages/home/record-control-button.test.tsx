@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordControlBloc } from '../../../blocs/home/record-control-bloc';
 import { RecordingStartOutcome, type RecordedTrip } from '../../../blocs/home/recording-bloc';
@@ -46,6 +46,7 @@ function controllers() {
       tripName: 'KV Trip - 1',
     })),
     recoverInterruptedRecording: vi.fn(async () => undefined),
+    pointsNotSavedStream: of(undefined),
   };
   const places = {
     isGettingCurrentLocation: locating.asObservable(),

@@ -1,3 +1,4 @@
+import { StorageFailure, StorageWriteError } from '../../../core/storage/storage-failure';
 import {
   combineLatest,
   filter,
@@ -140,7 +141,13 @@ export class TripListModel {
       name,
       description,
     });
-    if (result.status !== UpsertStatus.success) return false;
+    if (result.status !== UpsertStatus.success) {
+      // A taken name or a vanished trip fails plainly; storage that refused it is told as such.
+      if (result.failure !== undefined && result.failure !== StorageFailure.other) {
+        throw new StorageWriteError(result.failure);
+      }
+      return false;
+    }
     this.changedRows.next({ ...trip, name, description });
     void this.tripBloc.reloadTripList();
     return true;

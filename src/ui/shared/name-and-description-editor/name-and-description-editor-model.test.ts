@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../../core/context';
 import { LogUtils } from '../../../core/debugging/log-utils';
+import { StorageFailure, StorageWriteError } from '../../../core/storage/storage-failure';
 import { ScriptedDialogService } from '../../../services/shared/scripted-dialog-service.test-support';
 import {
   NameAndDescriptionEditorModel,
@@ -101,6 +102,30 @@ describe('name and description editor', () => {
     expect(toasts(dialogs)).toEqual([
       '¡Ups! Algo inesperado sucedió al intentar guardar este cambio.',
     ]);
+  });
+
+  it.each([
+    [
+      'en',
+      "The change could not be saved. The device's storage is full. Free some space on the device and try again.",
+    ],
+    [
+      'es',
+      'No se pudo guardar el cambio. El almacenamiento del dispositivo está lleno. Libere espacio en el dispositivo y vuelva a intentarlo.',
+    ],
+  ] as const)('says in %s that a full storage refused the change', async (languageCode, text) => {
+    const { model, dialogs, seen } = editor();
+    model.startEditing('Coast', '');
+    model.setName('Costa');
+    const full: NameAndDescriptionOwner = {
+      isNameTaken: async () => false,
+      onSave: async () => {
+        throw new StorageWriteError(StorageFailure.full);
+      },
+    };
+    expect(await model.save({ languageCode }, full)).toBe(false);
+    expect(seen.editing.at(-1)).toBe(true);
+    expect(toasts(dialogs)).toEqual([text]);
   });
 
   it('reports a name check that fails as a failed save', async () => {

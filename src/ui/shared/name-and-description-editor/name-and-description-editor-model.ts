@@ -1,5 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { AppContext } from '../../../core/context';
+import { StorageWriteError, storageFailureMessage } from '../../../core/storage/storage-failure';
 import { LogUtils } from '../../../core/debugging/log-utils';
 import { NotificationType } from '../../../core/dialog-host';
 import { AppLocalizations } from '../../../l10n/app-localizations';
@@ -9,7 +10,7 @@ import type { DialogService } from '../../../services/shared/dialog-service';
 export interface NameAndDescriptionOwner {
   /** True when another record already has this name. */
   readonly isNameTaken: (name: string) => Promise<boolean>;
-  /** Saves both values; answers whether it worked. */
+  /** Saves both values; answers whether it worked, or rejects with a `StorageWriteError`. */
   readonly onSave: (name: string, description: string) => Promise<boolean>;
 }
 
@@ -94,17 +95,22 @@ export class NameAndDescriptionEditorModel {
       }
       this.saving.next(true);
       let saved: boolean;
+      let failureText = texts.saveFailed;
       try {
         saved = (await owner.onSave(name, description)) === true;
       } catch (error) {
         LogUtils.error(`Saving the name and description failed: ${error}`);
         saved = false;
+        // Storage that refused the change is said as such.
+        if (error instanceof StorageWriteError) {
+          failureText = storageFailureMessage(texts, texts.changeNotSaved, error.failure);
+        }
       }
       this.saving.next(false);
       this.editing.next(!saved);
       await this.notify(
         context,
-        saved ? texts.savedSuccessfully : texts.saveFailed,
+        saved ? texts.savedSuccessfully : failureText,
         saved ? NotificationType.info : NotificationType.error,
       );
       return saved;
