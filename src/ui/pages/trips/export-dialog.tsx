@@ -43,11 +43,12 @@ const formatLabels: ReadonlyArray<readonly [TripExportFormat, string]> = [
 ];
 
 /**
- * The modal dialog that exports one stored trip as GPX or KML into the export directory. Rendered
- * while open: mounting it loads the trip, unmounting it releases its controller. A tap beside it
- * does not close it; Escape cancels and Enter exports, each only while its button is enabled. A
- * failed export leaves it open with the user's choices and says so in an error bar; a successful
- * one closes it and says where the file is in a bar that stays until closed.
+ * The modal dialog that exports one stored trip as GPX or KML into the export directory and hands
+ * the file to the user (a download in a browser). Rendered while open: mounting it loads the trip,
+ * unmounting it releases its controller. A tap beside it does not close it; Escape cancels and
+ * Enter exports, each only while its button is enabled. A failed export (also one whose file did
+ * not reach the user) leaves it open with the user's choices and says so in an error bar; a
+ * successful one closes it and says where the file is in a bar that stays until closed.
  */
 export function ExportDialog({ tripId, onClose }: ExportDialogProps) {
   const context = useAppContext();
