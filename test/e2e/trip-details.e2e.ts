@@ -256,6 +256,33 @@ describe('trip details screen in Chromium', () => {
     }
   });
 
+  it('keeps the dialog clear of the bar in a landscape window; a new export replaces the bar', async () => {
+    const { page } = await launchWith([{ name: 'Pier', points: 5 }], {
+      viewport: landscapeViewport,
+    });
+    await openFromList(page, 'Pier');
+    const dialog = page.getByRole('alertdialog');
+    const exportButton = dialog.getByRole('button', { name: 'Export' });
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+
+    await control(page, 'export-trip').click();
+    await exportButton.click();
+    await expect.poll(() => toast(page).textContent()).toMatch(/"\/exports\/Pier\.gpx"$/);
+
+    // The bar stays until closed; the dialog opened again keeps its buttons above it.
+    await control(page, 'export-trip').click();
+    await exportButton.waitFor();
+    const button = (await exportButton.boundingBox())!;
+    const bar = (await toast(page).boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
+
+    await exportButton.click();
+    await expect.poll(() => downloads).toEqual(['Pier.gpx', 'Pier (1).gpx']);
+    await expect.poll(() => toast(page).textContent()).toMatch(/"\/exports\/Pier \(1\)\.gpx"$/);
+    expect(await toast(page).count()).toBe(1);
+  });
+
   it('deletes the trip after the confirmation and lands on the list without it', async () => {
     const { page } = await launchWith([
       { name: 'Keep me', points: 3 },
