@@ -196,7 +196,9 @@ describe('recordings that end without a stop, and the word after a stop', () => 
       .poll(() => new URL(page.url()).pathname)
       .toMatch(new RegExp(`^/trips/${started.id}/KV%20Trip%20-%20`));
     await expect
-      .poll(() => page.locator('.korvalo-page:visible [data-field="trip-id"]').textContent())
+      .poll(() =>
+        page.locator('.korvalo-page:visible [data-trip-id]').first().getAttribute('data-trip-id'),
+      )
       .toBe(String(started.id));
     expect(await storedLatitudes(page, started.id)).toEqual(latitudes(0, 4));
   });
@@ -216,7 +218,10 @@ describe('recordings that end without a stop, and the word after a stop', () => 
       .poll(() => new URL(page.url()).pathname)
       .toMatch(/^\/trips\/\d+\/KV%20Trip%20-%20/);
     const tripId = Number(
-      await page.locator('.korvalo-page:visible [data-field="trip-id"]').textContent(),
+      await page
+        .locator('.korvalo-page:visible [data-trip-id]')
+        .first()
+        .getAttribute('data-trip-id'),
     );
     expect(await storedLatitudes(page, tripId)).toEqual(latitudes(0, 3));
   });
