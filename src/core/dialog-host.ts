@@ -34,6 +34,8 @@ export interface ToastRequest {
   readonly closable: boolean;
   /** A control shown at the end of the bar. */
   readonly endChild?: ToastEndControl;
+  /** The bar closes as soon as another one is queued, instead of holding that one back. */
+  readonly givesWay?: boolean;
 }
 
 /**

@@ -48,6 +48,15 @@ describe.each(implementations)('%s', (_name, make) => {
     await expect(fs.writeFile(`${base}/d`, bytes('x'))).rejects.toThrow();
   });
 
+  it('hands a written file to the user and fails for one that is not there', async () => {
+    const { fs } = await make();
+    const exports = await fs.userFilesDirectoryPath();
+    await fs.createDirectory(exports, { recursive: true });
+    await fs.writeFile(`${exports}/walk.gpx`, bytes('<gpx/>'));
+    await fs.handOverToUser(`${exports}/walk.gpx`, 'application/gpx+xml');
+    await expect(fs.handOverToUser(`${exports}/gone.gpx`, 'application/gpx+xml')).rejects.toThrow();
+  });
+
   it('lists only the entries directly inside a directory, and deletes empty directories only', async () => {
     const { fs, base } = await make();
     await fs.createDirectory(`${base}/d/sub/deeper`, { recursive: true });

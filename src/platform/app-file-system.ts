@@ -19,7 +19,7 @@ export abstract class AppFileSystem {
 
   /**
    * The directory for files the user reaches from outside the app (it may not exist yet). In a
-   * browser every file written there is also handed to the user as a download.
+   * browser the user cannot browse it: a file written there reaches the user by `handOverToUser`.
    */
   abstract userFilesDirectoryPath(): Promise<string>;
 
@@ -52,6 +52,13 @@ export abstract class AppFileSystem {
 
   /** Deletes a file or link; a directory only when it is empty, otherwise the call fails. */
   abstract deleteEntry(entry: FileSystemEntry): Promise<void>;
+
+  /**
+   * Gives the user the file just written at `path` in the user files directory: in a browser a
+   * download of it, named as the file and typed as `mimeType`; where the user can browse that
+   * directory, nothing more is needed. Fails when the file does not reach the user.
+   */
+  abstract handOverToUser(path: string, mimeType: string): Promise<void>;
 
   /**
    * Hands a whole file to the user, outside the app's own storage: a file named `fileName` in the

@@ -11,6 +11,7 @@ interface PageFileAccess {
   createDirectoryIfNotExists(path: string): Promise<boolean>;
   writeFile(path: string, bytes: Uint8Array): Promise<boolean>;
   fileExists(path: string): Promise<boolean>;
+  handOverToUser(path: string, mimeType: string): Promise<void>;
   deleteAllFilesInDirectory(path: string): Promise<boolean>;
   pickGpxFile(): Promise<{ fileName: string; stream: ReadableStream<Uint8Array> }>;
 }
@@ -79,7 +80,7 @@ describe('files in the browser', () => {
     ['through a writable stream', false],
     ['through a worker where the page cannot write', true],
   ])(
-    'writes an export %s, replacing earlier content, and hands it over as a download',
+    'writes an export %s, replacing earlier content, and hands the file over as a download',
     async (_case, withoutWritable) => {
       const downloads: Array<{ name: string; content: string }> = [];
       page.on('download', (download) => {
@@ -103,6 +104,7 @@ describe('files in the browser', () => {
           new TextEncoder().encode('a longer first content'),
         );
         const second = await files.writeFile(path, new TextEncoder().encode('<gpx/>'));
+        await files.handOverToUser(path, 'application/gpx+xml');
         return {
           directory,
           first,
@@ -118,8 +120,9 @@ describe('files in the browser', () => {
         exists: true,
         content: '<gpx/>',
       });
-      await expect.poll(() => downloads.length).toBe(2);
-      expect(downloads[1]).toEqual({ name: 'Café.gpx', content: '<gpx/>' });
+      // Writing alone downloads nothing; the handover downloads what was written last.
+      await expect.poll(() => downloads.length).toBe(1);
+      expect(downloads).toEqual([{ name: 'Café.gpx', content: '<gpx/>' }]);
     },
   );
 

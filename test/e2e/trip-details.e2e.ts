@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -200,13 +200,29 @@ describe('trip details screen in Chromium', () => {
     expect(kept).toEqual(['/Quay.gpx']);
   });
 
-  it('exports as KML through the dialog and says where the file is', async () => {
+  it('exports as KML through the dialog, downloads the file and says where it is', async () => {
     const { page } = await launchWith([{ name: 'Pier', points: 5 }]);
     await openFromList(page, 'Pier');
+    // The media type a download carries is the one of the blob behind its link.
+    await page.evaluate(() => {
+      const types: string[] = [];
+      (window as unknown as { blobTypes: string[] }).blobTypes = types;
+      const create = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (blob: Blob | MediaSource) => {
+        if (blob instanceof Blob) types.push(blob.type);
+        return create(blob);
+      };
+    });
     await control(page, 'export-trip').click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('radio', { name: 'KML' }).check();
+    const downloading = page.waitForEvent('download');
     await dialog.getByRole('button', { name: 'Export' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('Pier.kml');
+    expect(
+      await page.evaluate(() => (window as unknown as { blobTypes: string[] }).blobTypes),
+    ).toEqual(['application/vnd.google-earth.kml+xml']);
     await expect.poll(() => dialog.count()).toBe(0);
     await expect
       .poll(() => toast(page).last().textContent())
@@ -220,6 +236,8 @@ describe('trip details screen in Chromium', () => {
       return new TextDecoder().decode(await files.readFile(path));
     }, path);
     expect(kml).toContain('<name>Pier</name>');
+    const downloaded = await readFile((await download.path())!, 'utf8');
+    expect(downloaded).toBe(kml);
     if (!existsSync(kmlSchema)) {
       console.warn(`Skipping the KML schema check: ${kmlSchema} is absent`);
       return;
@@ -236,6 +254,33 @@ describe('trip details screen in Chromium', () => {
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
+  });
+
+  it('keeps the dialog clear of the bar in a landscape window; a new export replaces the bar', async () => {
+    const { page } = await launchWith([{ name: 'Pier', points: 5 }], {
+      viewport: landscapeViewport,
+    });
+    await openFromList(page, 'Pier');
+    const dialog = page.getByRole('alertdialog');
+    const exportButton = dialog.getByRole('button', { name: 'Export' });
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+
+    await control(page, 'export-trip').click();
+    await exportButton.click();
+    await expect.poll(() => toast(page).textContent()).toMatch(/"\/exports\/Pier\.gpx"$/);
+
+    // The bar stays until closed; the dialog opened again keeps its buttons above it.
+    await control(page, 'export-trip').click();
+    await exportButton.waitFor();
+    const button = (await exportButton.boundingBox())!;
+    const bar = (await toast(page).boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
+
+    await exportButton.click();
+    await expect.poll(() => downloads).toEqual(['Pier.gpx', 'Pier (1).gpx']);
+    await expect.poll(() => toast(page).textContent()).toMatch(/"\/exports\/Pier \(1\)\.gpx"$/);
+    expect(await toast(page).count()).toBe(1);
   });
 
   it('deletes the trip after the confirmation and lands on the list without it', async () => {

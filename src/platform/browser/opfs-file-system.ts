@@ -1,4 +1,5 @@
 import { AppFileSystem, type FileSystemEntry } from '../app-file-system';
+import { downloadBlob } from './file-download';
 import type { OpfsWriteProtocol } from './opfs-write-protocol';
 import { WorkerRequests } from './worker-requests';
 
@@ -15,7 +16,7 @@ type IterableDirectoryHandle = FileSystemDirectoryHandle & {
 /**
  * The app's directories in the origin private file system: its root "/" as the documents
  * directory, "/tmp" and "/exports". The user cannot browse that storage, so a file written into
- * "/exports" is also handed over as a download.
+ * "/exports" reaches the user as a download of it.
  */
 export class OpfsFileSystem extends AppFileSystem {
   private writer: WorkerRequests<OpfsWriteProtocol> | undefined;
@@ -69,7 +70,6 @@ export class OpfsFileSystem extends AppFileSystem {
     } else {
       await this.writeInWorker(path, bytes);
     }
-    if (parent === userFilesDirectory) downloadFile(name, bytes);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -98,9 +98,19 @@ export class OpfsFileSystem extends AppFileSystem {
     await directory.removeEntry(name);
   }
 
+  /** A download of the stored file, so that the user gets exactly what was written. */
+  async handOverToUser(path: string, mimeType: string): Promise<void> {
+    const { parent, name } = splitPath(path);
+    const directory = await this.directoryHandle(parent);
+    const file = await (await directory.getFileHandle(name)).getFile();
+    downloadBlob(name, new Blob([file], { type: mimeType }));
+  }
+
   /** A download only: a copy in the private file system would be lost with the data it saves. */
   override async saveForUser(fileName: string, bytes: Uint8Array): Promise<void> {
-    downloadFile(fileName, bytes);
+    const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+    const type = mimeTypes[extension] ?? 'application/octet-stream';
+    downloadBlob(fileName, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
   }
 
   /** The directory at the path; fails when it or one of its parents is missing. */
@@ -141,22 +151,3 @@ const mimeTypes: Readonly<Record<string, string>> = {
   kml: 'application/vnd.google-earth.kml+xml',
   db: 'application/vnd.sqlite3',
 };
-
-/** Offers the bytes to the user as a download named `fileName`. */
-function downloadFile(fileName: string, bytes: Uint8Array): void {
-  const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], {
-    type: mimeTypes[extension] ?? 'application/octet-stream',
-  });
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has read the blob long before this; the delay only guards slow browsers.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}

@@ -1,7 +1,5 @@
 import { ShareSheet, type ShareFile, type ShareOutcome, type ShareRequest } from '../share-sheet';
-
-// Chromium starts a download synchronously on click; the object URL is released a little later.
-const objectUrlLifetimeMs = 10_000;
+import { downloadBlob } from './file-download';
 
 /**
  * The Web Share API where the browser has it (with files only where `canShare` accepts them);
@@ -77,15 +75,7 @@ export class WebShareSheet extends ShareSheet {
 
   private download(file: ShareFile): boolean {
     try {
-      const url = URL.createObjectURL(file.content);
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = file.name;
-      link.rel = 'noopener';
-      document.body.append(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), objectUrlLifetimeMs);
+      downloadBlob(file.name, file.content);
       return true;
     } catch {
       return false;

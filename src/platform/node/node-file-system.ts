@@ -61,4 +61,9 @@ export class NodeFileSystem extends AppFileSystem {
     if (entry.kind === 'directory') await rmdir(entry.path);
     else await unlink(entry.path);
   }
+
+  /** The exports directory is an ordinary one the user opens; the file only has to be there. */
+  async handOverToUser(path: string): Promise<void> {
+    if (!(await this.fileExists(path))) throw new Error(`No file at ${path}`);
+  }
 }

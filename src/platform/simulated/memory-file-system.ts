@@ -7,10 +7,19 @@ function parentOf(path: string): string {
 
 type Node = { kind: 'directory' } | { kind: 'file'; bytes: Uint8Array };
 
+/** A file as it was handed to the user: its name, type and content at that moment. */
+export interface HandedOverFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+}
+
 /** Directories and files held in memory, below a root that always exists. */
 export class MemoryFileSystem extends AppFileSystem {
   // Insertion order is the listing order.
   private readonly nodes = new Map<string, Node>([['/', { kind: 'directory' }]]);
+  /** What reached the user, as a browser's downloads would hold it. */
+  readonly handedOver: HandedOverFile[] = [];
 
   constructor(private readonly documentsDirectory = '/documents') {
     super();
@@ -82,5 +91,10 @@ export class MemoryFileSystem extends AppFileSystem {
       throw new Error(`Cannot delete ${entry.path}: the directory is not empty`);
     }
     if (!this.nodes.delete(entry.path)) throw new Error(`Nothing to delete at ${entry.path}`);
+  }
+
+  async handOverToUser(path: string, mimeType: string): Promise<void> {
+    const bytes = await this.readFile(path);
+    this.handedOver.push({ name: path.slice(path.lastIndexOf('/') + 1), mimeType, bytes });
   }
 }

@@ -73,6 +73,27 @@ export class FileAccessService {
     return this.fileSystem.saveForUser(fileName, bytes);
   }
 
+  /**
+   * Gives the user a file written in the directory of `getDownloadDirectoryPath` (a download in a
+   * browser). Raises when it does not reach the user, so that the caller can say so.
+   */
+  handOverToUser(path: string, mimeType: string): Promise<void> {
+    return this.fileSystem.handOverToUser(path, mimeType);
+  }
+
+  /** Deletes a file; whether it is gone afterwards. Never fails: errors are logged. */
+  async deleteFile(path: string): Promise<boolean> {
+    try {
+      if (await this.fileSystem.fileExists(path)) {
+        await this.fileSystem.deleteEntry({ path, kind: 'file' });
+      }
+      return !(await this.fileSystem.fileExists(path));
+    } catch (error) {
+      LogUtils.error(`Failed to delete file. Error: ${String(error)}`);
+      return false;
+    }
+  }
+
   /** The directory for files the user reaches from outside the app, created when missing. */
   async getDownloadDirectoryPath(): Promise<string> {
     const path = await this.fileSystem.userFilesDirectoryPath();

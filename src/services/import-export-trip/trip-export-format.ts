@@ -3,6 +3,13 @@ export enum TripExportFormat {
   kml = 'kml',
 }
 
+/** The media type of a file in the format, as a download or a share names it. */
+export function tripExportMimeType(format: TripExportFormat): string {
+  return format === TripExportFormat.gpx
+    ? 'application/gpx+xml'
+    : 'application/vnd.google-earth.kml+xml';
+}
+
 export enum ExportStatus {
   success = 'success',
   unknownError = 'unknownError',

@@ -22,6 +22,11 @@ export interface ToastOptions {
   readonly closable?: boolean;
   /** A control at the end of the bar, such as an arrow to the new item. */
   readonly endChild?: ToastEndControl;
+  /**
+   * Let the next bar take this one's place at once: for a bar kept until closed whose news a
+   * later bar (a new result, an error) makes stale.
+   */
+  readonly givesWay?: boolean;
 }
 
 const defaultToastDurationMs = 3000;
@@ -79,6 +84,7 @@ export class DialogService {
         : (options.duration ?? defaultToastDurationMs),
       closable: disableAutoDismiss || (options.closable ?? false),
       endChild: options.endChild,
+      givesWay: options.givesWay,
     });
   }
 

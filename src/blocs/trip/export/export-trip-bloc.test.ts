@@ -9,6 +9,9 @@ import {
   TripExportFormat,
 } from '../../../services/import-export-trip/trip-export-format';
 import { ExportService } from '../../../services/import-export-trip/export-service';
+import { FileAccessService } from '../../../services/file-access/file-access-service';
+import { MemoryFileSystem } from '../../../platform/simulated/memory-file-system';
+import { MemoryFilePicker } from '../../../platform/simulated/memory-file-picker';
 import { ExportTripBloc } from './export-trip-bloc';
 
 describe('ExportTripBloc', () => {
@@ -45,8 +48,11 @@ describe('ExportTripBloc', () => {
     return seen;
   }
 
-  function exportTripBloc(tripId: number): ExportTripBloc {
-    const { waypointRepository, fileAccessService } = underTest.storage;
+  function exportTripBloc(
+    tripId: number,
+    fileAccessService = underTest.storage.fileAccessService,
+  ): ExportTripBloc {
+    const { waypointRepository } = underTest.storage;
     return new ExportTripBloc({
       tripId,
       waypointRepository,
@@ -107,6 +113,62 @@ describe('ExportTripBloc', () => {
     expect(text).toContain('<name>Hike</name>');
     expect(text).toContain('<desc>Over the top</desc>');
     expect(text).toContain('<trkpt lat="48.0" lon="11.5">');
+  });
+
+  describe('on a platform where the user cannot browse the export directory', () => {
+    let fileSystem: MemoryFileSystem;
+    let fileAccessService: FileAccessService;
+    beforeEach(() => {
+      fileSystem = new MemoryFileSystem();
+      fileAccessService = new FileAccessService({ fileSystem, filePicker: new MemoryFilePicker() });
+    });
+
+    it('hands each exported file to the user under its name, typed by its format', async () => {
+      const bloc = exportTripBloc(tripId, fileAccessService);
+      await loaded(bloc);
+      const gpx = await bloc.exportToDownloadsFolder();
+      bloc.tripExportFormatChanged(TripExportFormat.kml);
+      const kml = await bloc.exportToDownloadsFolder();
+      bloc.tripExportFormatChanged(TripExportFormat.gpx);
+      const gpxAgain = await bloc.exportToDownloadsFolder();
+
+      expect(fileSystem.handedOver.map(({ name, mimeType }) => [name, mimeType])).toEqual([
+        ['Hike.gpx', 'application/gpx+xml'],
+        ['Hike.kml', 'application/vnd.google-earth.kml+xml'],
+        ['Hike (1).gpx', 'application/gpx+xml'],
+      ]);
+      const written = await Promise.all(
+        [gpx, kml, gpxAgain].map((result) => fileSystem.readFile(result.filePath!)),
+      );
+      expect(fileSystem.handedOver.map((file) => file.bytes)).toEqual(written);
+      expect(new TextDecoder().decode(written[1])).toContain('<name>Hike</name>');
+    });
+
+    it('reports a file that did not reach the user as a failed export and removes it', async () => {
+      const bloc = exportTripBloc(tripId, fileAccessService);
+      await loaded(bloc);
+      const handOver = vi
+        .spyOn(fileSystem, 'handOverToUser')
+        .mockRejectedValueOnce(new Error('download blocked'));
+      const saving = values(bloc.isSavingStream);
+
+      const failed = await bloc.exportToDownloadsFolder();
+      expect(failed.status).toBe(ExportStatus.unknownError);
+      expect(failed.filePath).toBeUndefined();
+      expect(saving).toEqual([false, true, false]);
+      expect(logLines).toHaveLength(1);
+      expect(logLines[0]).toMatch(
+        /Failed to hand the exported file to the user\. Error: Error: download blocked$/,
+      );
+      const directory = await fileAccessService.getDownloadDirectoryPath();
+      expect(await fileSystem.listDirectory(directory)).toEqual([]);
+
+      // The next try is not pushed to "Hike (1)" by the file nobody received.
+      const retried = await bloc.exportToDownloadsFolder();
+      expect(retried).toEqual({ status: ExportStatus.success, filePath: `${directory}/Hike.gpx` });
+      expect(handOver).toHaveBeenCalledTimes(2);
+      expect(fileSystem.handedOver.map((file) => file.name)).toEqual(['Hike.gpx']);
+    });
   });
 
   it('stays initializing for a trip that does not exist', async () => {

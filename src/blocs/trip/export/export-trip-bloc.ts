@@ -7,7 +7,9 @@ import type { FileAccessService } from '../../../services/file-access/file-acces
 import type { ExportService } from '../../../services/import-export-trip/export-service';
 import {
   ExportResult,
+  ExportStatus,
   TripExportFormat,
+  tripExportMimeType,
 } from '../../../services/import-export-trip/trip-export-format';
 
 export interface ExportTripBlocOptions {
@@ -62,23 +64,42 @@ export class ExportTripBloc {
     void this._loadTrip();
   }
 
-  /** Exports the loaded trip under the current file name and format into the export directory. */
+  /**
+   * Exports the loaded trip under the current file name and format into the export directory and
+   * hands the file to the user (a download in a browser). A file that cannot be handed over is
+   * deleted again and the export reported as failed: the user got nothing, and a second try takes
+   * the same name.
+   */
   async exportToDownloadsFolder(): Promise<ExportResult> {
     this.saving.next(true);
     try {
       const directory = await this.fileAccessService.getDownloadDirectoryPath();
-      return await this.exportService.exportTrip(
+      const format = this.tripExportFormat.value;
+      const result = await this.exportService.exportTrip(
         directory,
         this.tripName.value,
-        this.tripExportFormat.value,
+        format,
         this.trip!,
         this.waypoints!,
       );
+      if (result.status !== ExportStatus.success) return result;
+      return await this._handOver(result.filePath!, format);
     } catch (error) {
       LogUtils.error(`Failed to export trip. Error: ${String(error)}`);
       return ExportResult.unknownError();
     } finally {
       this.saving.next(false);
+    }
+  }
+
+  async _handOver(path: string, format: TripExportFormat): Promise<ExportResult> {
+    try {
+      await this.fileAccessService.handOverToUser(path, tripExportMimeType(format));
+      return ExportResult.success(path);
+    } catch (error) {
+      LogUtils.error(`Failed to hand the exported file to the user. Error: ${String(error)}`);
+      await this.fileAccessService.deleteFile(path);
+      return ExportResult.unknownError();
     }
   }
 

@@ -3,6 +3,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
   type RefObject,
 } from 'react';
@@ -43,11 +44,12 @@ const formatLabels: ReadonlyArray<readonly [TripExportFormat, string]> = [
 ];
 
 /**
- * The modal dialog that exports one stored trip as GPX or KML into the export directory. Rendered
- * while open: mounting it loads the trip, unmounting it releases its controller. A tap beside it
- * does not close it; Escape cancels and Enter exports, each only while its button is enabled. A
- * failed export leaves it open with the user's choices and says so in an error bar; a successful
- * one closes it and says where the file is in a bar that stays until closed.
+ * The modal dialog that exports one stored trip as GPX or KML into the export directory and hands
+ * the file to the user (a download in a browser). Rendered while open: mounting it loads the trip,
+ * unmounting it releases its controller. A tap beside it does not close it; Escape cancels and
+ * Enter exports, each only while its button is enabled. A failed export (also one whose file did
+ * not reach the user) leaves it open with the user's choices and says so in an error bar; a
+ * successful one closes it and says where the file is in a bar that stays until closed.
  */
 export function ExportDialog({ tripId, onClose }: ExportDialogProps) {
   const context = useAppContext();
@@ -65,6 +67,7 @@ export function ExportDialog({ tripId, onClose }: ExportDialogProps) {
       }),
   );
 
+  const barSpace = useNotificationBarSpace();
   const initializing = useStream(bloc.isInitializingStream) ?? true;
   const fileName = useStream(bloc.tripNameStream) ?? '';
   const format = useStream(bloc.tripExportFormatStream) ?? TripExportFormat.gpx;
@@ -114,7 +117,8 @@ export function ExportDialog({ tripId, onClose }: ExportDialogProps) {
           context,
           `${texts.tripExportedTo}"${result.filePath}"`,
           NotificationType.info,
-          { disableAutoDismiss: true },
+          // A later export's own bar, or its error, must not wait until this one is closed.
+          { disableAutoDismiss: true, givesWay: true },
         );
         close(result);
       } else {
@@ -204,9 +208,44 @@ export function ExportDialog({ tripId, onClose }: ExportDialogProps) {
   return (
     <>
       <span ref={anchor} hidden />
-      {portalTarget && createPortal(dialog, portalTarget)}
+      {portalTarget &&
+        createPortal(
+          <div
+            className="kv-export-dialog-scope"
+            style={{ '--kv-export-dialog-bar-space': `${barSpace}px` } as CSSProperties}
+          >
+            {dialog}
+          </div>,
+          portalTarget,
+        )}
     </>
   );
+}
+
+/**
+ * How far up from the window's bottom edge the notification bar reaches (0 without one), so that
+ * the dialog can keep its buttons clear of a bar raised above its barrier.
+ */
+function useNotificationBarSpace(): number {
+  const [space, setSpace] = useState(0);
+  useEffect(() => {
+    const region = document.querySelector('.kv-toast-region');
+    if (!region || typeof ResizeObserver === 'undefined') return;
+    // The region, not the bar: the bar slides in, and a moving box would be measured mid-way.
+    const measure = () => {
+      const box = region.getBoundingClientRect();
+      setSpace(box.height > 0 ? Math.max(0, Math.ceil(window.innerHeight - box.top)) : 0);
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(region);
+    window.addEventListener('resize', measure);
+    measure();
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, []);
+  return space;
 }
 
 interface FileNameFieldProps {

@@ -12,13 +12,14 @@ import type { ExportService } from '../../../services/import-export-trip/export-
 import {
   ExportStatus,
   TripExportFormat,
+  tripExportMimeType,
 } from '../../../services/import-export-trip/trip-export-format';
 import type { DialogService } from '../../../services/shared/dialog-service';
 
 /** The folder of the temporary directory that holds the file of the latest share, and only it. */
 export const shareDirectoryName = '_share';
 
-const gpxMimeType = 'application/gpx+xml';
+const gpxMimeType = tripExportMimeType(TripExportFormat.gpx);
 
 export interface TripActionsOptions {
   readonly fileAccessService: FileAccessService;

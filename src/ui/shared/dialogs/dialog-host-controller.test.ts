@@ -109,6 +109,19 @@ describe('dialog service with a dialog host', () => {
     expect(visibleToast()).toBe('Next');
   });
 
+  it('lets a bar kept until closed give way to the next one when asked to', async () => {
+    await service.showToastNotification(context, 'Exported', NotificationType.info, {
+      disableAutoDismiss: true,
+      givesWay: true,
+    });
+    vi.advanceTimersByTime(60 * 60 * 1000);
+    expect(visibleToast()).toBe('Exported');
+    await service.showToastNotification(context, 'Export failed', NotificationType.error);
+    expect(visibleToast()).toBe('Export failed');
+    vi.advanceTimersByTime(3000);
+    expect(visibleToast()).toBeUndefined();
+  });
+
   it('honours a given duration', async () => {
     await service.showToastNotification(context, 'Short', NotificationType.info, {
       duration: 1000,

@@ -57,7 +57,9 @@ export class DialogHostController implements DialogHost {
 
   showToast(request: ToastRequest): void {
     this.waitingToasts.push({ id: this.nextId++, request });
-    if (!this.current.toast) this.showNextToast();
+    const shown = this.current.toast;
+    if (!shown) this.showNextToast();
+    else if (shown.request.givesWay) this.closeToast(shown.id);
   }
 
   /** Closes a dialog with its answer (ignored for an alert). A dialog closes only once. */
