@@ -69,6 +69,16 @@ const states: Record<
       return page;
     },
   },
+  'the notice of a first visit, before the browser asks for location': {
+    // A fresh browser has decided nothing: the first screen a new user meets is this notice.
+    options: { permissions: 'undecided' },
+    positioned: false,
+    reach: async (_app, page) => {
+      const notice = page.getByRole('alertdialog', { name: 'Location Permission' });
+      await notice.waitFor();
+      return page;
+    },
+  },
   'the alert while location is blocked': {
     options: { permissions: [] },
     reach: async (_app, page) => {
