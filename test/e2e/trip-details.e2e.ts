@@ -316,4 +316,81 @@ describe('trip details screen in Chromium', () => {
     expect(await details(page).locator('.kv-trip-playback, [role="slider"]').count()).toBe(0);
     expect(await details(page).locator('.kv-progress-ring').count()).toBe(0);
   });
+  it('eases the control box to the size of its buttons, upwards from its bottom centre', async () => {
+    const { page, errors } = await launchWith([{ name: 'Quay', points: 41 }]);
+    await openFromList(page, 'Quay');
+    await expect.poll(() => status(page)).toBe('playing');
+
+    /** Presses a control and reads the box one moment into its resize (or at once, if none). */
+    const pressAndMeasure = (name: string, atMs: number) =>
+      page.evaluate(
+        async ({ name, atMs }) => {
+          const root = document.querySelector('.korvalo-page:not([hidden]) .kv-trip-details')!;
+          const box = root.querySelector<HTMLElement>('.kv-playback-controls')!;
+          const content = root.querySelector<HTMLElement>('.kv-playback-controls-content')!;
+          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+          // The box grows to its first buttons when the screen opens; start from rest.
+          await Promise.all(box.getAnimations().map((running) => running.finished));
+          const before = box.getBoundingClientRect();
+          const buttonsBefore = content.children.length;
+          root.querySelector<HTMLButtonElement>(`[data-control="${name}"]`)!.click();
+          for (let i = 0; i < 20 && content.children.length === buttonsBefore; i++) await frame();
+          await frame();
+          const resize = box.getAnimations()[0];
+          resize?.pause();
+          if (resize) resize.currentTime = atMs;
+          const during = box.getBoundingClientRect();
+          const contentDuring = content.getBoundingClientRect();
+          resize?.finish();
+          const after = box.getBoundingClientRect();
+          const contentAfter = content.getBoundingClientRect();
+          const rect = (r: DOMRect) => ({
+            top: r.top,
+            bottom: r.bottom,
+            centre: (r.left + r.right) / 2,
+            height: r.height,
+          });
+          return {
+            animated: resize !== undefined,
+            before: rect(before),
+            during: rect(during),
+            contentDuring: rect(contentDuring),
+            after: rect(after),
+            content: rect(contentAfter),
+          };
+        },
+        { name, atMs },
+      );
+
+    // Three buttons to two: the box shrinks towards its bottom, which does not move.
+    const shrink = await pressAndMeasure('stop', 300);
+    expect(await status(page)).toBe('stopped');
+    expect(shrink.animated).toBe(true);
+    expect(shrink.during.height).toBeLessThan(shrink.before.height - 1);
+    expect(shrink.during.height).toBeGreaterThan(shrink.after.height + 1);
+    for (const moment of [shrink.during, shrink.after]) {
+      expect(moment.bottom).toBeCloseTo(shrink.before.bottom, 0);
+      expect(moment.centre).toBeCloseTo(shrink.before.centre, 0);
+    }
+    // At rest the box holds its buttons exactly, inside its 1 px border.
+    expect(shrink.after.height).toBeCloseTo(shrink.content.height + 2, 0);
+    expect(shrink.content.top).toBeCloseTo(shrink.after.top + 1, 0);
+
+    // Two to three: it grows upwards again to the same height as before.
+    const grow = await pressAndMeasure('play', 300);
+    expect(grow.during.height).toBeGreaterThan(grow.before.height + 1);
+    expect(grow.during.height).toBeLessThan(grow.after.height - 1);
+    expect(grow.after.bottom).toBeCloseTo(grow.before.bottom, 0);
+    // Meanwhile the buttons sit on the box's bottom and the new top one is cut off.
+    expect(grow.contentDuring.bottom).toBeCloseTo(grow.during.bottom - 1, 0);
+    expect(grow.contentDuring.top).toBeLessThan(grow.during.top);
+    expect(grow.after.height).toBeCloseTo(shrink.before.height, 0);
+
+    // Asked for less motion, the box takes its new size at once.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const still = await pressAndMeasure('stop', 0);
+    expect(still.animated).toBe(false);
+    expect(still.during.height).toBeCloseTo(shrink.after.height, 0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,12 +1,16 @@
 import {
   lazy,
   Suspense,
+  useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { map, of } from 'rxjs';
 import type { MapPlaybackBloc } from '../../../blocs/trip/map-playback-bloc';
@@ -25,6 +29,7 @@ import { EdgeInsets } from '../../shared/box-geometry';
 import { NeumorphicContainer } from '../../shared/container-factory';
 import { MapSymbols } from '../../shared/map-view/map-symbols';
 import type { TileMapViewPinItem } from '../../shared/map-view/tile-map-view-helper';
+import { Curves } from '../../shared/lists/list-motion';
 import { BoxShape } from '../../shared/neumorphic-decoration';
 import { useAppContext } from '../../shared/use-app-context';
 import { useStream } from '../../shared/use-stream';
@@ -36,6 +41,20 @@ const TileMapView = lazy(() =>
 const startPinGreen = '#4caf50';
 const endFlagRed = '#f44336';
 const controlButtonSize = 52;
+
+/** The control box follows its buttons' size over this time, growing and shrinking upwards. */
+export const controlBoxResizeMs = 360;
+/** A play, pause or stop button fades in over this time... */
+export const controlButtonFadeMs = 600;
+/** ...while it slides in from the right over this one. */
+export const controlButtonSlideMs = 180;
+
+const controlBoxMotion = {
+  '--kv-control-box-resize': `${controlBoxResizeMs}ms`,
+  '--kv-control-box-curve': Curves.easeInCirc,
+  '--kv-control-button-fade': `${controlButtonFadeMs}ms`,
+  '--kv-control-button-slide': `${controlButtonSlideMs}ms`,
+} as CSSProperties;
 
 /**
  * A stored trip replayed on the map: its path, a green pin at the start, a red flag at the end,
@@ -141,19 +160,75 @@ function PlaybackControlBox({
   } else if (status === PlaybackStatus.stopped) {
     buttons = [play(false)];
   }
+  const boxRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  useFollowContentSize(boxRef, contentRef);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const menuRef = useRef<HTMLDivElement>(null);
+  const speedButtonRef = useRef<HTMLButtonElement>(null);
+  const speed = useStream(playbackBloc.playbackSpeedStream);
+  const showSpeed = status !== undefined && speed !== undefined;
   return (
     <div
+      ref={boxRef}
       className="kv-playback-controls"
       style={{
+        ...controlBoxMotion,
         borderColor: text.withOpacity(0.18).css,
         borderRadius: BoxConstants.borderRadiusHeavy.topLeft * 6,
       }}
       data-field="playback-controls"
     >
-      {buttons}
-      {status !== undefined && <SpeedButton playbackBloc={playbackBloc} />}
+      {/* The buttons are drawn at their own size and clipped to the box while it catches up. */}
+      <div className="kv-playback-controls-clip">
+        <div ref={contentRef} className="kv-playback-controls-content">
+          {buttons}
+          {showSpeed && (
+            <SpeedButton
+              speed={speed}
+              open={menuOpen}
+              buttonRef={speedButtonRef}
+              onToggle={() => setMenuOpen((wasOpen) => !wasOpen)}
+            />
+          )}
+        </div>
+      </div>
+      {showSpeed && menuOpen && (
+        <SpeedMenu
+          speed={speed}
+          menuRef={menuRef}
+          speedButtonRef={speedButtonRef}
+          onClose={closeMenu}
+          onChoose={(chosen) => void playbackBloc.setPlaybackSpeed(chosen)}
+        />
+      )}
     </div>
   );
+}
+
+/**
+ * Keeps the box exactly as large as its content, so that a CSS transition carries it from one size
+ * to the next. The size is written before the frame is painted, and only to the small box laid
+ * over the map, so nothing else is laid out again.
+ */
+function useFollowContentSize(
+  boxRef: RefObject<HTMLDivElement | null>,
+  contentRef: RefObject<HTMLDivElement | null>,
+) {
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const content = contentRef.current;
+    if (!box || !content) return;
+    const follow = () => {
+      box.style.width = `${content.offsetWidth}px`;
+      box.style.height = `${content.offsetHeight}px`;
+    };
+    follow();
+    const observer = new ResizeObserver(follow);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [boxRef, contentRef]);
 }
 
 function ControlButton({
@@ -188,36 +263,82 @@ function ControlButton({
   );
 }
 
-/** The current speed's label on a round button; a tap opens the menu of the three speeds. */
-function SpeedButton({ playbackBloc }: { playbackBloc: MapPlaybackBloc }) {
+/** The current speed's label on a round button; a tap opens or closes the menu of the speeds. */
+function SpeedButton({
+  speed,
+  open,
+  buttonRef,
+  onToggle,
+}: {
+  speed: MapPlaybackSpeed;
+  open: boolean;
+  buttonRef: RefObject<HTMLButtonElement | null>;
+  onToggle: () => void;
+}) {
   const theme = useAppTheme();
   const texts = AppLocalizations.of(useAppContext());
-  const speed = useStream(playbackBloc.playbackSpeedStream);
-  const [open, setOpen] = useState(false);
-  const boxRef = useRef<HTMLDivElement>(null);
-  const buttonRef = useRef<HTMLButtonElement>(null);
+  return (
+    <NeumorphicContainer
+      shape={BoxShape.circle}
+      padding={EdgeInsets.zero}
+      style={{ width: controlButtonSize, height: controlButtonSize }}
+    >
+      <button
+        ref={buttonRef}
+        type="button"
+        className="kv-round-button kv-playback-button"
+        aria-label={`${texts.replaySpeed}: ${mapPlaybackSpeedLabel(speed)}`}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        data-control="speed"
+        onClick={onToggle}
+        style={textStyleCss(theme.textTheme.labelLarge)}
+      >
+        {mapPlaybackSpeedLabel(speed)}
+      </button>
+    </NeumorphicContainer>
+  );
+}
+
+/**
+ * The three speeds beside the box, level with the speed button, the current one disabled. It
+ * closes on a choice, on Escape and on a tap anywhere but on it or on the speed button.
+ */
+function SpeedMenu({
+  speed,
+  menuRef,
+  speedButtonRef,
+  onClose,
+  onChoose,
+}: {
+  speed: MapPlaybackSpeed;
+  menuRef: RefObject<HTMLDivElement | null>;
+  speedButtonRef: RefObject<HTMLButtonElement | null>;
+  onClose: () => void;
+  onChoose: (speed: MapPlaybackSpeed) => void;
+}) {
+  const theme = useAppTheme();
+  const texts = AppLocalizations.of(useAppContext());
 
   useEffect(() => {
-    if (!open) return;
     const closeOutside = (event: PointerEvent) => {
-      if (!boxRef.current?.contains(event.target as Node)) setOpen(false);
+      const target = event.target as Node;
+      if (menuRef.current?.contains(target) || speedButtonRef.current?.contains(target)) return;
+      onClose();
     };
     document.addEventListener('pointerdown', closeOutside, true);
-    boxRef.current?.querySelector<HTMLButtonElement>('[role="menuitem"]:not([disabled])')?.focus();
+    menuRef.current?.querySelector<HTMLButtonElement>('[role="menuitem"]:not([disabled])')?.focus();
     return () => document.removeEventListener('pointerdown', closeOutside, true);
-  }, [open]);
+  }, [menuRef, speedButtonRef, onClose]);
 
-  if (speed === undefined) return null;
-  const choose = (chosen: MapPlaybackSpeed) => {
-    setOpen(false);
-    buttonRef.current?.focus();
-    void playbackBloc.setPlaybackSpeed(chosen);
+  const closeAndRefocus = () => {
+    onClose();
+    speedButtonRef.current?.focus();
   };
   const onMenuKey = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      setOpen(false);
-      buttonRef.current?.focus();
+      closeAndRefocus();
       return;
     }
     if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
@@ -233,54 +354,35 @@ function SpeedButton({ playbackBloc }: { playbackBloc: MapPlaybackBloc }) {
   };
   const labelStyle = textStyleCss(theme.textTheme.labelLarge);
   return (
-    <div className="kv-speed" ref={boxRef}>
-      {open && (
-        <div
-          className="kv-speed-menu"
-          role="menu"
-          aria-label={texts.replaySpeed}
-          onKeyDown={onMenuKey}
-          style={{
-            background: theme.colorScheme.surface.css,
-            borderRadius: BoxConstants.borderRadius.css,
-          }}
-        >
-          {mapPlaybackSpeedValues.map((entry) => (
-            <button
-              key={entry}
-              type="button"
-              role="menuitem"
-              className="kv-speed-menu-item"
-              data-speed={mapPlaybackSpeedLabel(entry)}
-              disabled={entry === speed}
-              aria-disabled={entry === speed}
-              onClick={() => choose(entry)}
-              style={labelStyle}
-            >
-              {mapPlaybackSpeedLabel(entry)}
-            </button>
-          ))}
-        </div>
-      )}
-      <NeumorphicContainer
-        shape={BoxShape.circle}
-        padding={EdgeInsets.zero}
-        style={{ width: controlButtonSize, height: controlButtonSize }}
-      >
+    <div
+      ref={menuRef}
+      className="kv-speed-menu"
+      role="menu"
+      aria-label={texts.replaySpeed}
+      onKeyDown={onMenuKey}
+      style={{
+        background: theme.colorScheme.surface.css,
+        borderRadius: BoxConstants.borderRadius.css,
+      }}
+    >
+      {mapPlaybackSpeedValues.map((entry) => (
         <button
-          ref={buttonRef}
+          key={entry}
           type="button"
-          className="kv-round-button kv-playback-button"
-          aria-label={`${texts.replaySpeed}: ${mapPlaybackSpeedLabel(speed)}`}
-          aria-haspopup="menu"
-          aria-expanded={open}
-          data-control="speed"
-          onClick={() => setOpen((wasOpen) => !wasOpen)}
+          role="menuitem"
+          className="kv-speed-menu-item"
+          data-speed={mapPlaybackSpeedLabel(entry)}
+          disabled={entry === speed}
+          aria-disabled={entry === speed}
+          onClick={() => {
+            closeAndRefocus();
+            onChoose(entry);
+          }}
           style={labelStyle}
         >
-          {mapPlaybackSpeedLabel(speed)}
+          {mapPlaybackSpeedLabel(entry)}
         </button>
-      </NeumorphicContainer>
+      ))}
     </div>
   );
 }
