@@ -341,7 +341,11 @@ export class ServiceRegistration {
     this.locator.registerFactory(
       ImportTripBloc,
       () =>
-        new ImportTripBloc({ fileAccessService: get(FileAccessService), importTransformService }),
+        new ImportTripBloc({
+          fileAccessService: get(FileAccessService),
+          importTransformService,
+          storagePersistence: get(StoragePersistence),
+        }),
     );
     singleton(
       AppUpdateBloc,

@@ -299,5 +299,8 @@ export class AppLocalizationsEn {
   someTripsNotImported(saved: number, total: number): string {
     return `Oops! Only ${saved} of ${total} trips were imported. The others could not be saved.`;
   }
+  importMayNotFit(needed: string, free: string): string {
+    return `This file may not fit: saving its trips needs about ${needed} and about ${free} is free. You can still try; a trip that does not fit is not saved.`;
+  }
   readonly dropGpxFileHere = 'Drop the GPX file here';
 }

@@ -306,5 +306,8 @@ export class AppLocalizationsEs {
   someTripsNotImported(saved: number, total: number): string {
     return `¡Ups! Solo se importaron ${saved} de ${total} viajes. Los demás no se pudieron guardar.`;
   }
+  importMayNotFit(needed: string, free: string): string {
+    return `Puede que este archivo no quepa: guardar sus viajes necesita unos ${needed} y quedan libres unos ${free}. Puede intentarlo igualmente; un viaje que no quepa no se guarda.`;
+  }
   readonly dropGpxFileHere = 'Suelte aquí el archivo GPX';
 }

@@ -260,6 +260,8 @@ export abstract class AppLocalizations {
   abstract savingAllTrips(done: number, total: number): string;
   abstract allTripsImported(count: number): string;
   abstract someTripsNotImported(saved: number, total: number): string;
+  /** Beside a file whose trips the room left would likely not hold; saving stays possible. */
+  abstract importMayNotFit(needed: string, free: string): string;
   abstract readonly dropGpxFileHere: string;
 
   /** The texts of the calling screen's language. */

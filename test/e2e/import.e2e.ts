@@ -270,6 +270,33 @@ describe('import screen in Chromium', () => {
     expect(seen.every((entry) => entry.openDisabled)).toBe(true);
   });
 
+  it('warns when a file would likely not fit into the room left, and still lets it be saved', async () => {
+    const { page } = await launch();
+    const path = await fileOf('big.gpx', generateGpx(20_000, 'Big ride'));
+    // The browser's estimate says that 500 KB are left (Chromium's estimate does not follow a
+    // quota lowered through the DevTools protocol).
+    await page.evaluate(() => {
+      const real = navigator.storage.estimate.bind(navigator.storage);
+      navigator.storage.estimate = async () => {
+        const { usage = 0 } = await real();
+        return { usage, quota: usage + 500 * 1024 };
+      };
+    });
+    await openFile(page, path);
+    await expect.poll(() => cardNames(page), { timeout: 30_000 }).toEqual(['Big ride']);
+    const warning = page.locator('[data-field="import-room-warning"]');
+    expect(await warning.textContent()).toMatch(
+      /^This file may not fit: saving its trips needs about 2\.\d MB and about 500 KB is free\. You can still try; a trip that does not fit is not saved\.$/,
+    );
+
+    // Only a warning: the trip is saved all the same; a closed file takes the warning away.
+    await cardOf(page, 'Big ride').locator('[data-control="save-imported-trip"]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('Trip imported successfully.');
+    expect(await storedTrips(page)).toEqual([{ name: 'Big ride 0', source: 'imported' }]);
+    await closeButton(page).click();
+    expect(await warning.count()).toBe(0);
+  });
+
   it('makes cards, and their maps, only for the trips near the view of a file of 200', async () => {
     const { page, errors } = await launch();
     await openFile(page, await fileOf('tour.gpx', generateTracksGpx(200, 20)));

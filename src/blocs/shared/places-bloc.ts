@@ -5,6 +5,7 @@ import { StorageFailure, StorageWriteError } from '../../core/storage/storage-fa
 import type { ShareOutcome, ShareSheet } from '../../platform/share-sheet';
 import { UpsertStatus } from '../../services/data-access/models/enums';
 import type { PlaceRecord } from '../../services/data-access/models/place-record';
+import type { UpsertResult } from '../../services/data-access/models/upsert-result';
 import type {
   RecordNameChange,
   RecordNameCheck,
@@ -22,6 +23,12 @@ export interface PlacesBlocOptions {
   readonly placesRepository: PlacesRepository;
   readonly locationProvider: LocationProvider;
   readonly shareSheet: ShareSheet;
+}
+
+/** Whether the write changed the row; a write that failed in storage is raised with its reason. */
+function changedOrThrow(result: UpsertResult): boolean {
+  if (result.failure !== undefined) throw new StorageWriteError(result.failure);
+  return result.status === UpsertStatus.success;
 }
 
 /** The one controller of saved places: saving and sharing the position, and the places list. */
@@ -129,8 +136,12 @@ export class PlacesBloc {
     return this.placesRepository.delete(placeId);
   }
 
-  setFavorite(placeId: number, isFavorite: boolean): Promise<boolean> {
-    return this.placesRepository.setFavorite(placeId, isFavorite);
+  /**
+   * True when the place's heart was changed, false when the place is gone; a write that storage
+   * refuses rejects with a `StorageWriteError` that tells why.
+   */
+  async setFavorite(placeId: number, isFavorite: boolean): Promise<boolean> {
+    return changedOrThrow(await this.placesRepository.setFavorite(placeId, isFavorite));
   }
 
   /** Whether a place other than `idToIgnore` has this name (letter case aside). */
@@ -138,7 +149,8 @@ export class PlacesBloc {
     return this.placesRepository.isNameTaken(check);
   }
 
-  updateNameAndDescription(change: RecordNameChange): Promise<boolean> {
-    return this.placesRepository.updateNameAndDescription(change);
+  /** As `setFavorite`, for the place's name and note. */
+  async updateNameAndDescription(change: RecordNameChange): Promise<boolean> {
+    return changedOrThrow(await this.placesRepository.updateNameAndDescription(change));
   }
 }

@@ -7,6 +7,7 @@ import {
   type StorageServices,
 } from '../../../services/data-access/storage.test-support';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
+import { MemoryStoragePersistence } from '../../../platform/simulated/memory-storage-persistence';
 import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
 import { ImportSaveBloc } from './import-save-bloc';
 import { ImportStep } from './import-step';
@@ -161,6 +162,7 @@ describe('odd files, from the picked file to the stored points', () => {
     bloc = new ImportTripBloc({
       fileAccessService: storage.fileAccessService,
       importTransformService: async () => new ImportTransformService(),
+      storagePersistence: new MemoryStoragePersistence(),
     });
   });
 

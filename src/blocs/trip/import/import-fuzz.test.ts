@@ -9,6 +9,7 @@ import {
 } from '../../../services/data-access/storage.test-support';
 import { parseNumber } from '../../../services/import-export-trip/gpx-reader';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
+import { MemoryStoragePersistence } from '../../../platform/simulated/memory-storage-persistence';
 import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
 import { ImportSaveBloc } from './import-save-bloc';
 import { ImportStep } from './import-step';
@@ -379,6 +380,7 @@ describe('mutated GPX files', () => {
           const bloc = new ImportTripBloc({
             fileAccessService: storage.fileAccessService,
             importTransformService: async () => new ImportTransformService(),
+            storagePersistence: new MemoryStoragePersistence(),
           });
           try {
             let result: GpxParseResult | undefined;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageFailure } from '../../../core/storage/storage-failure';
 import { useTemporaryStorage } from '../../../services/data-access/use-temporary-storage.test-support';
 import {
   SortBy,
@@ -219,7 +220,7 @@ describe('saving imported trips', () => {
 
       const outcome = await bloc.saveAllTrips(trips);
 
-      expect(outcome).toEqual({ saved: 44, failed: 1 });
+      expect(outcome).toEqual({ saved: 44, failed: 1, failure: StorageFailure.other });
       expect(groups.mock.calls.map(([group]) => group.length)).toEqual([20, 20, 5]);
       // The second group failed as a whole: its trips were saved one by one, under the same names.
       expect(singles.mock.calls.map(([, name]) => name)).toEqual(
@@ -245,7 +246,7 @@ describe('saving imported trips', () => {
         broken,
         parsedTrip('Run', 'b'),
       ]);
-      expect(outcome).toEqual({ saved: 2, failed: 1 });
+      expect(outcome).toEqual({ saved: 2, failed: 1, failure: StorageFailure.other });
       expect(await storedNames()).toEqual(['Hike 0', 'Run 0']);
     });
 

@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Observable } from 'rxjs';
 import { LogUtils } from '../../../core/debugging/log-utils';
+import type { StorageFailure } from '../../../core/storage/storage-failure';
 import { UpsertStatus } from '../../../services/data-access/models/enums';
 import type { TripSummaryDetailed } from '../../../services/data-access/models/trip-summary';
 import type { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
@@ -48,6 +49,8 @@ export interface SaveAllProgress {
 export interface SaveAllOutcome {
   readonly saved: number;
   readonly failed: number;
+  /** Why storage refused the last trip it refused; none when it refused none. */
+  readonly failure?: StorageFailure;
 }
 
 export interface ImportSaveBlocOptions {
@@ -101,6 +104,7 @@ export class ImportSaveBloc {
     const nextNumbers = new Map<string, number>();
     let saved = 0;
     let done = 0;
+    let failure: StorageFailure | undefined;
     this.saving.next(true);
     this.saveAllProgress.next({ done, total });
     try {
@@ -127,6 +131,7 @@ export class ImportSaveBloc {
               ? await this._createTrip(trip, names[index])
               : await this._saveTripPersistently(trip, nextNumbers);
             if (result.tripId !== undefined) saved++;
+            else failure = result.failure ?? failure;
           } catch (error) {
             LogUtils.error(`Error saving trip ${String(error)}`);
           }
@@ -137,7 +142,7 @@ export class ImportSaveBloc {
       this.saveAllProgress.next(undefined);
       this.saving.next(false);
     }
-    return { saved, failed: total - saved };
+    return { saved, failed: total - saved, failure };
   }
 
   /** Free names for the trips of a group, distinct among them too; none when the search fails. */

@@ -6,6 +6,7 @@ import { FileAccessService } from '../../../services/file-access/file-access-ser
 import { FilePickerResult } from '../../../services/file-access/file-picker-result';
 import { streamOfChunks } from '../../../platform/file-picker';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
+import { MemoryStoragePersistence } from '../../../platform/simulated/memory-storage-persistence';
 import { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
 import { generateGpx } from '../../../../test/fixtures/generated-gpx';
 import { ImportStep } from './import-step';
@@ -20,6 +21,7 @@ const twoTracksAndARoute = `<?xml version="1.0"?>
 
 describe('ImportTripBloc', () => {
   let picker: MemoryFilePicker;
+  let room: MemoryStoragePersistence;
   const importTripBloc = () =>
     new ImportTripBloc({
       fileAccessService: new FileAccessService({
@@ -27,6 +29,7 @@ describe('ImportTripBloc', () => {
         filePicker: picker,
       }),
       importTransformService: async () => new ImportTransformService(),
+      storagePersistence: room,
     });
   let bloc: ImportTripBloc;
   let events: string[];
@@ -34,6 +37,7 @@ describe('ImportTripBloc', () => {
 
   beforeEach(() => {
     picker = new MemoryFilePicker();
+    room = new MemoryStoragePersistence();
     bloc = importTripBloc();
     events = [];
     bloc.importStepStream.subscribe((step) => events.push(`step ${step}`));
@@ -100,6 +104,71 @@ describe('ImportTripBloc', () => {
     expect(read).toEqual([...read].sort((a, b) => a - b));
     // Pieces of at most 64 KiB, each reported.
     expect(read.length).toBeGreaterThan(bytes.length / 65536);
+  });
+
+  describe('the room left for the file', () => {
+    const size = new TextEncoder().encode(twoTracksAndARoute).length;
+    const shortfalls = () => {
+      const seen: string[] = [];
+      bloc.roomShortfallStream.subscribe((shortfall) =>
+        seen.push(shortfall ? `${shortfall.neededBytes} of ${shortfall.freeBytes}` : 'none'),
+      );
+      return seen;
+    };
+
+    it.each([
+      ['not known', undefined, ['none']],
+      ['ample', size * 2, ['none']],
+      // A tenth to spare is wanted over the estimate of about the file's own size.
+      ['just enough', Math.ceil(size * 1.1), ['none']],
+      ['short of the spare tenth', size + 1, ['none', `${size} of ${size + 1}`]],
+      ['nearly none', 10, ['none', `${size} of 10`]],
+    ])('with room %s, warns only when the trips would likely not fit', async (_, free, seen) => {
+      room.free = free;
+      const shown = shortfalls();
+      picker.willPick('walks.gpx', twoTracksAndARoute);
+      expect(await bloc.pickFileAndParse()).toBe(true);
+      await expect.poll(() => shown).toEqual(seen);
+      // A warning only: the trips are there to be saved.
+      expect(events.at(-1)).toBe('result First,Second,Route');
+    });
+
+    it('drops the warning with its file: closed, another file, or one without trips', async () => {
+      room.free = 10;
+      const shown = shortfalls();
+      const warned = async (name: string, content: string) => {
+        picker.willPick(name, content);
+        await bloc.pickFileAndParse();
+        await expect.poll(() => shown.at(-1)).not.toBe('none');
+      };
+      await warned('walks.gpx', twoTracksAndARoute);
+      bloc.reset();
+      expect(shown.at(-1)).toBe('none');
+
+      await warned('walks.gpx', twoTracksAndARoute);
+      room.free = undefined;
+      picker.willPick('other.gpx', twoTracksAndARoute);
+      await bloc.pickFileAndParse();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(shown.at(-1)).toBe('none');
+
+      room.free = 10;
+      picker.willPick('empty.gpx', '<gpx version="1.1"></gpx>');
+      expect(await bloc.pickFileAndParse()).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(shown.at(-1)).toBe('none');
+    });
+
+    it('does not warn for a file whose size is not known', async () => {
+      room.free = 10;
+      const shown = shortfalls();
+      const bytes = new TextEncoder().encode(twoTracksAndARoute);
+      expect(
+        await bloc.parseFile(new FilePickerResult('shared.gpx', streamOfChunks([bytes]))),
+      ).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(shown).toEqual(['none']);
+    });
   });
 
   it.each(['track.GPX', 'x.Gpx', '.gpx'])('accepts the name %s', async (name) => {

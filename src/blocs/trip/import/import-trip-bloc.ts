@@ -1,6 +1,12 @@
 import { BehaviorSubject, ReplaySubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 import { LogUtils } from '../../../core/debugging/log-utils';
 import type { Deferred } from '../../../core/dependency-injection/deferred';
+import type { StoragePersistence } from '../../../platform/storage-persistence';
+import {
+  likelyFits,
+  roomToImportGpx,
+  type RoomShortfall,
+} from '../../../services/data-access/storage-room';
 import type { FileAccessService } from '../../../services/file-access/file-access-service';
 import type { FilePickerResult } from '../../../services/file-access/file-picker-result';
 import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
@@ -12,15 +18,21 @@ export interface ImportTripBlocOptions {
   readonly fileAccessService: FileAccessService;
   /** The GPX reader, whose code loads with the first file read. */
   readonly importTransformService: Deferred<ImportTransformService>;
+  /** Tells the room left, so that a file too large for it is warned of before it is saved. */
+  readonly storagePersistence: Pick<StoragePersistence, 'freeBytes'>;
 }
 
 /** Drives one import screen: picking a file, checking its name and reading its trips. */
 export class ImportTripBloc {
   private readonly fileAccessService: FileAccessService;
   private readonly importTransformService: Deferred<ImportTransformService>;
+  private readonly storagePersistence: Pick<StoragePersistence, 'freeBytes'>;
   private readonly step = new BehaviorSubject<ImportStep>(ImportStep.ready);
   private readonly result = new ReplaySubject<GpxParseResult | undefined>(1);
   private readonly progress = new BehaviorSubject<ImportProgress | undefined>(undefined);
+  private readonly shortfall = new BehaviorSubject<RoomShortfall | undefined>(undefined);
+  // Counts files taken, so that the room check of a file already closed is dropped.
+  private filesTaken = 0;
 
   readonly importStepStream: Observable<ImportStep> = this.step.asObservable();
   readonly gpxFileResultStatus: Observable<ImportStep> = this.step.pipe(distinctUntilChanged());
@@ -42,10 +54,22 @@ export class ImportTripBloc {
    */
   readonly importProgressStream: Observable<ImportProgress | undefined> =
     this.progress.asObservable();
+  /**
+   * While a file is read or shown: the room its trips would likely lack when saved. None when
+   * they would likely fit, when the file's size or the room left is not known, and otherwise.
+   * Only a warning: the trips may still be saved.
+   */
+  readonly roomShortfallStream: Observable<RoomShortfall | undefined> =
+    this.shortfall.pipe(distinctUntilChanged());
 
-  constructor({ fileAccessService, importTransformService }: ImportTripBlocOptions) {
+  constructor({
+    fileAccessService,
+    importTransformService,
+    storagePersistence,
+  }: ImportTripBlocOptions) {
     this.fileAccessService = fileAccessService;
     this.importTransformService = importTransformService;
+    this.storagePersistence = storagePersistence;
   }
 
   /**
@@ -82,15 +106,18 @@ export class ImportTripBloc {
   }
 
   reset(): void {
+    this.filesTaken++;
     this.step.next(ImportStep.ready);
     this.result.next(undefined);
     this.progress.next(undefined);
+    this.shortfall.next(undefined);
   }
 
   dispose(): void {
     this.step.complete();
     this.result.complete();
     this.progress.complete();
+    this.shortfall.complete();
   }
 
   async _parseFile(picked: FilePickerResult): Promise<boolean> {
@@ -101,6 +128,7 @@ export class ImportTripBloc {
     }
     this.progress.next(new ImportProgress({ bytesRead: 0, totalBytes: picked.size }));
     this.step.next(ImportStep.fileParsing);
+    void this._checkRoom(picked.size);
     try {
       const result = await this._getGpxImportResult(picked.stream, (bytesRead) =>
         this.progress.next(new ImportProgress({ bytesRead, totalBytes: picked.size })),
@@ -111,14 +139,28 @@ export class ImportTripBloc {
         this.result.next(result);
         return true;
       }
+      this.shortfall.next(undefined);
       this.step.next(ImportStep.noTripsInFile);
       return false;
     } catch (error) {
       this.progress.next(undefined);
+      this.shortfall.next(undefined);
       LogUtils.error(`Error parsing file: ${String(error)}`);
       this.step.next(ImportStep.fileParseError);
       return false;
     }
+  }
+
+  /** Publishes the room the file's trips would likely lack, while the file is still the one taken. */
+  private async _checkRoom(fileBytes: number | undefined): Promise<void> {
+    if (fileBytes === undefined || fileBytes <= 0) return;
+    const file = this.filesTaken;
+    const free = await this.storagePersistence.freeBytes();
+    const needed = roomToImportGpx(fileBytes);
+    if (file !== this.filesTaken || free === undefined || likelyFits(needed, free)) return;
+    const stillShown =
+      this.step.value === ImportStep.fileParsing || this.step.value === ImportStep.fileParsed;
+    if (stillShown) this.shortfall.next({ neededBytes: needed, freeBytes: free });
   }
 
   _isSupportedFile(fileName: string): boolean {

@@ -149,21 +149,26 @@ describe('PlacesRepository', () => {
     await expect(places.isNameTaken({ name: 'Home', idToIgnore: 0 })).rejects.toThrow();
   });
 
-  it('sets the favourite flag, renames and deletes, true only when one row changed', async () => {
+  it('sets the favourite flag, renames and deletes, succeeding only when one row changed', async () => {
     const { id } = await places.upsert(place('Spot', 'old'));
-    expect(await places.setFavorite(id, true)).toBe(true);
+    const status = (result: UpsertResult) => [result.status, result.failure];
+    const changed = [UpsertStatus.success, undefined];
+    const noRow = [UpsertStatus.fail, undefined];
+    expect(status(await places.setFavorite(id, true))).toEqual(changed);
     expect(
-      await places.updateNameAndDescription({ id: id, name: 'Better spot', description: 'new' }),
-    ).toBe(true);
+      status(
+        await places.updateNameAndDescription({ id: id, name: 'Better spot', description: 'new' }),
+      ),
+    ).toEqual(changed);
     expect(await places.getAll(config(SortBy.date, SortDirection.ascending))).toEqual([
       expect.objectContaining({ isFavorite: true, name: 'Better spot', description: 'new' }),
     ]);
     expect(await places.delete(id)).toBe(true);
     expect(await places.delete(id)).toBe(false);
-    expect(await places.setFavorite(id, false)).toBe(false);
-    expect(await places.updateNameAndDescription({ id: id, name: '', description: '' })).toBe(
-      false,
-    );
+    expect(status(await places.setFavorite(id, false))).toEqual(noRow);
+    expect(
+      status(await places.updateNameAndDescription({ id: id, name: '', description: '' })),
+    ).toEqual(noRow);
     expect(errors).toEqual([]);
   });
 
@@ -174,10 +179,16 @@ describe('PlacesRepository', () => {
       (p: PlacesRepository) => p.updateNameAndDescription({ id: 1, name: 'x', description: '' }),
       'Error updating place description: ',
     ],
-    ['delete', (p: PlacesRepository) => p.delete(1), 'Error deleting place: '],
-  ])('logs a failing %s and answers false', async (_name, operation, line) => {
+  ])('logs a failing %s and answers a failure with its kind', async (_name, operation, line) => {
     await db.close();
-    expect(await operation(places)).toBe(false);
+    const result = await operation(places);
+    expect([result.status, result.failure]).toEqual([UpsertStatus.fail, StorageFailure.other]);
     expect(errors).toEqual([expect.stringContaining(line)]);
+  });
+
+  it('logs a failing delete and answers false', async () => {
+    await db.close();
+    expect(await places.delete(1)).toBe(false);
+    expect(errors).toEqual([expect.stringContaining('Error deleting place: ')]);
   });
 });

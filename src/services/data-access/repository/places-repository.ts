@@ -111,20 +111,27 @@ export class PlacesRepository extends RepositoryBase {
     return count >= 1;
   }
 
-  async setFavorite(id: number, value: boolean): Promise<boolean> {
+  /** Succeeds when the place's row was changed; a failed write tells why storage refused it. */
+  async setFavorite(id: number, value: boolean): Promise<UpsertResult> {
     try {
       const db = await this.getConnection();
-      return (
-        (await db.update('UPDATE "Places" SET [isFav] = ? WHERE [id] = ?', [value ? 1 : 0, id])) ===
-        1
-      );
+      const changed = await db.update('UPDATE "Places" SET [isFav] = ? WHERE [id] = ?', [
+        value ? 1 : 0,
+        id,
+      ]);
+      return changed === 1 ? UpsertResult.success(id) : UpsertResult.fail();
     } catch (error) {
       LogUtils.error(`Error setting favorite: ${error}`);
-      return false;
+      return UpsertResult.fail(storageFailureOf(error));
     }
   }
 
-  async updateNameAndDescription({ id, name, description }: RecordNameChange): Promise<boolean> {
+  /** Succeeds when the place's row was changed; a failed write tells why storage refused it. */
+  async updateNameAndDescription({
+    id,
+    name,
+    description,
+  }: RecordNameChange): Promise<UpsertResult> {
     try {
       const db = await this.getConnection();
       const changed = await db.update('UPDATE "Places" SET [name] = ?, [desc] = ? WHERE [id] = ?', [
@@ -132,10 +139,10 @@ export class PlacesRepository extends RepositoryBase {
         description,
         id,
       ]);
-      return changed === 1;
+      return changed === 1 ? UpsertResult.success(id) : UpsertResult.fail();
     } catch (error) {
       LogUtils.error(`Error updating place description: ${error}`);
-      return false;
+      return UpsertResult.fail(storageFailureOf(error));
     }
   }
 

@@ -15,6 +15,7 @@ import { useService } from '../../shared/use-service';
 import { useStream } from '../../shared/use-stream';
 import { useWindowSize } from '../../shared/use-window-size';
 import { ImportProgressBar } from './import-progress-bar';
+import { ImportRoomWarning } from './import-room-warning';
 import { ParsedTripDetailsDisplay } from './parsed-trip-details-display';
 import { SaveAllProgressLine } from './save-all-trips-button';
 
@@ -131,6 +132,7 @@ export function ImportTrip({ importTripBloc }: { importTripBloc: ImportTripBloc 
         )}
       </div>
       {importing && <ImportProgressBar importTripBloc={importTripBloc} />}
+      <ImportRoomWarning importTripBloc={importTripBloc} />
       <SaveAllProgressLine saveAllBloc={saveAllBloc} />
       <div className="kv-import-result" data-step={step}>
         {shown && (

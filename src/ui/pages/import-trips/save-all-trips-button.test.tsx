@@ -18,8 +18,9 @@ import {
   type Mounted,
 } from '../../testing/component-harness.test-support';
 import { SaveAllProgressLine, SaveAllTripsButton } from './save-all-trips-button';
+import { SaveImportedTripButton } from './save-imported-trip-button';
 
-function parsedTrip(name: string, latitude = 48): TripSummaryDetailed {
+function parsedTrip(name: string, latitude = 48, points = 2): TripSummaryDetailed {
   return {
     summary: {
       id: 0,
@@ -30,7 +31,7 @@ function parsedTrip(name: string, latitude = 48): TripSummaryDetailed {
       source: TripSource.imported,
       totalDistanceTraveled: undefined,
     },
-    waypoints: [0, 1].map(
+    waypoints: Array.from({ length: points }, (_, i) => i).map(
       (i) =>
         new WaypointRecord({
           tripId: 0,
@@ -62,12 +63,14 @@ describe('Save all on the import screen', () => {
     services.registerLazySingleton(TripBloc, () => ({ reloadTripList }) as unknown as TripBloc);
     services.registerLazySingleton(DialogService, () => new DialogService());
     const bloc = new ImportSaveBloc({ waypointRepository: underTest.storage.waypointRepository });
+    services.registerLazySingleton(ImportSaveBloc, () => bloc);
     const progressLines: string[] = [];
     mounted = await mount(
       <AppThemeScope theme={ThemeGenerator.lightTheme}>
         <DialogLayer onOpenRoute={() => undefined}>
           <SaveAllProgressLine saveAllBloc={bloc} />
           <SaveAllTripsButton trips={trips} saveAllBloc={bloc} />
+          <SaveImportedTripButton trip={trips[0]} />
         </DialogLayer>
       </AppThemeScope>,
       services,
@@ -82,9 +85,11 @@ describe('Save all on the import screen', () => {
       container.querySelector<HTMLButtonElement>('[data-control="save-all-trips"]')!;
     const toasts = () =>
       [...document.querySelectorAll('.kv-toast')].map((toast) => toast.textContent);
+    const saveOne = () =>
+      container.querySelector<HTMLButtonElement>('[data-control="save-imported-trip"]')!;
     const done = () =>
       vi.waitFor(() => expect(button().disabled).toBe(false), { timeout: 5_000, interval: 10 });
-    return { container, button, toasts, progressLines, reloadTripList, done };
+    return { container, button, saveOne, toasts, progressLines, reloadTripList, done };
   }
 
   it('saves every trip in order, counting on one line, then one toast and one reload of the list', async () => {
@@ -135,4 +140,49 @@ describe('Save all on the import screen', () => {
     ]);
     expect(ui.reloadTripList).not.toHaveBeenCalled();
   });
+
+  /** Lets the database file grow by only a few pages: SQLite itself then reports a full disk. */
+  async function fillTheDisk() {
+    const db = await underTest.storage.dbService.getConnection();
+    const [{ page_count: pages }] = await db.query('PRAGMA page_count');
+    await db.execute(`PRAGMA max_page_count = ${Number(pages) + 3}`);
+  }
+
+  it.each([
+    [
+      'en-US',
+      "The device's storage is full. Free some space on the device and try again.",
+      [
+        'Oops! Trip import failed. Please try again.',
+        'Oops! Only 0 of 2 trips were imported. The others could not be saved.',
+      ],
+    ],
+    [
+      'es-ES',
+      'El almacenamiento del dispositivo está lleno. Libere espacio en el dispositivo y vuelva a intentarlo.',
+      [
+        '¡Ups! Error al importar el viaje. Inténtalo de nuevo.',
+        '¡Ups! Solo se importaron 0 de 2 viajes. Los demás no se pudieron guardar.',
+      ],
+    ],
+  ])(
+    'says that the storage is full when a save hits it (%s)',
+    async (language, reason, leads) => {
+      const ui = await show(
+        [parsedTrip('Long ride', 48, 5_000), parsedTrip('Long walk', 47, 5_000)],
+        [language],
+      );
+      await fillTheDisk();
+      // One bar at a time: each save's bar replaces the one before.
+      const toastIs = (text: string) =>
+        settle(() => vi.waitFor(() => expect(ui.toasts()).toEqual([text]), { timeout: 4_000 }));
+      await click(ui.saveOne());
+      await toastIs(`${leads[0]} ${reason}`);
+      await click(ui.button());
+      await settle(ui.done);
+      await toastIs(`${leads[1]} ${reason}`);
+      expect(ui.reloadTripList).not.toHaveBeenCalled();
+    },
+    15_000,
+  );
 });

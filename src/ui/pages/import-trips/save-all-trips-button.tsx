@@ -1,4 +1,5 @@
 import { NotificationType } from '../../../core/dialog-host';
+import { storageFailureMessage } from '../../../core/storage/storage-failure';
 import { useLayoutEffect, useRef } from 'react';
 import type { ImportSaveBloc } from '../../../blocs/trip/import/import-save-bloc';
 import { TripBloc } from '../../../blocs/trip/trip-bloc';
@@ -36,7 +37,7 @@ export function SaveAllTripsButton({
   });
 
   const saveAll = async () => {
-    const { saved, failed } = await saveAllBloc.saveAllTrips(trips);
+    const { saved, failed, failure } = await saveAllBloc.saveAllTrips(trips);
     const current = contextRef.current;
     const currentTexts = AppLocalizations.of(current);
     if (failed === 0) {
@@ -48,7 +49,11 @@ export function SaveAllTripsButton({
     } else {
       void dialogService.showToastNotification(
         current,
-        currentTexts.someTripsNotImported(saved, saved + failed),
+        storageFailureMessage(
+          currentTexts,
+          currentTexts.someTripsNotImported(saved, saved + failed),
+          failure,
+        ),
         NotificationType.error,
       );
     }

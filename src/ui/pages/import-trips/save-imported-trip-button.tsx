@@ -1,4 +1,5 @@
 import { NotificationType } from '../../../core/dialog-host';
+import { storageFailureMessage } from '../../../core/storage/storage-failure';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ImportSaveBloc } from '../../../blocs/trip/import/import-save-bloc';
 import { TripBloc } from '../../../blocs/trip/trip-bloc';
@@ -50,7 +51,7 @@ export function SaveImportedTripButton({ trip }: { trip: TripSummaryDetailed }) 
     } else {
       void dialogService.showToastNotification(
         current,
-        currentTexts.tripImportFailed,
+        storageFailureMessage(currentTexts, currentTexts.tripImportFailed, result.failure),
         NotificationType.error,
       );
     }

@@ -19,6 +19,15 @@ import type { LocationProvider } from '../../../services/location/location-provi
 import { MapsAppLauncher } from '../../../services/shared/maps-app-launcher';
 import { ScriptedDialogService } from '../../../services/shared/scripted-dialog-service.test-support';
 import { SharerHelper } from '../../../services/shared/sharer-helper';
+import {
+  FaultInjectingSqliteDriver,
+  FaultPlan,
+} from '../../../platform/node/fault-injecting-sqlite-driver.test-support';
+import { MemoryFilePicker } from '../../../platform/simulated/memory-file-picker';
+import { DbService } from '../../../services/data-access/db-service';
+import { PlacesRepository } from '../../../services/data-access/repository/places-repository';
+import { FileAccessService } from '../../../services/file-access/file-access-service';
+import { NameAndDescriptionEditorModel } from '../../shared/name-and-description-editor/name-and-description-editor-model';
 import { PlacesListModel } from './places-list-model';
 
 const english: AppContext = { languageCode: 'en' };
@@ -91,15 +100,15 @@ describe('places list', () => {
   it('toggles the favourite in place and always lets the row slide back', async () => {
     await store('Attic');
     await loadWith(byName);
-    expect(await model.toggleFavorite(row('Attic'))).toBe(false);
+    expect(await model.toggleFavorite(english, row('Attic'))).toBe(false);
     expect(row('Attic').isFavorite).toBe(true);
-    expect(await model.toggleFavorite(row('Attic'))).toBe(false);
+    expect(await model.toggleFavorite(english, row('Attic'))).toBe(false);
     expect(row('Attic').isFavorite).toBe(false);
 
     // Gone from storage meanwhile: the store refuses and the heart stays as it was.
     const gone = row('Attic');
     await bloc.delete(gone.id);
-    expect(await model.toggleFavorite(gone)).toBe(false);
+    expect(await model.toggleFavorite(english, gone)).toBe(false);
     expect(row('Attic').isFavorite).toBe(false);
   });
 
@@ -268,4 +277,118 @@ describe('places list', () => {
       expect(reveals).toEqual([]);
     });
   });
+});
+
+describe('places list when storage refuses a change', () => {
+  let storage: StorageServices;
+  let plan: FaultPlan;
+  let dialogs: ScriptedDialogService;
+  let model: PlacesListModel;
+  let lists: (readonly PlaceRecord[])[];
+
+  beforeEach(async () => {
+    storage = await storageServices();
+    plan = new FaultPlan();
+    const dbService = new DbService({
+      sqliteDriver: new FaultInjectingSqliteDriver(storage.sqlite, plan),
+      fileAccessService: new FileAccessService({
+        fileSystem: storage.fileSystem,
+        filePicker: new MemoryFilePicker(),
+      }),
+    });
+    dialogs = new ScriptedDialogService();
+    model = new PlacesListModel({
+      placesBloc: new PlacesBloc({
+        placesRepository: new PlacesRepository({ dbService }),
+        locationProvider: {} as LocationProvider,
+        shareSheet: new MemoryShareSheet(),
+      }),
+      dialogService: dialogs,
+      mapsAppLauncher: new MapsAppLauncher({ linkOpener: new MemoryLinkOpener() }),
+    });
+    lists = [];
+    model.placesStream.subscribe((list) => lists.push(list));
+    await new PlacesRepository({ dbService }).upsert({
+      id: 0,
+      timestamp: new Date(),
+      latitude: 1,
+      longitude: 2,
+      altitude: 0,
+      accuracy: undefined,
+      name: 'Attic',
+      description: '',
+      isFavorite: false,
+    });
+    model.loadWith(byName);
+    await expect.poll(() => lists.length).toBe(1);
+  });
+
+  afterEach(async () => {
+    model.dispose();
+    await storage.dispose();
+  });
+
+  const attic = () => lists.at(-1)![0];
+  const toasts = () =>
+    dialogs.shown.map((shown) => [
+      shown.languageCode,
+      shown.message,
+      (shown as { type?: string }).type,
+    ]);
+
+  it.each([
+    [
+      english,
+      'full',
+      "The change could not be saved. The device's storage is full. Free some space on the device and try again.",
+    ],
+    [
+      spanish,
+      'io',
+      'No se pudo guardar el cambio. El almacenamiento del dispositivo rechazó la escritura; puede que esté lleno. Libere espacio en el dispositivo y vuelva a intentarlo.',
+    ],
+    [
+      english,
+      'workerLost',
+      "The change could not be saved. Korvalo's database stopped responding and was restarted.",
+    ],
+  ] as const)('a favourite says why (%j, %s) and keeps the heart', async (context, fault, text) => {
+    plan.failWrites(1, fault);
+    expect(await model.toggleFavorite(context, attic())).toBe(false);
+    expect(attic().isFavorite).toBe(false);
+    expect(toasts()).toEqual([[context.languageCode, text, NotificationType.error]]);
+
+    // Storage works again: the same swipe sets the heart, without a word.
+    expect(await model.toggleFavorite(context, attic())).toBe(false);
+    expect(attic().isFavorite).toBe(true);
+    expect(dialogs.shown).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      english,
+      "The change could not be saved. The device's storage is full. Free some space on the device and try again.",
+    ],
+    [
+      spanish,
+      'No se pudo guardar el cambio. El almacenamiento del dispositivo está lleno. Libere espacio en el dispositivo y vuelva a intentarlo.',
+    ],
+  ] as const)(
+    'a rename in the editor says why (%j) and keeps the old name',
+    async (context, text) => {
+      const editor = new NameAndDescriptionEditorModel({ dialogService: dialogs });
+      const place = attic();
+      editor.startEditing(place.name, place.description);
+      editor.setName('Loft');
+      plan.failWrites(1, 'quota');
+      const saved = await editor.save(context, {
+        isNameTaken: (name) => model.isNameTaken(place, name),
+        onSave: (name, description) => model.saveNameAndDescription(place, name, description),
+      });
+      expect(saved).toBe(false);
+      expect(attic().name).toBe('Attic');
+      expect(toasts()).toEqual([[context.languageCode, text, NotificationType.error]]);
+      editor.dispose();
+    },
+  );
 });

@@ -10,6 +10,11 @@ import {
 import type { PlacesBloc } from '../../../blocs/shared/places-bloc';
 import type { AppContext } from '../../../core/context';
 import { NotificationType } from '../../../core/dialog-host';
+import {
+  StorageFailure,
+  StorageWriteError,
+  storageFailureMessage,
+} from '../../../core/storage/storage-failure';
 import { AppLocalizations } from '../../../l10n/app-localizations';
 import type { PlaceRecord } from '../../../services/data-access/models/place-record';
 import type { SortFilterConfig } from '../../../services/data-access/models/sort-filter-config';
@@ -99,11 +104,24 @@ export class PlacesListModel {
     if (this.lastConfig) await this.load(this.lastConfig);
   }
 
-  /** The swipe to the right: the row always comes back, with its heart set or cleared. */
-  async toggleFavorite(place: PlaceRecord): Promise<boolean> {
+  /**
+   * The swipe to the right: the row always comes back, with its heart set or cleared. A change
+   * that storage refused keeps the heart as it was and says why.
+   */
+  async toggleFavorite(context: AppContext, place: PlaceRecord): Promise<boolean> {
     const value = !place.isFavorite;
-    if (await this.placesBloc.setFavorite(place.id, value)) {
-      this.changedRows.next({ ...place, isFavorite: value });
+    try {
+      if (await this.placesBloc.setFavorite(place.id, value)) {
+        this.changedRows.next({ ...place, isFavorite: value });
+      }
+    } catch (error) {
+      if (!(error instanceof StorageWriteError)) throw error;
+      const texts = AppLocalizations.of(context);
+      await this.dialogService.showToastNotification(
+        context,
+        storageFailureMessage(texts, texts.changeNotSaved, error.failure),
+        NotificationType.error,
+      );
     }
     return false;
   }
@@ -126,17 +144,25 @@ export class PlacesListModel {
     return this.placesBloc.isNameTaken({ name, idToIgnore: place.id });
   }
 
-  /** The editor's save: the row shows the new name and note at once when storage took them. */
+  /**
+   * The editor's save: the row shows the new name and note at once when storage took them. A
+   * place gone meanwhile fails plainly; storage that refused the change rejects with a
+   * `StorageWriteError`, which the editor says in words.
+   */
   async saveNameAndDescription(
     place: PlaceRecord,
     name: string,
     description: string,
   ): Promise<boolean> {
-    const saved = await this.placesBloc.updateNameAndDescription({
-      id: place.id,
-      name,
-      description,
-    });
+    let saved: boolean;
+    try {
+      saved = await this.placesBloc.updateNameAndDescription({ id: place.id, name, description });
+    } catch (error) {
+      // An unknown kind of failure is said as the editor's plain "save failed".
+      if (error instanceof StorageWriteError && error.failure === StorageFailure.other)
+        return false;
+      throw error;
+    }
     if (saved) this.changedRows.next({ ...place, name, description });
     return saved;
   }

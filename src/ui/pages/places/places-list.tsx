@@ -131,7 +131,10 @@ export function PlacesList({ configStream, focusPlaceId }: PlacesListProps) {
     (place: PlaceRecord) => model.deletePlace(contextRef.current, place),
     [model],
   );
-  const onSwipeToRight = useCallback((place: PlaceRecord) => model.toggleFavorite(place), [model]);
+  const onSwipeToRight = useCallback(
+    (place: PlaceRecord) => model.toggleFavorite(contextRef.current, place),
+    [model],
+  );
   const favoriteLabel = useCallback(
     (place: PlaceRecord) => (place.isFavorite ? texts.removeFromFavorites : texts.addToFavorites),
     [texts],
