@@ -3,10 +3,10 @@
 // - first cards drawn for a file of 200 trips against a file of 1 trip (target ≤ 3×): from the
 //   moment the file is picked to the frame after the one that first shows a card, medians of
 //   runs taken in turns; and the frame after the one by which those cards have their maps. Every
-//   trip has 50 points, so the larger file is also parsed longer;
+//   trip has 50 points; the cards of the first tracks show while the rest of the file is read;
 // - the longest main-thread task while a file of 200,000 points and one of 40,000 one-point
-//   tracks are read through the screen and their first cards, with their maps, are drawn
-//   (target none over 50 ms), from the browser's own trace;
+//   tracks are read through the screen to their end and their first cards, with their maps, are
+//   drawn (target none over 50 ms), from the browser's own trace;
 // - saving all 200 trips of a file: how long it takes and its longest main-thread task
 //   (informative).
 import type { Page } from 'playwright-core';
@@ -159,13 +159,20 @@ export default async function importScreenBench(): Promise<void> {
       ['40,000 one-point tracks', onePointTracks],
     ] as const) {
       let drawnMs = 0;
+      let readMs = 0;
       const tasks = await mainThreadTasks(cdp, async () => {
+        const began = Date.now();
         drawnMs = await pickAndDraw(page, path);
+        // The first cards may show while the rest of the file is still read.
+        await page.locator('.kv-import-result[data-step="fileParsed"]').waitFor({
+          timeout: 120_000,
+        });
+        readMs = Date.now() - began;
         await page.waitForTimeout(settleMs);
       });
       console.log(
         `Chromium, import screen, ${label}: first cards drawn ${drawnMs.toFixed(0)} ms after ` +
-          `the pick; ${longestOf(tasks)}`,
+          `the pick, the whole file read by ${readMs} ms; ${longestOf(tasks)}`,
       );
     }
 

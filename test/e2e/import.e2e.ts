@@ -297,6 +297,50 @@ describe('import screen in Chromium', () => {
     expect(await warning.count()).toBe(0);
   });
 
+  it('shows the first trips of a long file while reading it, unsaveable, and takes them back when its end is broken', async () => {
+    const { page, errors } = await launch();
+    const text = generateTracksGpx(400, 50).replace(
+      '</gpx>',
+      '<trk><trkseg><trkpt lat="north" lon="1"/></trkseg></trk></gpx>',
+    );
+    // The screen as it is when its first card shows.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.kv-import [data-field="parsed-trip"]')) return;
+        observer.disconnect();
+        const buttons = (selector: string) =>
+          [...document.querySelectorAll<HTMLButtonElement>(selector)].map(
+            (button) => button.disabled,
+          );
+        (window as unknown as { firstShown: unknown }).firstShown = {
+          step: document.querySelector('.kv-import-result')!.getAttribute('data-step'),
+          bar: document.querySelector('[data-field="import-progress"]') !== null,
+          saveDisabled: buttons('[data-control="save-imported-trip"]'),
+          saveAllDisabled: buttons('[data-control="save-all-trips"]'),
+        };
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await openFile(page, await fileOf('broken-at-the-end.gpx', text));
+    await expect.poll(() => step(page), { timeout: 30_000 }).toBe('fileParseError');
+    const firstShown = await page.evaluate(
+      () => (window as unknown as { firstShown: { saveDisabled: boolean[] } }).firstShown,
+    );
+    expect(firstShown).toEqual({
+      step: 'fileParsing',
+      bar: true,
+      saveDisabled: expect.arrayContaining([true]),
+      saveAllDisabled: [true],
+    });
+    expect(firstShown.saveDisabled.every((disabled) => disabled)).toBe(true);
+    await expect
+      .poll(() => page.getByRole('alert').textContent())
+      .toContain('The file you selected could not be processed.');
+    expect(await cards(page).count()).toBe(0);
+    expect(await page.locator('[data-control="save-all-trips"]').count()).toBe(0);
+    expect(await storedTrips(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('makes cards, and their maps, only for the trips near the view of a file of 200', async () => {
     const { page, errors } = await launch();
     await openFile(page, await fileOf('tour.gpx', generateTracksGpx(200, 20)));

@@ -106,6 +106,17 @@ export class GpxReader {
     this.parser.write(text);
   }
 
+  /** The document as read so far: its tracks and points grow with each `write`. */
+  get documentSoFar(): GpxDocument {
+    return this.document;
+  }
+
+  /** How many of the document's tracks have been read to their closing tag. */
+  get completeTrackCount(): number {
+    const readingTrack = this.container !== undefined && this.container === this.track;
+    return this.document.tracks.length - (readingTrack ? 1 : 0);
+  }
+
   /** Ends the input; fails when the document is incomplete. */
   close(): GpxDocument {
     this.parser.close();

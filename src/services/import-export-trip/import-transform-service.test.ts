@@ -3,6 +3,7 @@ import { TaskBudget } from '../../core/scheduling/task-budget';
 import { streamOfChunks } from '../../platform/file-picker';
 import { generateGpx, generatedPoint } from '../../../test/fixtures/generated-gpx';
 import { TripSource } from '../data-access/models/enums';
+import type { TripSummaryDetailed } from '../data-access/models/trip-summary';
 import { GpxFormatError, parseNumber, parseTime } from './gpx-reader';
 import { ImportTransformService } from './import-transform-service';
 
@@ -613,6 +614,42 @@ describe('ImportTransformService: reading a byte stream', () => {
     const result = await service.parseGpxDataFromStream(bytesStream(encoder.encode(text), 1 << 20));
     expect(result!.trips).toHaveLength(tracks);
     expect(yields).toBeGreaterThanOrEqual(tracks);
+  });
+
+  it('hears the trips of the tracks read so far, each time a prefix of the result', async () => {
+    // With times, so that nothing depends on when it was read.
+    const point = (lat: number) =>
+      `<trkpt lat="${lat}" lon="1"><time>2024-03-05T14:0${lat}:00Z</time></trkpt>`;
+    const unnamed = `<trk><trkseg>${point(1)}${point(2)}</trkseg></trk>`;
+    const text = gpx(
+      '<rte><rtept lat="5" lon="5"><time>2024-03-05T15:00:00Z</time></rtept></rte>' +
+        unnamed +
+        '<trk><name>Empty</name><trkseg></trkseg></trk>' +
+        `<trk><name>Named</name><trkseg>${point(3)}</trkseg></trk>` +
+        unnamed +
+        `<trk><trkseg>${point(4)}</trkseg></trk>`,
+    );
+    const heard: TripSummaryDetailed[][] = [];
+    const result = await new ImportTransformService().parseGpxDataFromStream(
+      bytesStream(encoder.encode(text), 24),
+      undefined,
+      (trips) => heard.push(trips),
+    );
+    expect(result).toEqual(await parse(text));
+    const names = result!.trips.map((trip) => trip.summary.name);
+    expect(names).toEqual([
+      'Imported Track 0',
+      'Named',
+      'Imported Track 0',
+      'Imported Track 4',
+      'Imported Trip (0)',
+    ]);
+    // Each time more of the tracks' trips, the very ones of the result; never a route's. The
+    // last track ends in the file's last piece, so it comes with the result only.
+    expect(heard.map((trips) => trips.length)).toEqual([1, 2, 3]);
+    for (const trips of heard) {
+      trips.forEach((trip, i) => expect(trip).toBe(result!.trips[i]));
+    }
   });
 
   it('cancels the stream when the content is refused', async () => {

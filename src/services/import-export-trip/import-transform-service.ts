@@ -35,15 +35,20 @@ export class ImportTransformService {
    * Reads the file's bytes as they arrive, yielding to the event loop between pieces so that the
    * page stays responsive, then converts the document. The stream is read once and released;
    * nothing but the document model is kept of the text. `onBytesRead` hears, after each piece,
-   * how many bytes have been read and parsed so far.
+   * how many bytes have been read and parsed so far. `onTracksRead` hears, while the file is still
+   * being read, the trips of the tracks read to their end so far, whenever there are more of them;
+   * the result, once the whole file is read, starts with those same trips. Routes come last and
+   * only with the result.
    */
   async parseGpxDataFromStream(
     stream: ReadableStream<Uint8Array>,
     onBytesRead: (bytesRead: number) => void = () => undefined,
+    onTracksRead?: (trips: TripSummaryDetailed[]) => void,
   ): Promise<GpxParseResult | undefined> {
     const budget = this.createBudget();
     const decoder = new XmlByteDecoder();
     const gpxReader = new GpxReader();
+    const trackTrips = new TrackTrips(this, gpxReader.documentSoFar);
     const streamReader = stream.getReader();
     let document: GpxDocument;
     let bytesRead = 0;
@@ -52,6 +57,11 @@ export class ImportTransformService {
         const { done, value } = await streamReader.read();
         if (done) break;
         for (let offset = 0; offset < value.length; offset += feedBytes) {
+          // The tracks finished by the pieces before this one: a track that ends with the file's
+          // last piece comes only with the result.
+          if (onTracksRead && (await trackTrips.readUpTo(gpxReader.completeTrackCount, budget))) {
+            onTracksRead(trackTrips.trips.slice());
+          }
           const piece = value.subarray(offset, offset + feedBytes);
           const text = decoder.decode(piece);
           if (text !== '') gpxReader.write(text);
@@ -69,7 +79,11 @@ export class ImportTransformService {
       streamReader.releaseLock();
     }
     await budget.yield();
-    return this._convertToTripSummaryDetailed(document, budget);
+    if (isEmpty(document)) return undefined;
+    await trackTrips.readUpTo(document.tracks.length, budget);
+    const trips = trackTrips.trips.slice();
+    for (const trip of await this._convertRoutesToTrips(document, budget)) trips.push(trip);
+    return new GpxParseResult(trips);
   }
 
   /** None for a document without waypoints, routes and tracks; otherwise its trips. */
@@ -77,13 +91,7 @@ export class ImportTransformService {
     document: GpxDocument,
     budget: TaskBudget = this.createBudget(),
   ): Promise<GpxParseResult | undefined> {
-    if (
-      document.waypointCount === 0 &&
-      document.routes.length === 0 &&
-      document.tracks.length === 0
-    ) {
-      return undefined;
-    }
+    if (isEmpty(document)) return undefined;
     const trips = await this._convertTracksToTrips(document, budget);
     for (const trip of await this._convertRoutesToTrips(document, budget)) trips.push(trip);
     return new GpxParseResult(trips);
@@ -93,23 +101,9 @@ export class ImportTransformService {
     document: GpxDocument,
     budget: TaskBudget,
   ): Promise<TripSummaryDetailed[]> {
-    const trips: TripSummaryDetailed[] = [];
-    const points = document.points;
-    const lookAlikes = new FirstEqualPositions<GpxTrack>(points);
-    const tracks = document.tracks;
-    for (let position = 0; position < tracks.length; position++) {
-      const track = tracks[position];
-      // A track without segments, or whose segments hold no point, makes no trip.
-      if (!track.segments.some((segment) => segment.count > 0)) continue;
-      // Only an unnamed track shows its index, and only unnamed tracks can equal it.
-      const index =
-        track.name === undefined
-          ? lookAlikes.positionOf(track, position, await trackDigest(track, points, budget))
-          : position;
-      trips.push(await this._trackItemToTrip(track, index, points, budget));
-      if (budget.exhausted) await budget.yield();
-    }
-    return trips;
+    const trackTrips = new TrackTrips(this, document);
+    await trackTrips.readUpTo(document.tracks.length, budget);
+    return trackTrips.trips;
   }
 
   async _trackItemToTrip(
@@ -199,6 +193,51 @@ export class ImportTransformService {
       if ((i + 1) % pointsPerCheck === 0 && budget.exhausted) await budget.yield();
     }
     return waypoints;
+  }
+}
+
+function isEmpty(document: GpxDocument): boolean {
+  return (
+    document.waypointCount === 0 && document.routes.length === 0 && document.tracks.length === 0
+  );
+}
+
+/**
+ * The trips of a document's tracks, in order, made as far as its tracks have been read: a
+ * document still being read can be asked again once more of its tracks are complete.
+ */
+class TrackTrips {
+  readonly trips: TripSummaryDetailed[] = [];
+  private readonly lookAlikes: FirstEqualPositions<GpxTrack>;
+  private next = 0;
+
+  constructor(
+    private readonly service: ImportTransformService,
+    private readonly document: GpxDocument,
+  ) {
+    this.lookAlikes = new FirstEqualPositions<GpxTrack>(document.points);
+  }
+
+  /** Makes the trips of the tracks before position `end`; true when that added any. */
+  async readUpTo(end: number, budget: TaskBudget): Promise<boolean> {
+    const before = this.trips.length;
+    // The points' arrays grow while the document is read: they are looked up each time.
+    const points = this.document.points;
+    const tracks = this.document.tracks;
+    for (; this.next < end; this.next++) {
+      const position = this.next;
+      const track = tracks[position];
+      // A track without segments, or whose segments hold no point, makes no trip.
+      if (!track.segments.some((segment) => segment.count > 0)) continue;
+      // Only an unnamed track shows its index, and only unnamed tracks can equal it.
+      const index =
+        track.name === undefined
+          ? this.lookAlikes.positionOf(track, position, await trackDigest(track, points, budget))
+          : position;
+      this.trips.push(await this.service._trackItemToTrip(track, index, points, budget));
+      if (budget.exhausted) await budget.yield();
+    }
+    return this.trips.length > before;
   }
 }
 

@@ -258,6 +258,54 @@ describe('ImportTripBloc', () => {
     expect(events.at(-1)).toBe('result Generated track');
   });
 
+  describe('the trips of the tracks read so far, while the file is read', () => {
+    const encoder = new TextEncoder();
+    const head =
+      '<?xml version="1.0"?><gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">';
+    const track = (name: string) =>
+      `<trk><name>${name}</name><trkseg><trkpt lat="1" lon="1"/></trkseg></trk>`;
+
+    function watchTripsSoFar(): string[] {
+      let step = ImportStep.ready;
+      bloc.importStepStream.subscribe((value) => (step = value));
+      const seen: string[] = [];
+      bloc.tripsReadSoFarStream.subscribe((soFar) =>
+        seen.push(soFar ? `${soFar.trips.map((t) => t.summary.name).join(',')} ${step}` : 'none'),
+      );
+      return seen;
+    }
+
+    it('shows them before the whole file is read, then gives way to all the trips', async () => {
+      picker.willPick(
+        'tour.gpx',
+        [
+          head + track('A') + track('B'),
+          track('C'),
+          '<rte><name>R</name><rtept lat="1" lon="1"/></rte></gpx>',
+        ].map((chunk) => encoder.encode(chunk)),
+      );
+      const soFar = watchTripsSoFar();
+      expect(await bloc.pickFileAndParse()).toBe(true);
+      // Shown again at most once a second: C comes with the whole file here.
+      expect(soFar).toEqual(['none', 'none', 'A,B fileParsing', 'none']);
+      expect(events.slice(-2)).toEqual(['step fileParsed', 'result A,B,C,R']);
+    });
+
+    it('takes them back, with nothing left to save, when the rest of the file is unreadable', async () => {
+      picker.willPick(
+        'broken-late.gpx',
+        [head + track('A') + track('B'), '<trk><trkseg><trkpt lat="north" lon="1"/>'].map((chunk) =>
+          encoder.encode(chunk),
+        ),
+      );
+      const soFar = watchTripsSoFar();
+      expect(await bloc.pickFileAndParse()).toBe(false);
+      expect(soFar).toEqual(['none', 'none', 'A,B fileParsing', 'none']);
+      expect(events.slice(-2)).toEqual(['step fileParsing', 'step fileParseError']);
+      expect(events).not.toContain('result A,B');
+    });
+  });
+
   it('replaces the previous result when a second file is picked', async () => {
     picker.willPick('a.gpx', twoTracksAndARoute).willPick('b.gpx', 'broken');
     await bloc.pickFileAndParse();
@@ -284,7 +332,8 @@ describe('ImportTripBloc', () => {
     bloc.importStepStream.subscribe({ complete: () => completed++ });
     bloc.gpxParseResultStream.subscribe({ complete: () => completed++ });
     bloc.importProgressStream.subscribe({ complete: () => completed++ });
+    bloc.tripsReadSoFarStream.subscribe({ complete: () => completed++ });
     bloc.dispose();
-    expect(completed).toBe(3);
+    expect(completed).toBe(4);
   });
 });

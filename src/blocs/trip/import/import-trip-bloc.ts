@@ -9,10 +9,15 @@ import {
 } from '../../../services/data-access/storage-room';
 import type { FileAccessService } from '../../../services/file-access/file-access-service';
 import type { FilePickerResult } from '../../../services/file-access/file-picker-result';
-import type { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
+import type { TripSummaryDetailed } from '../../../services/data-access/models/trip-summary';
+import { GpxParseResult } from '../../../services/import-export-trip/gpx-parse-result';
 import type { ImportTransformService } from '../../../services/import-export-trip/import-transform-service';
 import { ImportProgress } from './import-progress';
 import { ImportStep } from './import-step';
+
+// While a file is read, the trips read so far are shown again at most this often: each showing
+// lays out the list anew, which costs more the longer it is.
+const tripsSoFarIntervalMs = 1000;
 
 export interface ImportTripBlocOptions {
   readonly fileAccessService: FileAccessService;
@@ -33,6 +38,7 @@ export class ImportTripBloc {
   private readonly shortfall = new BehaviorSubject<RoomShortfall | undefined>(undefined);
   // Counts files taken, so that the room check of a file already closed is dropped.
   private filesTaken = 0;
+  private readonly soFar = new BehaviorSubject<GpxParseResult | undefined>(undefined);
 
   readonly importStepStream: Observable<ImportStep> = this.step.asObservable();
   readonly gpxFileResultStatus: Observable<ImportStep> = this.step.pipe(distinctUntilChanged());
@@ -48,6 +54,12 @@ export class ImportTripBloc {
   );
   readonly gpxParseResultStream: Observable<GpxParseResult | undefined> =
     this.result.asObservable();
+  /**
+   * While the picked file is read: the trips of its tracks read so far, to be shown but not saved,
+   * as the file may still turn out unreadable. None before the first of them and outside that
+   * time; the trips found, once the whole file is read, start with these same trips.
+   */
+  readonly tripsReadSoFarStream: Observable<GpxParseResult | undefined> = this.soFar.asObservable();
   /**
    * While the picked file is read: how many of its bytes have been read and parsed, of its size.
    * None outside that time.
@@ -111,6 +123,7 @@ export class ImportTripBloc {
     this.result.next(undefined);
     this.progress.next(undefined);
     this.shortfall.next(undefined);
+    this.soFar.next(undefined);
   }
 
   dispose(): void {
@@ -118,6 +131,7 @@ export class ImportTripBloc {
     this.result.complete();
     this.progress.complete();
     this.shortfall.complete();
+    this.soFar.complete();
   }
 
   async _parseFile(picked: FilePickerResult): Promise<boolean> {
@@ -129,22 +143,34 @@ export class ImportTripBloc {
     this.progress.next(new ImportProgress({ bytesRead: 0, totalBytes: picked.size }));
     this.step.next(ImportStep.fileParsing);
     void this._checkRoom(picked.size);
+    let shownAt = -Infinity;
     try {
-      const result = await this._getGpxImportResult(picked.stream, (bytesRead) =>
-        this.progress.next(new ImportProgress({ bytesRead, totalBytes: picked.size })),
+      const result = await this._getGpxImportResult(
+        picked.stream,
+        (bytesRead) =>
+          this.progress.next(new ImportProgress({ bytesRead, totalBytes: picked.size })),
+        (trips) => {
+          const now = performance.now();
+          if (now - shownAt < tripsSoFarIntervalMs) return;
+          shownAt = now;
+          this.soFar.next(new GpxParseResult(trips));
+        },
       );
       this.progress.next(undefined);
       if (result !== undefined && result.trips.length > 0) {
         this.step.next(ImportStep.fileParsed);
         this.result.next(result);
+        this.soFar.next(undefined);
         return true;
       }
       this.shortfall.next(undefined);
+      this.soFar.next(undefined);
       this.step.next(ImportStep.noTripsInFile);
       return false;
     } catch (error) {
       this.progress.next(undefined);
       this.shortfall.next(undefined);
+      this.soFar.next(undefined);
       LogUtils.error(`Error parsing file: ${String(error)}`);
       this.step.next(ImportStep.fileParseError);
       return false;
@@ -171,8 +197,9 @@ export class ImportTripBloc {
   async _getGpxImportResult(
     stream: ReadableStream<Uint8Array>,
     onBytesRead?: (bytesRead: number) => void,
+    onTracksRead?: (trips: TripSummaryDetailed[]) => void,
   ): Promise<GpxParseResult | undefined> {
     const importTransformService = await this.importTransformService();
-    return importTransformService.parseGpxDataFromStream(stream, onBytesRead);
+    return importTransformService.parseGpxDataFromStream(stream, onBytesRead, onTracksRead);
   }
 }

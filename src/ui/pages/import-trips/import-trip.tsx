@@ -68,6 +68,7 @@ export function ImportTrip({ importTripBloc }: { importTripBloc: ImportTripBloc 
   const importing = useStream(importTripBloc.isImportingStream) ?? false;
   const hasFilePicked = useStream(importTripBloc.hasFilePickedStream) ?? false;
   const result = useStream(importTripBloc.gpxParseResultStream);
+  const tripsSoFar = useStream(importTripBloc.tripsReadSoFarStream);
 
   useEffect(() => {
     const subscription = incomingFiles.pendingFileStream.subscribe((file) => {
@@ -80,6 +81,8 @@ export function ImportTrip({ importTripBloc }: { importTripBloc: ImportTripBloc 
 
   const { width, height } = useWindowSize();
   let shown: ReactNode = null;
+  // The list of trips stays in place from the first trips read to the whole file's.
+  let shownKey: string = step;
   const message = errorMessageOf(step, texts);
   if (step === ImportStep.ready || step === ImportStep.filePickCanceled) {
     shown = (
@@ -93,6 +96,10 @@ export function ImportTrip({ importTripBloc }: { importTripBloc: ImportTripBloc 
     );
   } else if (step === ImportStep.fileParsed && result) {
     shown = <ParsedTripDetailsDisplay result={result} saveAllBloc={saveAllBloc} />;
+    shownKey = 'trips';
+  } else if (step === ImportStep.fileParsing && tripsSoFar) {
+    shown = <ParsedTripDetailsDisplay result={tripsSoFar} saveAllBloc={saveAllBloc} reading />;
+    shownKey = 'trips';
   } else if (message !== undefined) {
     shown = (
       <div className="kv-import-error" data-field="import-error" role="alert">
@@ -136,7 +143,7 @@ export function ImportTrip({ importTripBloc }: { importTripBloc: ImportTripBloc 
       <SaveAllProgressLine saveAllBloc={saveAllBloc} />
       <div className="kv-import-result" data-step={step}>
         {shown && (
-          <div key={step} className="kv-import-result-entrance">
+          <div key={shownKey} className="kv-import-result-entrance">
             {shown}
           </div>
         )}

@@ -20,14 +20,18 @@ const cardMargin = EdgeInsets.all(6);
 /**
  * The trips found in a file: the heading with the button that saves them all, over a flat list
  * with one raised card per trip, in the file's order. Cards, and their maps, are made only for
- * the trips near the visible part of the list.
+ * the trips near the visible part of the list. While the file is still being `reading`, its
+ * trips so far are shown with their save buttons disabled: the rest of the file may yet turn out
+ * unreadable.
  */
 export function ParsedTripDetailsDisplay({
   result,
   saveAllBloc,
+  reading = false,
 }: {
   result: GpxParseResult;
   saveAllBloc: ImportSaveBloc;
+  reading?: boolean;
 }) {
   const theme = useAppTheme();
   const texts = AppLocalizations.of(useAppContext());
@@ -49,7 +53,7 @@ export function ParsedTripDetailsDisplay({
       <div className="kv-parsed-trips-heading">
         <h2 style={importHeadingStyle(theme)}>{texts.parsedTripsTitle}</h2>
         {result.trips.length > 1 && (
-          <SaveAllTripsButton trips={result.trips} saveAllBloc={saveAllBloc} />
+          <SaveAllTripsButton trips={result.trips} saveAllBloc={saveAllBloc} disabled={reading} />
         )}
       </div>
       <div className="kv-parsed-trips-list">
@@ -61,7 +65,7 @@ export function ParsedTripDetailsDisplay({
           estimatedRowHeight={estimatedCardHeight}
           itemBuilder={(trip) => (
             <NeumorphicContainer margin={cardMargin}>
-              <ParsedTripItemCard trip={trip} />
+              <ParsedTripItemCard trip={trip} saveDisabled={reading} />
             </NeumorphicContainer>
           )}
         />

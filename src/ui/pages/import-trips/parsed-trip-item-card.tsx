@@ -49,7 +49,14 @@ export function tripLengthMeters(trip: TripSummaryDetailed): number {
  * flag at the end, the name and the length over the map, the description and the save button,
  * then the number of points and the date.
  */
-export function ParsedTripItemCard({ trip }: { trip: TripSummaryDetailed }) {
+export function ParsedTripItemCard({
+  trip,
+  saveDisabled = false,
+}: {
+  trip: TripSummaryDetailed;
+  /** While the trip's file is still being read. */
+  saveDisabled?: boolean;
+}) {
   const theme = useAppTheme();
   const context = useAppContext();
   const texts = AppLocalizations.of(context);
@@ -129,7 +136,7 @@ export function ParsedTripItemCard({ trip }: { trip: TripSummaryDetailed }) {
             <NothingToDisplay message={texts.noDescriptionAvailable} />
           )}
         </div>
-        <SaveImportedTripButton trip={trip} />
+        <SaveImportedTripButton trip={trip} disabled={saveDisabled} />
       </div>
       <div className="kv-parsed-trip-footer">
         <span style={small} data-field="waypoint-count">

@@ -16,15 +16,18 @@ import { useStream } from '../../shared/use-stream';
 
 /**
  * Saves every trip of the file, in order, under free names; then one notification bar tells how
- * many were saved and the trip list is loaded again, once. Disabled while the save runs.
+ * many were saved and the trip list is loaded again, once. Disabled while the save runs, and
+ * while the file is still being read.
  */
 export function SaveAllTripsButton({
   trips,
   saveAllBloc,
+  disabled = false,
 }: {
   trips: readonly TripSummaryDetailed[];
   /** The panel's: its save goes on, and shows its progress, when this list goes. */
   saveAllBloc: ImportSaveBloc;
+  disabled?: boolean;
 }) {
   const context = useAppContext();
   const texts = AppLocalizations.of(context);
@@ -65,7 +68,7 @@ export function SaveAllTripsButton({
       kind="outlined"
       className="kv-save-all-trips"
       data-control="save-all-trips"
-      disabled={saving}
+      disabled={saving || disabled}
       onClick={() => void saveAll()}
     >
       <AppIcon icon={AppIcons.download} size={20} />

@@ -18,11 +18,17 @@ const iconSize = 36;
 
 /**
  * Saves the card's trip under a free name: the download symbol in the primary colour, or greyed
- * and disabled while its save runs. Each save ends in a notification bar and, after a success, a
+ * and disabled while its save runs or while it cannot be saved yet. Each save ends in a notification bar and, after a success, a
  * reload of the trip list. The outcome is taken from the save itself, so that a card scrolled out
  * of the list (and dropped) while its save runs still tells how it ended.
  */
-export function SaveImportedTripButton({ trip }: { trip: TripSummaryDetailed }) {
+export function SaveImportedTripButton({
+  trip,
+  disabled = false,
+}: {
+  trip: TripSummaryDetailed;
+  disabled?: boolean;
+}) {
   const theme = useAppTheme();
   const context = useAppContext();
   const texts = AppLocalizations.of(context);
@@ -30,6 +36,7 @@ export function SaveImportedTripButton({ trip }: { trip: TripSummaryDetailed }) 
   const dialogService = useService(DialogService);
   const tripBloc = useService(TripBloc);
   const saving = useStream(importSaveBloc.isSavingStream) ?? false;
+  const greyed = saving || disabled;
   useEffect(() => () => importSaveBloc.dispose(), [importSaveBloc]);
   // The handler runs after the rendering that made it: it reads the latest context.
   const contextRef = useRef(context);
@@ -65,13 +72,13 @@ export function SaveImportedTripButton({ trip }: { trip: TripSummaryDetailed }) 
       data-saving={saving}
       aria-label={texts.saveImportedTrip(trip.summary.name)}
       title={texts.saveImportedTrip(trip.summary.name)}
-      disabled={saving}
+      disabled={greyed}
       onClick={() => void save()}
     >
-      <span className="kv-save-look" data-look="ready" style={{ opacity: saving ? 0 : 1 }}>
+      <span className="kv-save-look" data-look="ready" style={{ opacity: greyed ? 0 : 1 }}>
         <AppIcon icon={AppIcons.download} size={iconSize} color={theme.colorScheme.primary.css} />
       </span>
-      <span className="kv-save-look" data-look="saving" style={{ opacity: saving ? 1 : 0 }}>
+      <span className="kv-save-look" data-look="saving" style={{ opacity: greyed ? 1 : 0 }}>
         <AppIcon
           icon={AppIcons.download}
           size={iconSize}
