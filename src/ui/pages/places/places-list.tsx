@@ -6,13 +6,11 @@ import type { PlaceRecord } from '../../../services/data-access/models/place-rec
 import type { SortFilterConfig } from '../../../services/data-access/models/sort-filter-config';
 import { DialogService } from '../../../services/shared/dialog-service';
 import { MapsAppLauncher } from '../../../services/shared/maps-app-launcher';
-import { useAppTheme } from '../../services/app-theme-scope';
 import { useIsBranchActive } from '../../services/navigation/router-view';
-import { textStyleCss } from '../../services/theme-css';
-import { CircularProgressIndicator } from '../../shared/circular-progress-indicator';
 import { ListScrollMemory } from '../../shared/lists/list-scroll-memory';
 import { ScrollableList, type ScrollableListHandle } from '../../shared/lists/scrollable-list';
-import { ScrollableListInteractionBackgroundProvider } from '../../shared/lists/swipe-backgrounds';
+import { RecordListEmpty, RecordListLoading } from '../../shared/lists/record-list-status';
+import { useFavoriteAndDeleteSwipes } from '../../shared/lists/use-favorite-and-delete-swipes';
 import { useAppContext } from '../../shared/use-app-context';
 import { usePrefersReducedMotion } from '../../shared/use-prefers-reduced-motion';
 import { useService } from '../../shared/use-service';
@@ -22,21 +20,11 @@ import { PlacesListModel } from './places-list-model';
 import { revealHighlightMs } from './places-motion';
 import './places-page.css';
 
-/** Keys of a focused row: F toggles the favourite, Delete asks to delete. */
-const favoriteKeys = ['f', 'F'];
-const deleteKeys = ['Delete'];
-
 /** Near the height of a row with a one-line name and description, for rows not yet drawn. */
 const estimatedPlaceRowHeight = 104;
 /** A place revealed under less motion stays marked this long, without blinking. */
 const stillHighlightMs = 1600;
 
-const deleteBackground = () =>
-  ScrollableListInteractionBackgroundProvider.swipeToLeftDeleteBackground();
-const favoriteBackground = (place: PlaceRecord) =>
-  ScrollableListInteractionBackgroundProvider.getFavoriteSwipeToRightLeftBackground(
-    place.isFavorite,
-  );
 const placeKey = (place: PlaceRecord) => place.id;
 
 export interface PlacesListProps {
@@ -51,7 +39,6 @@ export interface PlacesListProps {
  * the front, and brings the place the address asks for into view, marking it for a moment.
  */
 export function PlacesList({ configStream, focusPlaceId }: PlacesListProps) {
-  const theme = useAppTheme();
   const context = useAppContext();
   const texts = AppLocalizations.of(context);
   const placesBloc = useService(PlacesBloc);
@@ -127,54 +114,22 @@ export function PlacesList({ configStream, focusPlaceId }: PlacesListProps) {
     ),
     [model, revealedId],
   );
-  const onSwipeToLeft = useCallback(
-    (place: PlaceRecord) => model.deletePlace(contextRef.current, place),
-    [model],
-  );
-  const onSwipeToRight = useCallback((place: PlaceRecord) => model.toggleFavorite(place), [model]);
-  const favoriteLabel = useCallback(
-    (place: PlaceRecord) => (place.isFavorite ? texts.removeFromFavorites : texts.addToFavorites),
-    [texts],
-  );
-  const deleteLabel = useCallback(() => texts.deleteItem, [texts]);
+  const swipes = useFavoriteAndDeleteSwipes<PlaceRecord>({
+    onDelete: useCallback((place) => model.deletePlace(contextRef.current, place), [model]),
+    onToggleFavorite: useCallback((place) => model.toggleFavorite(place), [model]),
+  });
 
   if (loading === undefined) return null;
-  if (loading) {
-    return (
-      <div className="kv-places-list-centre">
-        <CircularProgressIndicator />
-      </div>
-    );
-  }
+  if (loading) return <RecordListLoading />;
   if (places === undefined) return null;
-  if (places.length === 0) {
-    return (
-      <div className="kv-places-list-centre">
-        <span
-          data-field="empty-list"
-          style={textStyleCss(theme.textTheme.titleLarge, {
-            color: theme.textTheme.titleLarge.color.withOpacity(0.5),
-          })}
-        >
-          {texts.nothingToShow}
-        </span>
-      </div>
-    );
-  }
+  if (places.length === 0) return <RecordListEmpty />;
   return (
     <ScrollableList
       ref={listRef}
       items={places}
       itemKey={placeKey}
       itemBuilder={itemBuilder}
-      onSwipeToLeft={onSwipeToLeft}
-      swipeToLeftBackground={deleteBackground}
-      onSwipeToRight={onSwipeToRight}
-      swipeToRightBackground={favoriteBackground}
-      swipeToLeftLabel={deleteLabel}
-      swipeToRightLabel={favoriteLabel}
-      swipeToLeftKeys={deleteKeys}
-      swipeToRightKeys={favoriteKeys}
+      {...swipes}
       label={texts.placesTitle}
       estimatedRowHeight={estimatedPlaceRowHeight}
       scrollMemory={scrollMemory}

@@ -7,13 +7,11 @@ import type { SortFilterConfig } from '../../../services/data-access/models/sort
 import type { TripSummary } from '../../../services/data-access/models/trip-summary';
 import { TripItemService } from '../../../services/data-access/trip-item-service';
 import { DialogService } from '../../../services/shared/dialog-service';
-import { useAppTheme } from '../../services/app-theme-scope';
 import { AppRouteConfig } from '../../services/navigation/app-route-config';
-import { textStyleCss } from '../../services/theme-css';
-import { CircularProgressIndicator } from '../../shared/circular-progress-indicator';
 import { ListScrollMemory } from '../../shared/lists/list-scroll-memory';
 import { ScrollableList } from '../../shared/lists/scrollable-list';
-import { ScrollableListInteractionBackgroundProvider } from '../../shared/lists/swipe-backgrounds';
+import { RecordListEmpty, RecordListLoading } from '../../shared/lists/record-list-status';
+import { useFavoriteAndDeleteSwipes } from '../../shared/lists/use-favorite-and-delete-swipes';
 import { useAppContext } from '../../shared/use-app-context';
 import { useService } from '../../shared/use-service';
 import { useStream } from '../../shared/use-stream';
@@ -21,19 +19,9 @@ import { TripListItem } from './trip-list-item';
 import { TripListModel } from './trip-list-model';
 import './trips-page.css';
 
-/** Keys of a focused row: F toggles the favourite, Delete asks to delete. */
-const favoriteKeys = ['f', 'F'];
-const deleteKeys = ['Delete'];
-
 /** Near the height of a row with a one-line name and description, for rows not yet drawn. */
 const estimatedTripRowHeight = 104;
 
-const deleteBackground = () =>
-  ScrollableListInteractionBackgroundProvider.swipeToLeftDeleteBackground();
-const favoriteBackground = (trip: TripSummary) =>
-  ScrollableListInteractionBackgroundProvider.getFavoriteSwipeToRightLeftBackground(
-    trip.isFavorite,
-  );
 const tripKey = (trip: TripSummary) => trip.id;
 
 /**
@@ -42,7 +30,6 @@ const tripKey = (trip: TripSummary) => trip.id;
  * trips are loaded again, and from the top for another order or filter.
  */
 export function TripList({ configStream }: { configStream: Observable<SortFilterConfig> }) {
-  const theme = useAppTheme();
   const context = useAppContext();
   const texts = AppLocalizations.of(context);
   const tripBloc = useService(TripBloc);
@@ -99,53 +86,21 @@ export function TripList({ configStream }: { configStream: Observable<SortFilter
     (trip: TripSummary) => trip.id === recordingTripId,
     [recordingTripId],
   );
-  const onSwipeToLeft = useCallback(
-    (trip: TripSummary) => model.deleteTrip(contextRef.current, trip),
-    [model],
-  );
-  const onSwipeToRight = useCallback((trip: TripSummary) => model.toggleFavorite(trip), [model]);
-  const favoriteLabel = useCallback(
-    (trip: TripSummary) => (trip.isFavorite ? texts.removeFromFavorites : texts.addToFavorites),
-    [texts],
-  );
-  const deleteLabel = useCallback(() => texts.deleteItem, [texts]);
+  const swipes = useFavoriteAndDeleteSwipes<TripSummary>({
+    onDelete: useCallback((trip) => model.deleteTrip(contextRef.current, trip), [model]),
+    onToggleFavorite: useCallback((trip) => model.toggleFavorite(trip), [model]),
+  });
 
   if (loading === undefined) return null;
-  if (loading) {
-    return (
-      <div className="kv-trip-list-centre">
-        <CircularProgressIndicator />
-      </div>
-    );
-  }
-  if (!view || view.trips.length === 0) {
-    return (
-      <div className="kv-trip-list-centre">
-        <span
-          data-field="empty-list"
-          style={textStyleCss(theme.textTheme.titleLarge, {
-            color: theme.textTheme.titleLarge.color.withOpacity(0.5),
-          })}
-        >
-          {texts.nothingToShow}
-        </span>
-      </div>
-    );
-  }
+  if (loading) return <RecordListLoading />;
+  if (!view || view.trips.length === 0) return <RecordListEmpty />;
   return (
     <ScrollableList
       items={view.trips}
       itemKey={tripKey}
       isSwipeDisabled={isSwipeDisabled}
       itemBuilder={itemBuilder}
-      onSwipeToLeft={onSwipeToLeft}
-      swipeToLeftBackground={deleteBackground}
-      onSwipeToRight={onSwipeToRight}
-      swipeToRightBackground={favoriteBackground}
-      swipeToLeftLabel={deleteLabel}
-      swipeToRightLabel={favoriteLabel}
-      swipeToLeftKeys={deleteKeys}
-      swipeToRightKeys={favoriteKeys}
+      {...swipes}
       label={texts.tripsTitle}
       estimatedRowHeight={estimatedTripRowHeight}
       scrollMemory={scrollMemory}
