@@ -1,12 +1,4 @@
-import {
-  scan,
-  shareReplay,
-  startWith,
-  Subject,
-  Subscription,
-  switchMap,
-  type Observable,
-} from 'rxjs';
+import { shareReplay, Subject, Subscription, type Observable } from 'rxjs';
 import type { PlacesBloc } from '../../../blocs/shared/places-bloc';
 import type { AppContext } from '../../../core/context';
 import { NotificationType } from '../../../core/dialog-host';
@@ -15,6 +7,7 @@ import type { PlaceRecord } from '../../../services/data-access/models/place-rec
 import type { SortFilterConfig } from '../../../services/data-access/models/sort-filter-config';
 import type { DialogService } from '../../../services/shared/dialog-service';
 import type { MapsAppLauncher } from '../../../services/shared/maps-app-launcher';
+import { toggleFavoriteRow, withChangedRowsSwappedIn } from '../../shared/lists/changed-rows';
 
 export interface PlacesListModelOptions {
   readonly placesBloc: Pick<
@@ -65,16 +58,7 @@ export class PlacesListModel {
     this.mapsAppLauncher = options.mapsAppLauncher;
     this.isLoadingStream = this.placesBloc.isLoadingStream;
     this.placesStream = this.placesBloc.placesStream.pipe(
-      switchMap((loaded) =>
-        this.changedRows.pipe(
-          scan(
-            (rows: readonly PlaceRecord[], changed) =>
-              rows.map((row) => (row.id === changed.id ? changed : row)),
-            loaded,
-          ),
-          startWith(loaded),
-        ),
-      ),
+      withChangedRowsSwappedIn(this.changedRows),
       shareReplay({ bufferSize: 1, refCount: false }),
     );
     this.subscriptions.add(this.placesStream.subscribe((rows) => (this.latest = rows)));
@@ -100,12 +84,12 @@ export class PlacesListModel {
   }
 
   /** The swipe to the right: the row always comes back, with its heart set or cleared. */
-  async toggleFavorite(place: PlaceRecord): Promise<boolean> {
-    const value = !place.isFavorite;
-    if (await this.placesBloc.setFavorite(place.id, value)) {
-      this.changedRows.next({ ...place, isFavorite: value });
-    }
-    return false;
+  toggleFavorite(place: PlaceRecord): Promise<boolean> {
+    return toggleFavoriteRow(
+      place,
+      (id, value) => this.placesBloc.setFavorite(id, value),
+      this.changedRows,
+    );
   }
 
   /** The swipe to the left: true once the place is deleted and the list without it published. */
