@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { PlacesBloc } from '../../../blocs/shared/places-bloc';
 import { AppLocalizations } from '../../../l10n/app-localizations';
@@ -7,11 +7,12 @@ import type { SortFilterConfig } from '../../../services/data-access/models/sort
 import { DialogService } from '../../../services/shared/dialog-service';
 import { MapsAppLauncher } from '../../../services/shared/maps-app-launcher';
 import { useIsBranchActive } from '../../services/navigation/router-view';
-import { ListScrollMemory } from '../../shared/lists/list-scroll-memory';
 import { ScrollableList, type ScrollableListHandle } from '../../shared/lists/scrollable-list';
 import { RecordListEmpty, RecordListLoading } from '../../shared/lists/record-list-status';
 import { useFavoriteAndDeleteSwipes } from '../../shared/lists/use-favorite-and-delete-swipes';
+import { useLoadsWithEachConfig } from '../../shared/lists/use-loads-with-each-config';
 import { useAppContext } from '../../shared/use-app-context';
+import { useLatest } from '../../shared/use-latest';
 import { usePrefersReducedMotion } from '../../shared/use-prefers-reduced-motion';
 import { useService } from '../../shared/use-service';
 import { useStream } from '../../shared/use-stream';
@@ -47,7 +48,6 @@ export function PlacesList({ configStream, focusPlaceId }: PlacesListProps) {
   const [model] = useState(
     () => new PlacesListModel({ placesBloc, dialogService, mapsAppLauncher }),
   );
-  const [scrollMemory] = useState(() => new ListScrollMemory());
   const listRef = useRef<ScrollableListHandle>(null);
   const reducedMotion = usePrefersReducedMotion();
   const [revealedId, setRevealedId] = useState<number | undefined>(undefined);
@@ -55,19 +55,8 @@ export function PlacesList({ configStream, focusPlaceId }: PlacesListProps) {
   const pendingReveal = useRef<number | undefined>(undefined);
   const active = useIsBranchActive();
   // Handlers run after the rendering that made them: they read the context of the latest one.
-  const contextRef = useRef(context);
-  useLayoutEffect(() => {
-    contextRef.current = context;
-  });
-
-  useEffect(() => {
-    const subscription = configStream.subscribe((config) => {
-      scrollMemory.forget();
-      model.loadWith(config);
-    });
-    return () => subscription.unsubscribe();
-  }, [configStream, model, scrollMemory]);
-  useEffect(() => () => model.dispose(), [model]);
+  const contextRef = useLatest(context);
+  const scrollMemory = useLoadsWithEachConfig(configStream, model);
 
   // Back in front, or asked for another place: what is stored may have changed meanwhile.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { RecordingBloc } from '../../../blocs/home/recording-bloc';
 import { TripBloc } from '../../../blocs/trip/trip-bloc';
@@ -8,11 +8,12 @@ import type { TripSummary } from '../../../services/data-access/models/trip-summ
 import { TripItemService } from '../../../services/data-access/trip-item-service';
 import { DialogService } from '../../../services/shared/dialog-service';
 import { AppRouteConfig } from '../../services/navigation/app-route-config';
-import { ListScrollMemory } from '../../shared/lists/list-scroll-memory';
 import { ScrollableList } from '../../shared/lists/scrollable-list';
 import { RecordListEmpty, RecordListLoading } from '../../shared/lists/record-list-status';
 import { useFavoriteAndDeleteSwipes } from '../../shared/lists/use-favorite-and-delete-swipes';
+import { useLoadsWithEachConfig } from '../../shared/lists/use-loads-with-each-config';
 import { useAppContext } from '../../shared/use-app-context';
+import { useLatest } from '../../shared/use-latest';
 import { useService } from '../../shared/use-service';
 import { useStream } from '../../shared/use-stream';
 import { TripListItem } from './trip-list-item';
@@ -47,21 +48,9 @@ export function TripList({ configStream }: { configStream: Observable<SortFilter
         appRouteConfig,
       }),
   );
-  const [scrollMemory] = useState(() => new ListScrollMemory());
   // Handlers run after the rendering that made them: they read the context of the latest one.
-  const contextRef = useRef(context);
-  useLayoutEffect(() => {
-    contextRef.current = context;
-  });
-
-  useEffect(() => {
-    const subscription = configStream.subscribe((config) => {
-      scrollMemory.forget();
-      model.loadWith(config);
-    });
-    return () => subscription.unsubscribe();
-  }, [configStream, model, scrollMemory]);
-  useEffect(() => () => model.dispose(), [model]);
+  const contextRef = useLatest(context);
+  const scrollMemory = useLoadsWithEachConfig(configStream, model);
 
   const loading = useStream(model.isLoadingStream);
   const view = useStream(model.viewStream);
