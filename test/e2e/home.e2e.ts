@@ -11,6 +11,7 @@ import {
   type EmulatedFix,
   type OpenOptions,
 } from './support/app-browser';
+import { openReadyApp } from './support/app-journey';
 
 const en = new AppLocalizationsEn();
 const es = new AppLocalizationsEs();
@@ -25,18 +26,6 @@ const first: EmulatedFix = {
   speed: 10,
 };
 const step = (i: number): EmulatedFix => ({ ...first, latitude: first.latitude + i * 0.0001 });
-
-async function openHome(app: AppBrowser, path = '/'): Promise<Page> {
-  const page = await app.open(path);
-  await page.waitForFunction(() => {
-    try {
-      return Boolean(window.korvaloTest?.context());
-    } catch {
-      return false;
-    }
-  });
-  return page;
-}
 
 const field = (page: Page, name: string) =>
   page.locator(`.korvalo-page:visible [data-field="${name}"]`).textContent();
@@ -118,7 +107,7 @@ describe('the home screen in Chromium', () => {
     'shows the live values (%s, dark theme %s), then mph on both speedometers at once',
     async (locale, dark, texts, latitude, longitude) => {
       const browser = await launch({ locale });
-      const page = await openHome(browser);
+      const page = await openReadyApp(browser);
       if (!dark) await setting(page, 'isDarkTheme', false);
       // Before the first fix: the instruments in km/h and no heading.
       await expect.poll(() => field(page, 'heading')).toBe('--');
@@ -157,7 +146,7 @@ describe('the home screen in Chromium', () => {
   ])('fits the %s screen without scrolling or overlapping', async (layout, viewport) => {
     const browser = await launch({ viewport });
     await browser.setFix(first);
-    const page = await openHome(browser);
+    const page = await openReadyApp(browser);
     await page.locator('.kv-record-control').waitFor();
     await expect.poll(() => field(page, 'accuracy')).toBe('~4.7 m');
     await page.waitForTimeout(400);
@@ -201,7 +190,7 @@ describe('the home screen in Chromium', () => {
   it('records a trip from the record button into the database, REC in the header meanwhile', async () => {
     const browser = await launch();
     await browser.setFix(step(0));
-    const page = await openHome(browser);
+    const page = await openReadyApp(browser);
     await page.getByRole('button', { name: 'Start recording' }).click();
     await expect
       .poll(() => page.locator('.kv-toast').textContent())
@@ -239,7 +228,7 @@ describe('the home screen in Chromium', () => {
   it('saves the current place and leads to the places screen through the toast arrow', async () => {
     const browser = await launch({ locale: 'es-ES' });
     await browser.setFix(first);
-    const page = await openHome(browser);
+    const page = await openReadyApp(browser);
     await page.getByRole('button', { name: 'Guardar la ubicación actual' }).click();
     const toast = page.locator('.kv-toast');
     await expect.poll(() => toast.textContent()).toContain('Lugar guardado exitosamente.');
@@ -254,7 +243,7 @@ describe('the home screen in Chromium', () => {
   it('asks for location in place of the session info and shows the map once it is granted', async () => {
     const browser = await launch({ permissions: [] });
     await browser.setFix(first);
-    const page = await openHome(browser);
+    const page = await openReadyApp(browser);
     // The permission sequence explains first.
     await page.getByRole('alertdialog').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -274,7 +263,7 @@ describe('the home screen in Chromium', () => {
 
   it('pulses the permission button unless less motion is asked for', async () => {
     const browser = await launch({ permissions: [] });
-    const page = await openHome(browser);
+    const page = await openReadyApp(browser);
     await page.getByRole('alertdialog').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     const pulse = page.locator('.kv-permission-pulse');
@@ -345,7 +334,7 @@ describe('the home screen on a real phone', () => {
     async (_size, viewport) => {
       app = await AppBrowser.launch(inject('baseUrl'), { viewport });
       await app.setFix(first);
-      const pages = [await openHome(app)];
+      const pages = [await openReadyApp(app)];
       await databaseHeld(pages[0]);
       const second = await app.newPage();
       await app.setFix(first, second);
@@ -381,7 +370,7 @@ describe('the home screen on a real phone', () => {
     for (const viewport of [phoneViewport, landscapeViewport]) {
       app = await AppBrowser.launch(inject('baseUrl'), { viewport });
       await app.setFix({ ...first, accuracy: 7 });
-      const page = await openHome(app);
+      const page = await openReadyApp(app);
       await setting(page, 'altitudeUnit', DistanceFormat.feet);
       await expect.poll(() => field(page, 'accuracy')).toBe('~23.0 ft');
       await page.locator('.korvalo-map-view__attribution-text').waitFor();
@@ -419,7 +408,7 @@ describe('the home screen on a real phone', () => {
       });
       await app.page.clock.install();
       await app.setFix(first);
-      const page = await openHome(app);
+      const page = await openReadyApp(app);
       await expect.poll(() => field(page, 'latitude')).toBe("48° 8' 13.754' N");
       const now = await page.evaluate(() => Date.now());
       // No timer of the page runs from here on: an answer that waited on one could not come.
@@ -438,7 +427,7 @@ describe('the home screen on a real phone', () => {
 
   it.each(['save-place', 'share'])('says so when there is no position to %s', async (control) => {
     app = await AppBrowser.launch(inject('baseUrl'), { locale: 'es-ES' });
-    const page = await openHome(app);
+    const page = await openReadyApp(app);
     // The browser has no position to give.
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Emulation.setGeolocationOverride', {});
@@ -456,7 +445,7 @@ describe('the home screen on a real phone', () => {
       app = await AppBrowser.launchPersistent(inject('baseUrl'), profile.dir);
       await app.setFix(first);
       const requested = tileRequests(app.page);
-      const page = await openHome(app);
+      const page = await openReadyApp(app);
       await page.locator('.korvalo-map-view').waitFor();
       await expect.poll(() => requested.length).toBeGreaterThan(3);
       const here = tileOf(first.latitude, first.longitude, 18);
@@ -471,7 +460,7 @@ describe('the home screen on a real phone', () => {
       const cdp = await app.context.newCDPSession(app.page);
       await cdp.send('Emulation.setGeolocationOverride', {});
       const again = tileRequests(app.page);
-      const reopened = await openHome(app);
+      const reopened = await openReadyApp(app);
       await reopened.locator('.korvalo-map-view').waitFor();
       await expect.poll(() => again.length).toBeGreaterThan(3);
       expect(again.filter((tile) => !near(tile))).toEqual([]);
@@ -498,7 +487,7 @@ describe('the home screen on a real phone', () => {
           badge: document.querySelector('.kv-demo-badge')?.getAttribute('aria-label') ?? null,
         };
       });
-    const demo = await openHome(app, '/?demo');
+    const demo = await openReadyApp(app, '/?demo');
     await demo.getByRole('button', { name: 'Start recording' }).click();
     await demo.getByRole('button', { name: 'Stop recording' }).click();
     await demo.locator('.kv-toast', { hasText: 'Trip saved.' }).waitFor();
@@ -509,7 +498,7 @@ describe('the home screen on a real phone', () => {
       badge: en.demoBadgeDescription,
     });
 
-    const own = await openHome(app, '/?demo=off');
+    const own = await openReadyApp(app, '/?demo=off');
     await own.locator('header').waitFor();
     expect(await trips(own)).toEqual({ file: 'db/TripData.db', trips: 0, badge: null });
   });
@@ -538,7 +527,7 @@ describe('the home map without its tile server', () => {
       else await route.fallback();
     });
     await app.setFix(first);
-    await openHome(app);
+    await openReadyApp(app);
     const hint = page.locator('.korvalo-map-view__offline');
     await expect.poll(() => hint.textContent()).toBe(en.mapUnavailableOffline);
     expect(await page.locator('.kv-record-control button').count()).toBe(3);

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { generateGpx, generateTracksGpx } from '../fixtures/generated-gpx';
 import { AppBrowser, type OpenOptions } from './support/app-browser';
+import { openReadyApp } from './support/app-journey';
 import { decodePng } from './support/png-pixels';
 
 const ownFile = 'test/fixtures/two-tracks-and-a-route.gpx';
@@ -24,18 +25,6 @@ async function fileOf(name: string, content: string): Promise<string> {
   const path = join(files, name);
   await writeFile(path, content);
   return path;
-}
-
-async function openApp(app: AppBrowser, path: string): Promise<Page> {
-  const page = await app.open(path);
-  await page.waitForFunction(() => {
-    try {
-      return Boolean(window.korvaloTest?.context());
-    } catch {
-      return false;
-    }
-  });
-  return page;
 }
 
 const screen = (page: Page) => page.locator('.kv-import');
@@ -90,7 +79,7 @@ describe('import screen in Chromium', () => {
 
   async function launch(path = '/import-trip', options: OpenOptions = {}) {
     app = await AppBrowser.launch(inject('baseUrl'), options);
-    const page = await openApp(app, path);
+    const page = await openReadyApp(app, path);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     return { page, errors };

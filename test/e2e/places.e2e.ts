@@ -9,23 +9,12 @@ import {
   type EmulatedFix,
   type OpenOptions,
 } from './support/app-browser';
+import { dragRowSideways, openReadyApp, openSeeded } from './support/app-journey';
 import { seedPlaces, type SeedPlace } from './support/place-seeds';
 import { decodePng, type Rgb } from './support/png-pixels';
 
 const sharePermissions = ['geolocation', 'screen-wake-lock', 'clipboard-read', 'clipboard-write'];
 const primaryDark: Rgb = [0x1c, 0x9b, 0xb4];
-
-async function openApp(app: AppBrowser, path = '/'): Promise<Page> {
-  const page = await app.open(path);
-  await page.waitForFunction(() => {
-    try {
-      return Boolean(window.korvaloTest?.context());
-    } catch {
-      return false;
-    }
-  });
-  return page;
-}
 
 /** Shows the places tab the way a user does, through the navigation bar. */
 async function openPlacesTab(page: Page, name = 'Places'): Promise<void> {
@@ -47,25 +36,9 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 const toast = (page: Page) => page.locator('.kv-toast');
 const mapViews = (page: Page) => page.locator('.kv-places .korvalo-map-view');
 
-/**
- * Drags a row sideways with the mouse by `fraction` of its width, at the pace of a hand that
- * stops before letting go, so that the release is no fling. The drag runs along the row's top,
- * over its name, where a press starts a swipe.
- */
-async function swipe(page: Page, row: Locator, fraction: number): Promise<void> {
-  const box = (await row.locator('.kv-swipe-area').boundingBox())!;
-  const y = box.y + 24;
-  const startX = fraction > 0 ? box.x + 30 : box.x + box.width - 60;
-  const steps = 12;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(startX + (fraction * box.width * i) / steps, y);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
+/** A swipe of a place's row runs along its top, over its name, where a press starts a swipe. */
+const swipe = (page: Page, row: Locator, fraction: number) =>
+  dragRowSideways(page, row, fraction, { fromTop: 24, rightInset: 60 });
 
 interface StoredPlace {
   id: number;
@@ -123,11 +96,7 @@ describe('places screen in Chromium', () => {
 
   async function launchWith(places: SeedPlace[], options: OpenOptions = {}) {
     app = await AppBrowser.launch(inject('baseUrl'), options);
-    const page = await openApp(app);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const ids = await seedPlaces(page, places);
-    return { page, ids, errors };
+    return openSeeded(app, seedPlaces, places);
   }
 
   it('saves two places on the home screen and shows the second from its toast, in view and marked', async () => {
@@ -140,7 +109,7 @@ describe('places screen in Chromium', () => {
     }));
     app = await AppBrowser.launch(inject('baseUrl'));
     await app.setFix({ latitude: 48.137154, longitude: 11.576124, accuracy: 5 });
-    const page = await openApp(app);
+    const page = await openReadyApp(app);
     await seedPlaces(page, earlier);
     await openPlacesTab(page);
     await page.locator('.kv-places .kv-record-filter [data-sort-option="A-Z"]').click();

@@ -7,21 +7,10 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { AppBrowser, landscapeViewport, type OpenOptions } from './support/app-browser';
+import { openReadyApp, openSeeded } from './support/app-journey';
 import { seedTrips, type SeedTrip } from './support/trip-seeds';
 
 const kmlSchema = join(import.meta.dirname, '../../../shared/schemas/ogckml22.xsd');
-
-async function openApp(app: AppBrowser, path = '/'): Promise<Page> {
-  const page = await app.open(path);
-  await page.waitForFunction(() => {
-    try {
-      return Boolean(window.korvaloTest?.context());
-    } catch {
-      return false;
-    }
-  });
-  return page;
-}
 
 const details = (page: Page) => page.locator('.korvalo-page:visible .kv-trip-details');
 const field = (page: Page, name: string) => details(page).locator(`[data-field="${name}"]`);
@@ -72,11 +61,7 @@ describe('trip details screen in Chromium', () => {
 
   async function launchWith(trips: SeedTrip[], options: OpenOptions = {}) {
     app = await AppBrowser.launch(inject('baseUrl'), options);
-    const page = await openApp(app);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const ids = await seedTrips(page, trips);
-    return { page, ids, errors };
+    return openSeeded(app, seedTrips, trips);
   }
 
   it('shows a recorded trip and replays it by itself; pause, rotation, panel, speed and scrubber', async () => {
@@ -298,7 +283,7 @@ describe('trip details screen in Chromium', () => {
 
   it('says in Spanish that a hand-typed trip is not available, with the way back', async () => {
     app = await AppBrowser.launch(inject('baseUrl'), { locale: 'es-ES' });
-    const page = await openApp(app, '/trips/4242/Perdido');
+    const page = await openReadyApp(app, '/trips/4242/Perdido');
     const message = page.locator('.korvalo-page:visible [data-field="trip-not-available"]');
     await expect.poll(() => message.textContent()).toBe('Este viaje no está disponible.');
     expect(await page.locator('.korvalo-page:visible .kv-progress-ring').count()).toBe(0);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DistanceFormat } from '../../src/services/unit-conversions/unit-formats';
 import { AppBrowser, type EmulatedFix, type OpenOptions } from './support/app-browser';
+import { dragRowSideways as swipe, openReadyApp, openSeeded } from './support/app-journey';
 import { seedManyTrips, seedTrips, type SeedTrip } from './support/trip-seeds';
 
 const first: EmulatedFix = {
@@ -14,18 +15,6 @@ const first: EmulatedFix = {
 };
 // About 11.1 m further north each time.
 const step = (i: number): EmulatedFix => ({ ...first, latitude: first.latitude + i * 0.0001 });
-
-async function openApp(app: AppBrowser, path = '/'): Promise<Page> {
-  const page = await app.open(path);
-  await page.waitForFunction(() => {
-    try {
-      return Boolean(window.korvaloTest?.context());
-    } catch {
-      return false;
-    }
-  });
-  return page;
-}
 
 /** Shows the trips tab the way a user does, through the navigation bar. */
 async function openTripsTab(page: Page, name = 'Trips'): Promise<void> {
@@ -43,25 +32,6 @@ const rowOf = (page: Page, name: string) =>
   });
 const phaseOf = (row: Locator) => row.locator('.kv-swipe-area').getAttribute('data-swipe-phase');
 const hasHeart = (row: Locator) => row.locator('[data-field="favorite"]').count();
-
-/**
- * Drags a row sideways with the mouse by `fraction` of its width, at the pace of a hand that
- * stops before letting go, so that the release is no fling.
- */
-async function swipe(page: Page, row: Locator, fraction: number): Promise<void> {
-  const box = (await row.locator('.kv-swipe-area').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const startX = fraction > 0 ? box.x + 30 : box.x + box.width - 30;
-  const steps = 12;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(startX + (fraction * box.width * i) / steps, y);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
 
 function storedTrip(page: Page, id: number) {
   return page.evaluate(async (id) => {
@@ -96,17 +66,13 @@ describe('trips screen in Chromium', () => {
 
   async function launchWith(trips: SeedTrip[], options: OpenOptions = {}) {
     app = await AppBrowser.launch(inject('baseUrl'), options);
-    const page = await openApp(app);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const ids = await seedTrips(page, trips);
-    return { page, ids, errors };
+    return openSeeded(app, seedTrips, trips);
   }
 
   it('lists a trip recorded on the home screen: the light while it records, then its distance and badge', async () => {
     app = await AppBrowser.launch(inject('baseUrl'));
     await app.setFix(step(0));
-    const page = await openApp(app);
+    const page = await openReadyApp(app);
     await page.evaluate(() => {
       const provider = window.korvaloTest!.get('LocationProvider') as {
         locationUpdated: {

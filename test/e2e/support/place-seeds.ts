@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
+import type { SeedRecord } from './record-seed';
 
 /** A place to put into the app's database before a journey or a benchmark looks at the list. */
-export interface SeedPlace {
-  name: string;
-  description?: string;
+export interface SeedPlace extends SeedRecord {
   latitude: number;
   longitude: number;
-  favorite?: boolean;
-  /** How long before now the place was saved, in minutes. */
-  minutesAgo?: number;
 }
 
 /**

@@ -1,15 +1,11 @@
 import type { Page } from 'playwright-core';
+import type { SeedRecord } from './record-seed';
 
 /** A trip to put into the app's database before a journey or a benchmark looks at the list. */
-export interface SeedTrip {
-  name: string;
-  description?: string;
+export interface SeedTrip extends SeedRecord {
   /** Points of the track, each 25 m after the one before; none gives a trip without distance. */
   points?: number;
   imported?: boolean;
-  favorite?: boolean;
-  /** How long before now the trip started, in minutes. */
-  minutesAgo?: number;
 }
 
 /**

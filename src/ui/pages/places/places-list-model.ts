@@ -1,12 +1,4 @@
-import {
-  scan,
-  shareReplay,
-  startWith,
-  Subject,
-  Subscription,
-  switchMap,
-  type Observable,
-} from 'rxjs';
+import { shareReplay, Subject, Subscription, type Observable } from 'rxjs';
 import type { PlacesBloc } from '../../../blocs/shared/places-bloc';
 import type { AppContext } from '../../../core/context';
 import { NotificationType } from '../../../core/dialog-host';
@@ -20,6 +12,7 @@ import type { PlaceRecord } from '../../../services/data-access/models/place-rec
 import type { SortFilterConfig } from '../../../services/data-access/models/sort-filter-config';
 import type { DialogService } from '../../../services/shared/dialog-service';
 import type { MapsAppLauncher } from '../../../services/shared/maps-app-launcher';
+import { toggleFavoriteRow, withChangedRowsSwappedIn } from '../../shared/lists/changed-rows';
 
 export interface PlacesListModelOptions {
   readonly placesBloc: Pick<
@@ -70,16 +63,7 @@ export class PlacesListModel {
     this.mapsAppLauncher = options.mapsAppLauncher;
     this.isLoadingStream = this.placesBloc.isLoadingStream;
     this.placesStream = this.placesBloc.placesStream.pipe(
-      switchMap((loaded) =>
-        this.changedRows.pipe(
-          scan(
-            (rows: readonly PlaceRecord[], changed) =>
-              rows.map((row) => (row.id === changed.id ? changed : row)),
-            loaded,
-          ),
-          startWith(loaded),
-        ),
-      ),
+      withChangedRowsSwappedIn(this.changedRows),
       shareReplay({ bufferSize: 1, refCount: false }),
     );
     this.subscriptions.add(this.placesStream.subscribe((rows) => (this.latest = rows)));
@@ -109,11 +93,12 @@ export class PlacesListModel {
    * that storage refused keeps the heart as it was and says why.
    */
   async toggleFavorite(context: AppContext, place: PlaceRecord): Promise<boolean> {
-    const value = !place.isFavorite;
     try {
-      if (await this.placesBloc.setFavorite(place.id, value)) {
-        this.changedRows.next({ ...place, isFavorite: value });
-      }
+      return await toggleFavoriteRow(
+        place,
+        (id, value) => this.placesBloc.setFavorite(id, value),
+        this.changedRows,
+      );
     } catch (error) {
       if (!(error instanceof StorageWriteError)) throw error;
       const texts = AppLocalizations.of(context);

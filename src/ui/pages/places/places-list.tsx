@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { PlacesBloc } from '../../../blocs/shared/places-bloc';
 import { AppLocalizations } from '../../../l10n/app-localizations';
@@ -6,14 +6,13 @@ import type { PlaceRecord } from '../../../services/data-access/models/place-rec
 import type { SortFilterConfig } from '../../../services/data-access/models/sort-filter-config';
 import { DialogService } from '../../../services/shared/dialog-service';
 import { MapsAppLauncher } from '../../../services/shared/maps-app-launcher';
-import { useAppTheme } from '../../services/app-theme-scope';
 import { useIsBranchActive } from '../../services/navigation/router-view';
-import { textStyleCss } from '../../services/theme-css';
-import { CircularProgressIndicator } from '../../shared/circular-progress-indicator';
-import { ListScrollMemory } from '../../shared/lists/list-scroll-memory';
 import { ScrollableList, type ScrollableListHandle } from '../../shared/lists/scrollable-list';
-import { ScrollableListInteractionBackgroundProvider } from '../../shared/lists/swipe-backgrounds';
+import { RecordListEmpty, RecordListLoading } from '../../shared/lists/record-list-status';
+import { useFavoriteAndDeleteSwipes } from '../../shared/lists/use-favorite-and-delete-swipes';
+import { useLoadsWithEachConfig } from '../../shared/lists/use-loads-with-each-config';
 import { useAppContext } from '../../shared/use-app-context';
+import { useLatest } from '../../shared/use-latest';
 import { usePrefersReducedMotion } from '../../shared/use-prefers-reduced-motion';
 import { useService } from '../../shared/use-service';
 import { useStream } from '../../shared/use-stream';
@@ -22,21 +21,11 @@ import { PlacesListModel } from './places-list-model';
 import { revealHighlightMs } from './places-motion';
 import './places-page.css';
 
-/** Keys of a focused row: F toggles the favourite, Delete asks to delete. */
-const favoriteKeys = ['f', 'F'];
-const deleteKeys = ['Delete'];
-
 /** Near the height of a row with a one-line name and description, for rows not yet drawn. */
 const estimatedPlaceRowHeight = 104;
 /** A place revealed under less motion stays marked this long, without blinking. */
 const stillHighlightMs = 1600;
 
-const deleteBackground = () =>
-  ScrollableListInteractionBackgroundProvider.swipeToLeftDeleteBackground();
-const favoriteBackground = (place: PlaceRecord) =>
-  ScrollableListInteractionBackgroundProvider.getFavoriteSwipeToRightLeftBackground(
-    place.isFavorite,
-  );
 const placeKey = (place: PlaceRecord) => place.id;
 
 export interface PlacesListProps {
@@ -51,7 +40,6 @@ export interface PlacesListProps {
  * the front, and brings the place the address asks for into view, marking it for a moment.
  */
 export function PlacesList({ configStream, focusPlaceId }: PlacesListProps) {
-  const theme = useAppTheme();
   const context = useAppContext();
   const texts = AppLocalizations.of(context);
   const placesBloc = useService(PlacesBloc);
@@ -60,7 +48,6 @@ export function PlacesList({ configStream, focusPlaceId }: PlacesListProps) {
   const [model] = useState(
     () => new PlacesListModel({ placesBloc, dialogService, mapsAppLauncher }),
   );
-  const [scrollMemory] = useState(() => new ListScrollMemory());
   const listRef = useRef<ScrollableListHandle>(null);
   const reducedMotion = usePrefersReducedMotion();
   const [revealedId, setRevealedId] = useState<number | undefined>(undefined);
@@ -68,19 +55,8 @@ export function PlacesList({ configStream, focusPlaceId }: PlacesListProps) {
   const pendingReveal = useRef<number | undefined>(undefined);
   const active = useIsBranchActive();
   // Handlers run after the rendering that made them: they read the context of the latest one.
-  const contextRef = useRef(context);
-  useLayoutEffect(() => {
-    contextRef.current = context;
-  });
-
-  useEffect(() => {
-    const subscription = configStream.subscribe((config) => {
-      scrollMemory.forget();
-      model.loadWith(config);
-    });
-    return () => subscription.unsubscribe();
-  }, [configStream, model, scrollMemory]);
-  useEffect(() => () => model.dispose(), [model]);
+  const contextRef = useLatest(context);
+  const scrollMemory = useLoadsWithEachConfig(configStream, model);
 
   // Back in front, or asked for another place: what is stored may have changed meanwhile.
   useEffect(() => {
@@ -127,57 +103,25 @@ export function PlacesList({ configStream, focusPlaceId }: PlacesListProps) {
     ),
     [model, revealedId],
   );
-  const onSwipeToLeft = useCallback(
-    (place: PlaceRecord) => model.deletePlace(contextRef.current, place),
-    [model],
-  );
-  const onSwipeToRight = useCallback(
-    (place: PlaceRecord) => model.toggleFavorite(contextRef.current, place),
-    [model],
-  );
-  const favoriteLabel = useCallback(
-    (place: PlaceRecord) => (place.isFavorite ? texts.removeFromFavorites : texts.addToFavorites),
-    [texts],
-  );
-  const deleteLabel = useCallback(() => texts.deleteItem, [texts]);
+  const swipes = useFavoriteAndDeleteSwipes<PlaceRecord>({
+    onDelete: useCallback((place) => model.deletePlace(contextRef.current, place), [model]),
+    onToggleFavorite: useCallback(
+      (place) => model.toggleFavorite(contextRef.current, place),
+      [model],
+    ),
+  });
 
   if (loading === undefined) return null;
-  if (loading) {
-    return (
-      <div className="kv-places-list-centre">
-        <CircularProgressIndicator />
-      </div>
-    );
-  }
+  if (loading) return <RecordListLoading />;
   if (places === undefined) return null;
-  if (places.length === 0) {
-    return (
-      <div className="kv-places-list-centre">
-        <span
-          data-field="empty-list"
-          style={textStyleCss(theme.textTheme.titleLarge, {
-            color: theme.textTheme.titleLarge.color.withOpacity(0.5),
-          })}
-        >
-          {texts.nothingToShow}
-        </span>
-      </div>
-    );
-  }
+  if (places.length === 0) return <RecordListEmpty />;
   return (
     <ScrollableList
       ref={listRef}
       items={places}
       itemKey={placeKey}
       itemBuilder={itemBuilder}
-      onSwipeToLeft={onSwipeToLeft}
-      swipeToLeftBackground={deleteBackground}
-      onSwipeToRight={onSwipeToRight}
-      swipeToRightBackground={favoriteBackground}
-      swipeToLeftLabel={deleteLabel}
-      swipeToRightLabel={favoriteLabel}
-      swipeToLeftKeys={deleteKeys}
-      swipeToRightKeys={favoriteKeys}
+      {...swipes}
       label={texts.placesTitle}
       estimatedRowHeight={estimatedPlaceRowHeight}
       scrollMemory={scrollMemory}

@@ -6,6 +6,7 @@ import { RecordFilterWidget } from '../../shared/record-filter/record-filter-wid
 import { useAppContext } from '../../shared/use-app-context';
 import { isLandscape, useWindowSize } from '../../shared/use-window-size';
 import { PlacesList } from './places-list';
+import '../../shared/lists/record-list-page.css';
 import './places-page.css';
 
 export interface PlacesPageProps {
@@ -25,14 +26,17 @@ export function PlacesPage({ focusPlaceId }: PlacesPageProps) {
   const landscape = isLandscape(useWindowSize());
   // One tree for both layouts, so that turning the device keeps the panel's order and filter.
   return (
-    <section className="kv-places" data-layout={landscape ? 'landscape' : 'portrait'}>
-      <div className="kv-places-panel">
+    <section
+      className="kv-record-page kv-places"
+      data-layout={landscape ? 'landscape' : 'portrait'}
+    >
+      <div className="kv-record-page-panel kv-places-panel">
         <RecordFilterWidget
           title={texts.placesTitle}
           onSortFilterChanged={(config) => configs.next(config)}
         />
       </div>
-      <div className="kv-places-list">
+      <div className="kv-record-page-list kv-places-list">
         <PlacesList configStream={configs} focusPlaceId={focusPlaceId} />
       </div>
     </section>

@@ -3,13 +3,10 @@ import {
   combineLatest,
   filter,
   map,
-  scan,
   shareReplay,
   skip,
-  startWith,
   Subject,
   Subscription,
-  switchMap,
   type Observable,
 } from 'rxjs';
 import type { RecordingBloc } from '../../../blocs/home/recording-bloc';
@@ -21,6 +18,7 @@ import type { TripSummary } from '../../../services/data-access/models/trip-summ
 import type { TripItemService } from '../../../services/data-access/trip-item-service';
 import { KnownRoutes } from '../../../services/navigation/known-routes';
 import type { DialogService } from '../../../services/shared/dialog-service';
+import { toggleFavoriteRow, withChangedRowsSwappedIn } from '../../shared/lists/changed-rows';
 import type { AppRouteConfig } from '../../services/navigation/app-route-config';
 
 /** The stop question of the trip list reads the same in every interface language. */
@@ -69,18 +67,7 @@ export class TripListModel {
     this.isLoadingStream = this.tripBloc.isLoadingStream;
 
     // Each load's list, with the rows changed since swapped in.
-    const trips = this.tripBloc.tripsStream.pipe(
-      switchMap((loaded) =>
-        this.changedRows.pipe(
-          scan(
-            (rows: readonly TripSummary[], changed) =>
-              rows.map((row) => (row.id === changed.id ? changed : row)),
-            loaded,
-          ),
-          startWith(loaded),
-        ),
-      ),
-    );
+    const trips = this.tripBloc.tripsStream.pipe(withChangedRowsSwappedIn(this.changedRows));
     this.viewStream = combineLatest([
       this.recordingBloc.currentlyBeingRecordedTripId.pipe(map((id) => id ?? 0)),
       trips,
@@ -112,12 +99,12 @@ export class TripListModel {
   }
 
   /** The swipe to the right: the row always comes back, with its heart set or cleared. */
-  async toggleFavorite(trip: TripSummary): Promise<boolean> {
-    const value = !trip.isFavorite;
-    if (await this.tripBloc.setFavoriteValue(trip.id, value)) {
-      this.changedRows.next({ ...trip, isFavorite: value });
-    }
-    return false;
+  toggleFavorite(trip: TripSummary): Promise<boolean> {
+    return toggleFavoriteRow(
+      trip,
+      (id, value) => this.tripBloc.setFavoriteValue(id, value),
+      this.changedRows,
+    );
   }
 
   /** The swipe to the left: true once the trip is deleted and the list without it published. */

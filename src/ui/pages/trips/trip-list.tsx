@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { RecordingBloc } from '../../../blocs/home/recording-bloc';
 import { TripBloc } from '../../../blocs/trip/trip-bloc';
@@ -7,33 +7,22 @@ import type { SortFilterConfig } from '../../../services/data-access/models/sort
 import type { TripSummary } from '../../../services/data-access/models/trip-summary';
 import { TripItemService } from '../../../services/data-access/trip-item-service';
 import { DialogService } from '../../../services/shared/dialog-service';
-import { useAppTheme } from '../../services/app-theme-scope';
 import { AppRouteConfig } from '../../services/navigation/app-route-config';
-import { textStyleCss } from '../../services/theme-css';
-import { CircularProgressIndicator } from '../../shared/circular-progress-indicator';
-import { ListScrollMemory } from '../../shared/lists/list-scroll-memory';
 import { ScrollableList } from '../../shared/lists/scrollable-list';
-import { ScrollableListInteractionBackgroundProvider } from '../../shared/lists/swipe-backgrounds';
+import { RecordListEmpty, RecordListLoading } from '../../shared/lists/record-list-status';
+import { useFavoriteAndDeleteSwipes } from '../../shared/lists/use-favorite-and-delete-swipes';
+import { useLoadsWithEachConfig } from '../../shared/lists/use-loads-with-each-config';
 import { useAppContext } from '../../shared/use-app-context';
+import { useLatest } from '../../shared/use-latest';
 import { useService } from '../../shared/use-service';
 import { useStream } from '../../shared/use-stream';
 import { TripListItem } from './trip-list-item';
 import { TripListModel } from './trip-list-model';
 import './trips-page.css';
 
-/** Keys of a focused row: F toggles the favourite, Delete asks to delete. */
-const favoriteKeys = ['f', 'F'];
-const deleteKeys = ['Delete'];
-
 /** Near the height of a row with a one-line name and description, for rows not yet drawn. */
 const estimatedTripRowHeight = 104;
 
-const deleteBackground = () =>
-  ScrollableListInteractionBackgroundProvider.swipeToLeftDeleteBackground();
-const favoriteBackground = (trip: TripSummary) =>
-  ScrollableListInteractionBackgroundProvider.getFavoriteSwipeToRightLeftBackground(
-    trip.isFavorite,
-  );
 const tripKey = (trip: TripSummary) => trip.id;
 
 /**
@@ -42,7 +31,6 @@ const tripKey = (trip: TripSummary) => trip.id;
  * trips are loaded again, and from the top for another order or filter.
  */
 export function TripList({ configStream }: { configStream: Observable<SortFilterConfig> }) {
-  const theme = useAppTheme();
   const context = useAppContext();
   const texts = AppLocalizations.of(context);
   const tripBloc = useService(TripBloc);
@@ -60,21 +48,9 @@ export function TripList({ configStream }: { configStream: Observable<SortFilter
         appRouteConfig,
       }),
   );
-  const [scrollMemory] = useState(() => new ListScrollMemory());
   // Handlers run after the rendering that made them: they read the context of the latest one.
-  const contextRef = useRef(context);
-  useLayoutEffect(() => {
-    contextRef.current = context;
-  });
-
-  useEffect(() => {
-    const subscription = configStream.subscribe((config) => {
-      scrollMemory.forget();
-      model.loadWith(config);
-    });
-    return () => subscription.unsubscribe();
-  }, [configStream, model, scrollMemory]);
-  useEffect(() => () => model.dispose(), [model]);
+  const contextRef = useLatest(context);
+  const scrollMemory = useLoadsWithEachConfig(configStream, model);
 
   const loading = useStream(model.isLoadingStream);
   const view = useStream(model.viewStream);
@@ -99,53 +75,21 @@ export function TripList({ configStream }: { configStream: Observable<SortFilter
     (trip: TripSummary) => trip.id === recordingTripId,
     [recordingTripId],
   );
-  const onSwipeToLeft = useCallback(
-    (trip: TripSummary) => model.deleteTrip(contextRef.current, trip),
-    [model],
-  );
-  const onSwipeToRight = useCallback((trip: TripSummary) => model.toggleFavorite(trip), [model]);
-  const favoriteLabel = useCallback(
-    (trip: TripSummary) => (trip.isFavorite ? texts.removeFromFavorites : texts.addToFavorites),
-    [texts],
-  );
-  const deleteLabel = useCallback(() => texts.deleteItem, [texts]);
+  const swipes = useFavoriteAndDeleteSwipes<TripSummary>({
+    onDelete: useCallback((trip) => model.deleteTrip(contextRef.current, trip), [model]),
+    onToggleFavorite: useCallback((trip) => model.toggleFavorite(trip), [model]),
+  });
 
   if (loading === undefined) return null;
-  if (loading) {
-    return (
-      <div className="kv-trip-list-centre">
-        <CircularProgressIndicator />
-      </div>
-    );
-  }
-  if (!view || view.trips.length === 0) {
-    return (
-      <div className="kv-trip-list-centre">
-        <span
-          data-field="empty-list"
-          style={textStyleCss(theme.textTheme.titleLarge, {
-            color: theme.textTheme.titleLarge.color.withOpacity(0.5),
-          })}
-        >
-          {texts.nothingToShow}
-        </span>
-      </div>
-    );
-  }
+  if (loading) return <RecordListLoading />;
+  if (!view || view.trips.length === 0) return <RecordListEmpty />;
   return (
     <ScrollableList
       items={view.trips}
       itemKey={tripKey}
       isSwipeDisabled={isSwipeDisabled}
       itemBuilder={itemBuilder}
-      onSwipeToLeft={onSwipeToLeft}
-      swipeToLeftBackground={deleteBackground}
-      onSwipeToRight={onSwipeToRight}
-      swipeToRightBackground={favoriteBackground}
-      swipeToLeftLabel={deleteLabel}
-      swipeToRightLabel={favoriteLabel}
-      swipeToLeftKeys={deleteKeys}
-      swipeToRightKeys={favoriteKeys}
+      {...swipes}
       label={texts.tripsTitle}
       estimatedRowHeight={estimatedTripRowHeight}
       scrollMemory={scrollMemory}

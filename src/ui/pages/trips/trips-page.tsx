@@ -11,6 +11,7 @@ import { useStream } from '../../shared/use-stream';
 import { isLandscape, useWindowSize } from '../../shared/use-window-size';
 import { ImportTripsFromFileIconButton } from './import-trips-from-file-icon-button';
 import { TripList } from './trip-list';
+import '../../shared/lists/record-list-page.css';
 import './trips-page.css';
 
 /**
@@ -26,15 +27,15 @@ export function TripsPage() {
   const landscape = isLandscape(useWindowSize());
   // One tree for both layouts, so that turning the device keeps the panel's order and filter.
   return (
-    <section className="kv-trips" data-layout={landscape ? 'landscape' : 'portrait'}>
-      <div className="kv-trips-panel">
+    <section className="kv-record-page kv-trips" data-layout={landscape ? 'landscape' : 'portrait'}>
+      <div className="kv-record-page-panel kv-trips-panel">
         <RecordFilterWidget
           title={texts.tripsTitle}
           trailing={<ImportTripsFromFileIconButton shown={inFront} />}
           onSortFilterChanged={(config) => configs.next(config)}
         />
       </div>
-      <div className="kv-trips-list">
+      <div className="kv-record-page-list kv-trips-list">
         <TripList configStream={configs} />
       </div>
     </section>

@@ -1,0 +1,62 @@
+import type { Locator, Page } from 'playwright-core';
+import type { AppBrowser } from './app-browser';
+
+/** Opens the app at `path` and waits until it has started, so that its registry can be reached. */
+export async function openReadyApp(app: AppBrowser, path = '/'): Promise<Page> {
+  const page = await app.open(path);
+  await page.waitForFunction(() => {
+    try {
+      return Boolean(window.korvaloTest?.context());
+    } catch {
+      return false;
+    }
+  });
+  return page;
+}
+
+/**
+ * Opens the started app with `records` written into its database by `seed`; answers the page, the
+ * records' ids and a list that gathers every error the page throws from then on.
+ */
+export async function openSeeded<T>(
+  app: AppBrowser,
+  seed: (page: Page, records: T[]) => Promise<number[]>,
+  records: T[],
+): Promise<{ page: Page; ids: number[]; errors: string[] }> {
+  const page = await openReadyApp(app);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const ids = await seed(page, records);
+  return { page, ids, errors };
+}
+
+export interface RowDragOptions {
+  /** How far below the row's top the drag runs; through the middle when not given. */
+  readonly fromTop?: number;
+  /** How far inside the row's right edge a leftward drag starts. */
+  readonly rightInset?: number;
+}
+
+/**
+ * Drags a list row sideways with the mouse by `fraction` of its width, at the pace of a hand that
+ * stops before letting go, so that the release is no fling.
+ */
+export async function dragRowSideways(
+  page: Page,
+  row: Locator,
+  fraction: number,
+  { fromTop, rightInset = 30 }: RowDragOptions = {},
+): Promise<void> {
+  const box = (await row.locator('.kv-swipe-area').boundingBox())!;
+  const y = box.y + (fromTop ?? box.height / 2);
+  const startX = fraction > 0 ? box.x + 30 : box.x + box.width - rightInset;
+  const steps = 12;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(startX + (fraction * box.width * i) / steps, y);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
