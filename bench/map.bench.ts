@@ -112,16 +112,19 @@ async function measureInPage(args: {
   let firstFrameMs = -1;
   let pathRebuildMs = 0;
   let longestFrameMs = 0;
-  const pathRenderer = harness.controller.path.layer.getRenderer() as unknown as {
-    prepareFrame: (frameState: unknown) => boolean;
-  };
-  const originalPrepare = pathRenderer.prepareFrame;
-  pathRenderer.prepareFrame = function (frameState: unknown) {
-    const start = performance.now();
-    const result = originalPrepare.call(this, frameState);
-    pathRebuildMs += performance.now() - start;
-    return result;
-  };
+  type Renderer = { prepareFrame: (frameState: unknown) => boolean };
+  const pathRenderers = harness.controller.path.layers.map(
+    (layer) => layer.getRenderer() as unknown as Renderer,
+  );
+  const originalPrepares = pathRenderers.map((renderer) => renderer.prepareFrame);
+  pathRenderers.forEach((renderer, index) => {
+    renderer.prepareFrame = function (frameState: unknown) {
+      const start = performance.now();
+      const result = originalPrepares[index].call(this, frameState);
+      pathRebuildMs += performance.now() - start;
+      return result;
+    };
+  });
   const original = map.renderFrame_;
   map.renderFrame_ = function (time: number) {
     const start = performance.now();
@@ -166,7 +169,7 @@ async function measureInPage(args: {
     });
   }
   map.renderFrame_ = original;
-  pathRenderer.prepareFrame = originalPrepare;
+  pathRenderers.forEach((renderer, index) => (renderer.prepareFrame = originalPrepares[index]));
   return { fixes: costs, firstDrawMs };
 }
 

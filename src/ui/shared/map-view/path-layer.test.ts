@@ -83,6 +83,22 @@ describe('the path layer', () => {
     expect(endPoint(layer)?.latitude).toBeCloseTo(points.at(-1)!.latitude, 9);
   });
 
+  it('leaves the layer of settled pieces untouched while a point only extends the open end', () => {
+    const layer = new PathLayer(colors);
+    const points = route(300);
+    layer.update(points);
+    const settledRevision = layer.layers[1].getRevision();
+    const openRevision = layer.layers[0].getRevision();
+
+    points.push(...route(1, points.length));
+    layer.update(points);
+
+    expect(layer.layers[1].getRevision()).toBe(settledRevision);
+    expect(layer.layers[0].getRevision()).toBeGreaterThan(openRevision);
+    expectSamePositions(drawnLine(layer), expectedCopy(points, layer.levelResolution));
+    expect(endPoint(layer)?.latitude).toBeCloseTo(points.at(-1)!.latitude, 9);
+  });
+
   it('draws the copy for the zoom level shown, once the map has settled, with the end on the real last point', () => {
     const layer = new PathLayer(colors);
     const points = route(3000);
@@ -152,7 +168,7 @@ describe('the path layer', () => {
   it('draws dots: zero-length dashes every 9 pixels with round caps, rim under face', () => {
     const layer = new PathLayer(colors);
     layer.update(route(3));
-    const style = layer.layer.getStyleFunction()!(layer.pieceFeatures[0], 1);
+    const style = layer.layers[1].getStyleFunction()!(layer.pieceFeatures[0], 1);
     const strokes = (Array.isArray(style) ? style : [style!]).map((s) => s.getStroke()!);
     expect(strokes.map((s) => [s.getColor(), s.getWidth()])).toEqual([
       ['#1C9BB4', 7],

@@ -7,7 +7,6 @@ import Circle from 'ol/style/Circle';
 import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
-import type { FeatureLike } from 'ol/Feature';
 import { levelResolution, PathSimplifier, zoomZeroResolution } from './path-simplifier';
 import { TileMapViewHelper, type MapPath, type MapViewLatLong } from './tile-map-view-helper';
 
@@ -60,6 +59,15 @@ function endStyles(colors: PathColors): Style[] {
   return [disc(colors.pointer, 7), disc(colors.line, 6)];
 }
 
+/**
+ * New coordinates for a line. Setting flat coordinates alone announces no change, so the map would
+ * keep the line's old extent and its old simplified form, and could miss the new points.
+ */
+function replaceCoordinates(geometry: LineString, flat: number[]): void {
+  geometry.setFlatCoordinates('XY', flat);
+  geometry.changed();
+}
+
 function isList(path: MapPath): path is readonly MapViewLatLong[] {
   return Array.isArray(path);
 }
@@ -100,10 +108,19 @@ class ListColumns {
  * once per move cost more per frame with a dense path on screen, and left the edges blank while
  * the camera moved). Lists are expected as a recording publishes them: the same list object
  * again after points were appended to it, or another list; a grown list only extends its copy.
+ *
+ * The copy is drawn by three layers on the same canvas, bottom to top: the open end, the settled
+ * pieces, the end dot. The map rebuilds a vector layer's whole drawing when any of its features
+ * changes; with the settled pieces on a layer of their own, a recording's new point rebuilds only
+ * the short open end and the dot, however long the path.
  */
 export class PathLayer {
-  readonly source = new VectorSource<Feature<LineString | Point>>({ wrapX: false });
-  readonly layer: VectorLayer<VectorSource<Feature<LineString | Point>>>;
+  /** The settled pieces. */
+  readonly source = new VectorSource<Feature<LineString>>({ wrapX: false });
+  private readonly openSource = new VectorSource<Feature<LineString>>({ wrapX: false });
+  private readonly endSource = new VectorSource<Feature<Point>>({ wrapX: false });
+  /** Bottom to top. */
+  readonly layers: readonly VectorLayer<VectorSource<Feature<LineString | Point>>>[];
   /** Pieces of the copy's settled points, which later points never change. */
   private readonly pieces: Feature<LineString>[] = [];
   /** The copy's points after the settled ones, from the last settled point on. */
@@ -124,11 +141,14 @@ export class PathLayer {
     this.colors = colors;
     this.lineStyle = lineStyles(colors);
     this.endStyle = endStyles(colors);
-    this.layer = new VectorLayer({
-      className: overlayClassName,
-      source: this.source,
-      style: (feature: FeatureLike) => (feature === this.end ? this.endStyle : this.lineStyle),
-    });
+    const line = () => this.lineStyle;
+    const layerOf = (source: VectorSource<Feature<LineString | Point>>, style: () => Style[]) =>
+      new VectorLayer({ className: overlayClassName, source, style });
+    this.layers = [
+      layerOf(this.openSource, line),
+      layerOf(this.source, line),
+      layerOf(this.endSource, () => this.endStyle),
+    ];
   }
 
   setColors(colors: PathColors): void {
@@ -136,7 +156,7 @@ export class PathLayer {
     this.colors = colors;
     this.lineStyle = lineStyles(colors);
     this.endStyle = endStyles(colors);
-    this.layer.changed();
+    for (const layer of this.layers) layer.changed();
   }
 
   /**
@@ -213,10 +233,7 @@ export class PathLayer {
     this.levels.delete(this.resolution);
     this.levels.set(this.resolution, simplifier);
     this.current = simplifier;
-    this.source.clear(true);
-    this.pieces.length = 0;
-    this.open.setGeometry(undefined);
-    this.end.setGeometry(undefined);
+    this.clearFeatures();
     this.extendCurrent();
   }
 
@@ -227,7 +244,7 @@ export class PathLayer {
     simplifier.extend(latitudes, longitudes, this.drawnCount);
     const copy = simplifier.simplified();
     const coordinates = copy.coordinates;
-    const added: Feature<LineString | Point>[] = [];
+    const added: Feature<LineString>[] = [];
     // Settled points go into pieces of `pathPieceSize` points, each starting at the end of the one
     // before; only the last piece and new ones change.
     const settled = copy.settled;
@@ -240,7 +257,7 @@ export class PathLayer {
       const existing = this.pieces[piece];
       if (existing) {
         if (existing.getGeometry()!.getFlatCoordinates().length !== flat.length) {
-          existing.getGeometry()!.setFlatCoordinates('XY', flat);
+          replaceCoordinates(existing.getGeometry()!, flat);
         }
       } else {
         const feature = new Feature(new LineString(flat, 'XY'));
@@ -253,14 +270,14 @@ export class PathLayer {
     const openGeometry = this.open.getGeometry();
     if (openFlat.length < 4) {
       if (openGeometry) {
-        this.source.removeFeature(this.open);
+        this.openSource.removeFeature(this.open);
         this.open.setGeometry(undefined);
       }
     } else if (openGeometry) {
-      openGeometry.setFlatCoordinates('XY', openFlat);
+      replaceCoordinates(openGeometry, openFlat);
     } else {
       this.open.setGeometry(new LineString(openFlat, 'XY'));
-      added.push(this.open);
+      this.openSource.addFeature(this.open);
     }
     if (added.length > 0) this.source.addFeatures(added);
     // The end dot stands on the path's real last point, as the marker and pins do.
@@ -273,15 +290,21 @@ export class PathLayer {
       endGeometry.setCoordinates(endPoint);
     } else {
       this.end.setGeometry(new Point(endPoint));
-      this.source.addFeature(this.end);
+      this.endSource.addFeature(this.end);
     }
   }
 
-  private clear(): void {
-    if (this.source.getFeatures().length > 0) this.source.clear(true);
+  private clearFeatures(): void {
+    for (const source of [this.openSource, this.source, this.endSource]) {
+      if (source.getFeatures().length > 0) source.clear(true);
+    }
     this.pieces.length = 0;
     this.open.setGeometry(undefined);
     this.end.setGeometry(undefined);
+  }
+
+  private clear(): void {
+    this.clearFeatures();
     this.levels.clear();
     this.current = undefined;
     this.drawn = undefined;

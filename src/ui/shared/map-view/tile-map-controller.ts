@@ -138,7 +138,7 @@ export class TileMapController {
       target,
       view,
       controls: [],
-      layers: [this.tiles, this.path.layer, this.marker.layer, this.pins.layer],
+      layers: [this.tiles, ...this.path.layers, this.marker.layer, this.pins.layer],
     });
     this.map.on('precompose', (event: RenderEvent) => this.onFrame(event.frameState));
     this.map.on('moveend', () => this.updateTilesMissing());
