@@ -85,7 +85,7 @@ export class PlacesListModel {
       this.pendingFocus = { placeId: focusPlaceId, afterLoad: this.loadsStarted };
     }
     this.lastFocusId = focusPlaceId;
-    if (this.lastConfig) await this.load(this.lastConfig);
+    await this.reload();
   }
 
   /**
