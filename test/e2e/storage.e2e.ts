@@ -1,37 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { AppBrowser, databaseHeld } from './support/app-browser';
+import { recordTrip } from './support/trip-seeds';
 
 // Page-side helpers: they run inside the app through its test hooks, so they cannot close over
 // anything from this file.
-
-function recordTrip(page: Page, name: string, pointCount: number) {
-  return page.evaluate(
-    async ({ name, pointCount }) => {
-      const trips = window.korvaloTest!.get('WaypointRepository') as {
-        createTripEntry(name: string, source: string): Promise<{ id: number; status: string }>;
-        createTripWaypoints(id: number, points: unknown[]): Promise<string>;
-      };
-      const entry = await trips.createTripEntry(name, 'recorded');
-      const start = Date.UTC(2024, 4, 1, 10);
-      const points = Array.from({ length: pointCount }, (_, i) => ({
-        tripId: entry.id,
-        latitude: 48 + i * 0.0001,
-        longitude: 11,
-        altitude: 500,
-        heading: 0,
-        accuracy: 5,
-        speed: 1,
-        distFromPrev: 11,
-        description: undefined,
-        timestamp: new Date(start + i * 1000),
-      }));
-      const status = await trips.createTripWaypoints(entry.id, points);
-      return { ...entry, pointsStatus: status };
-    },
-    { name, pointCount },
-  );
-}
 
 function listTrips(page: Page) {
   return page.evaluate(async () => {

@@ -5,36 +5,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { AppBrowser } from './support/app-browser';
+import { recordTrip } from './support/trip-seeds';
 
 // Page-side helpers run inside the app through its test hooks; they cannot close over anything here.
-
-function recordTrip(page: Page, name: string, pointCount: number) {
-  return page.evaluate(
-    async ({ name, pointCount }) => {
-      const trips = window.korvaloTest!.get('WaypointRepository') as {
-        createTripEntry(name: string, source: string): Promise<{ id: number }>;
-        createTripWaypoints(id: number, points: unknown[]): Promise<string>;
-      };
-      const { id } = await trips.createTripEntry(name, 'recorded');
-      const start = Date.UTC(2024, 4, 1, 10);
-      const points = Array.from({ length: pointCount }, (_, i) => ({
-        tripId: id,
-        latitude: 48 + i * 0.0001,
-        longitude: 11,
-        altitude: 500,
-        heading: 0,
-        accuracy: 5,
-        speed: 1,
-        distFromPrev: 11,
-        description: undefined,
-        timestamp: new Date(start + i * 1000),
-      }));
-      await trips.createTripWaypoints(id, points);
-      return id;
-    },
-    { name, pointCount },
-  );
-}
 
 /** Every stored trip with its number of points, by name. */
 function storedTrips(page: Page) {
@@ -102,7 +75,7 @@ describe("the user's data in Chromium", () => {
     const page = await openSettings(app);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const kept = await recordTrip(page, 'Lake loop', 130);
+    const kept = (await recordTrip(page, 'Lake loop', 130)).id;
     await recordTrip(page, 'Hill climb', 12);
 
     const backup = await backUp(page);
@@ -141,7 +114,7 @@ describe("the user's data in Chromium", () => {
   it('takes a whole copy while batches of points are being written', async () => {
     app = await AppBrowser.launch(inject('baseUrl'));
     const page = await openSettings(app);
-    const id = await recordTrip(page, 'Long ride', 60);
+    const id = (await recordTrip(page, 'Long ride', 60)).id;
     const [download, written] = await Promise.all([
       page.waitForEvent('download'),
       page.evaluate(async (id) => {

@@ -160,3 +160,35 @@ export function seedManyTrips(page: Page, trips: ManyTrips): Promise<number> {
     return Number(trips);
   }, trips);
 }
+
+/**
+ * Records a trip as the recorder writes it: the entry, then `pointCount` points a second apart.
+ * Answers the entry with the status of writing its points.
+ */
+export function recordTrip(page: Page, name: string, pointCount: number) {
+  return page.evaluate(
+    async ({ name, pointCount }) => {
+      const trips = window.korvaloTest!.get('WaypointRepository') as {
+        createTripEntry(name: string, source: string): Promise<{ id: number; status: string }>;
+        createTripWaypoints(id: number, points: unknown[]): Promise<string>;
+      };
+      const entry = await trips.createTripEntry(name, 'recorded');
+      const start = Date.UTC(2024, 4, 1, 10);
+      const points = Array.from({ length: pointCount }, (_, i) => ({
+        tripId: entry.id,
+        latitude: 48 + i * 0.0001,
+        longitude: 11,
+        altitude: 500,
+        heading: 0,
+        accuracy: 5,
+        speed: 1,
+        distFromPrev: 11,
+        description: undefined,
+        timestamp: new Date(start + i * 1000),
+      }));
+      const status = await trips.createTripWaypoints(entry.id, points);
+      return { ...entry, pointsStatus: status };
+    },
+    { name, pointCount },
+  );
+}
