@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
 import { of } from 'rxjs';
 import { AppLocalizations } from '../../../l10n/app-localizations';
 import type { TripSummaryDetailed } from '../../../services/data-access/models/trip-summary';
@@ -6,6 +6,8 @@ import { DistanceConverter } from '../../../services/unit-conversions/converters
 import { DateTimeUtils } from '../../../services/unit-conversions/date-time-utils';
 import { useAppTheme } from '../../services/app-theme-scope';
 import { textStyleCss } from '../../services/theme-css';
+import { lazyView } from '../../shared/lazy-view';
+import { loadTileMapView } from '../../shared/map-view/load-tile-map-view';
 import { NothingToDisplay } from '../../shared/lists/nothing-to-display';
 import { MapSymbols } from '../../shared/map-view/map-symbols';
 import type { TileMapViewPinItem } from '../../shared/map-view/tile-map-view-helper';
@@ -18,9 +20,7 @@ import { previewPath } from './preview-path';
 import { SaveImportedTripButton } from './save-imported-trip-button';
 
 // The map's code loads with the first card that shows a map.
-const TileMapView = lazy(() =>
-  import('../../shared/map-view/tile-map-view').then((module) => ({ default: module.TileMapView })),
-);
+const TileMapView = lazyView(() => loadTileMapView().then((module) => module.TileMapView));
 
 // The maps of the cards that appear together are built one per task, the first one first: the
 // cards are drawn at once, and no task builds several maps.
@@ -95,20 +95,18 @@ export function ParsedTripItemCard({
     <article className="kv-parsed-trip" aria-label={summary.name} data-field="parsed-trip">
       <div className="kv-parsed-trip-map" style={{ height: tripPreviewMapHeight }}>
         {map && (
-          <Suspense fallback={null}>
-            <TileMapView
-              fitCoordinates={map.shown}
-              fitPadding={previewFitPadding}
-              pathStream={map.path}
-              pins={map.pins}
-              showCenterPin={false}
-              keepNorthUp={false}
-              isBearingAvailable
-              showLocationIndicator
-              isDarkTheme={theme.brightness === 'dark'}
-              primaryColor={theme.primaryColor.hexRgb}
-            />
-          </Suspense>
+          <TileMapView
+            fitCoordinates={map.shown}
+            fitPadding={previewFitPadding}
+            pathStream={map.path}
+            pins={map.pins}
+            showCenterPin={false}
+            keepNorthUp={false}
+            isBearingAvailable
+            showLocationIndicator
+            isDarkTheme={theme.brightness === 'dark'}
+            primaryColor={theme.primaryColor.hexRgb}
+          />
         )}
         <div
           className="kv-parsed-trip-name"

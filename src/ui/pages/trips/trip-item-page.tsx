@@ -1,11 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { BehaviorSubject, combineLatest } from 'rxjs';
 import { MapPlaybackBloc } from '../../../blocs/trip/map-playback-bloc';
-import { TripItemBloc } from '../../../blocs/trip/trip-item-bloc';
+import { TripItemBloc, type TripWithWaypoints } from '../../../blocs/trip/trip-item-bloc';
 import { AppLocalizations } from '../../../l10n/app-localizations';
 import { ShareSheet } from '../../../platform/share-sheet';
-import type { TripSummary } from '../../../services/data-access/models/trip-summary';
-import type { WaypointColumns } from '../../../services/data-access/models/waypoint-columns';
 import { WaypointRepository } from '../../../services/data-access/repository/waypoint-repository';
 import { TripItemService } from '../../../services/data-access/trip-item-service';
 import { FileAccessService } from '../../../services/file-access/file-access-service';
@@ -40,11 +38,6 @@ export interface TripItemPageProps {
   readonly id: number;
   /** The name the address carried; the screen reads the trip itself by its id. */
   readonly name: string;
-}
-
-interface LoadedTrip {
-  readonly summary: TripSummary;
-  readonly waypoints: WaypointColumns;
 }
 
 /**
@@ -92,7 +85,7 @@ export function TripItemPage({ id, name }: TripItemPageProps) {
     [bloc],
   );
   const loadedPair = useStream(loadedStream);
-  const loaded: LoadedTrip | undefined = loadedPair && {
+  const loaded: TripWithWaypoints | undefined = loadedPair && {
     summary: loadedPair[0],
     waypoints: loadedPair[1],
   };

@@ -1,6 +1,4 @@
 import {
-  lazy,
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -27,6 +25,8 @@ import { AppIcon, AppIcons, type AppIconImage } from '../../shared/app-icon';
 import { BoxConstants } from '../../shared/box-constants';
 import { EdgeInsets } from '../../shared/box-geometry';
 import { NeumorphicContainer } from '../../shared/container-factory';
+import { lazyView } from '../../shared/lazy-view';
+import { loadTileMapView } from '../../shared/map-view/load-tile-map-view';
 import { MapSymbols } from '../../shared/map-view/map-symbols';
 import type { TileMapViewPinItem } from '../../shared/map-view/tile-map-view-helper';
 import { Curves } from '../../shared/lists/list-motion';
@@ -34,9 +34,7 @@ import { BoxShape } from '../../shared/neumorphic-decoration';
 import { useAppContext } from '../../shared/use-app-context';
 import { useStream } from '../../shared/use-stream';
 
-const TileMapView = lazy(() =>
-  import('../../shared/map-view/tile-map-view').then((module) => ({ default: module.TileMapView })),
-);
+const TileMapView = lazyView(() => loadTileMapView().then((module) => module.TileMapView));
 
 const startPinGreen = '#4caf50';
 const endFlagRed = '#f44336';
@@ -96,20 +94,18 @@ export function TripMapPlayback({ playbackBloc }: { playbackBloc: MapPlaybackBlo
 
   return (
     <div className="kv-trip-playback" data-status={status ?? 'unknown'}>
-      <Suspense fallback={null}>
-        <TileMapView
-          center={center}
-          pathStream={streams.path}
-          locationStream={streams.fixes}
-          pins={pins}
-          showCenterPin={false}
-          keepNorthUp
-          isBearingAvailable={playbackBloc.isBearingAvailable}
-          showLocationIndicator={status !== PlaybackStatus.stopped}
-          isDarkTheme={theme.brightness === 'dark'}
-          primaryColor={theme.primaryColor.hexRgb}
-        />
-      </Suspense>
+      <TileMapView
+        center={center}
+        pathStream={streams.path}
+        locationStream={streams.fixes}
+        pins={pins}
+        showCenterPin={false}
+        keepNorthUp
+        isBearingAvailable={playbackBloc.isBearingAvailable}
+        showLocationIndicator={status !== PlaybackStatus.stopped}
+        isDarkTheme={theme.brightness === 'dark'}
+        primaryColor={theme.primaryColor.hexRgb}
+      />
       <PlaybackControlBox playbackBloc={playbackBloc} status={status} />
     </div>
   );
