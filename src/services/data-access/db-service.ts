@@ -2,7 +2,6 @@ import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxj
 import { LogUtils } from '../../core/debugging/log-utils';
 import {
   SqliteDriverState,
-  type SqlExecutor,
   type SqliteConnection,
   type SqliteDriver,
 } from '../../platform/sqlite-database';
@@ -125,10 +124,11 @@ export class DbService {
   prepareSchema(connection: SqliteConnection): Promise<number> {
     return connection.transaction(async (transaction) => {
       const version = await transaction.getVersion();
-      if (version === 0) {
-        await this._onCreateDatabase(transaction, databaseVersion);
-      } else if (version < databaseVersion) {
-        await this._onUpgradeDatabase(transaction, version, databaseVersion);
+      // A new file (version 0) replays the whole schema history; an older one the rest of it.
+      if (version < databaseVersion) {
+        await transaction.executeBatch(
+          statements(migrationScriptsBetween(version, databaseVersion)),
+        );
       }
       if (version !== databaseVersion) await transaction.setVersion(databaseVersion);
       // A file from a newer version has a schema this code does not know: leave it as it is.
@@ -152,16 +152,6 @@ export class DbService {
     this.tripTotalsKept = true;
   }
 
-  async _onCreateDatabase(db: SqlExecutor, version: number): Promise<void> {
-    await db.executeBatch(statements(scriptsAbove(0)));
-    await db.execute(`pragma user_version = ${version};`);
-  }
-
-  async _onUpgradeDatabase(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    await db.executeBatch(statements(scriptsAbove(oldVersion)));
-    await db.execute(`pragma user_version = ${newVersion};`);
-  }
-
   /** UTC ISO 8601 with milliseconds and "Z", or nothing for nothing. */
   static encodeDbDateTime(value: Date | undefined): string | undefined {
     if (value === undefined || Number.isNaN(value.getTime())) return undefined;
@@ -173,10 +163,6 @@ export class DbService {
     if (text === null || text === undefined || text === '') return undefined;
     return decodeIsoDateTime(text, strictDateTimes);
   }
-}
-
-function scriptsAbove(oldVersion: number): string[] {
-  return migrationScriptsBetween(oldVersion, databaseVersion);
 }
 
 function statements(texts: readonly string[]) {

@@ -275,25 +275,30 @@ export class WaypointRepository extends RepositoryBase {
   ): Promise<WaypointRecord[]> {
     if (points.length === 0) return [];
     const times = points.map((point) => point.timestamp?.getTime() ?? 0);
-    const from = new Date(Math.min(...times));
+    const stamps = await this._readStampsFrom(db, tripId, new Date(Math.min(...times)));
+    const key = (time: number, latitude: number, longitude: number) =>
+      `${time}|${latitude}|${longitude}`;
+    const stored = new Set(stamps.map((stamp) => key(stamp.time, stamp.latitude, stamp.longitude)));
+    return points.filter(
+      (point) =>
+        !stored.has(key(point.timestamp?.getTime() ?? NaN, point.latitude, point.longitude)),
+    );
+  }
+
+  private async _readStampsFrom(
+    db: SqlExecutor,
+    tripId: number,
+    from: Date,
+  ): Promise<WaypointStamp[]> {
     const rows = await db.query(
       'SELECT [timestamp], [lat], [long] FROM "Waypoints" WHERE [trip_id] = ? AND [timestamp] >= ?',
       [tripId, nullable(DbService.encodeDbDateTime(from))],
     );
-    const key = (time: number | undefined, latitude: number, longitude: number) =>
-      `${time}|${latitude}|${longitude}`;
-    const stored = new Set(
-      rows.map((row) =>
-        key(
-          DbService.decodeDbDateTime(optionalText(row['timestamp']))?.getTime(),
-          Number(row['lat']),
-          Number(row['long']),
-        ),
-      ),
-    );
-    return points.filter(
-      (point) => !stored.has(key(point.timestamp?.getTime(), point.latitude, point.longitude)),
-    );
+    return rows.map((row) => ({
+      time: DbService.decodeDbDateTime(optionalText(row['timestamp']))?.getTime() ?? NaN,
+      latitude: Number(row['lat']),
+      longitude: Number(row['long']),
+    }));
   }
 
   /** Writes the points with their totals as one unit; raises on failure. */
@@ -651,16 +656,7 @@ export class WaypointRepository extends RepositoryBase {
    */
   async getWaypointStampsFrom(tripId: number, from: Date): Promise<WaypointStamp[] | undefined> {
     try {
-      const db = await this.getConnection();
-      const rows = await db.query(
-        'SELECT [timestamp], [lat], [long] FROM "Waypoints" WHERE [trip_id] = ? AND [timestamp] >= ?',
-        [tripId, nullable(DbService.encodeDbDateTime(from))],
-      );
-      return rows.map((row) => ({
-        time: DbService.decodeDbDateTime(optionalText(row['timestamp']))?.getTime() ?? NaN,
-        latitude: Number(row['lat']),
-        longitude: Number(row['long']),
-      }));
+      return await this._readStampsFrom(await this.getConnection(), tripId, from);
     } catch (error) {
       LogUtils.error(`Failed to read the point times of trip ${tripId}: ${error}`);
       return undefined;
