@@ -253,12 +253,13 @@ export class PathLayer {
     for (let piece = Math.max(0, this.pieces.length - 1); piece < pieceCount; piece++) {
       const first = piece * step;
       const last = Math.min(first + step, settled - 1);
+      const flatLength = 2 * (last - first + 1);
+      const existing = this.pieces[piece]?.getGeometry();
+      // Settled points never move, so a piece of the same length is unchanged: no copy is made.
+      if (existing && existing.getFlatCoordinates().length === flatLength) continue;
       const flat = Array.from(coordinates.subarray(2 * first, 2 * last + 2));
-      const existing = this.pieces[piece];
       if (existing) {
-        if (existing.getGeometry()!.getFlatCoordinates().length !== flat.length) {
-          replaceCoordinates(existing.getGeometry()!, flat);
-        }
+        replaceCoordinates(existing, flat);
       } else {
         const feature = new Feature(new LineString(flat, 'XY'));
         this.pieces.push(feature);
