@@ -309,8 +309,8 @@ export class RecordingBloc {
           this._onWriteFailed(result.failure);
           return;
         }
-        const written = new Set(points);
-        this.pendingPoints = this.pendingPoints.filter((point) => !written.has(point));
+        // Fixes only append while a write runs, so the points written are still the first ones.
+        this.pendingPoints.splice(0, points.length);
         this.journal.release(points);
         this.lastWriteFailed = false;
         this.failedWrites = 0;
