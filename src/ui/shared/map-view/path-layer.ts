@@ -8,7 +8,12 @@ import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import { levelResolution, PathSimplifier, zoomZeroResolution } from './path-simplifier';
-import { TileMapViewHelper, type MapPath, type MapViewLatLong } from './tile-map-view-helper';
+import {
+  TileMapViewHelper,
+  type MapPath,
+  type MapPathColumns,
+  type MapViewLatLong,
+} from './tile-map-view-helper';
 
 /**
  * Points per line piece. A long path is kept as consecutive pieces sharing their end points, so
@@ -217,10 +222,8 @@ export class PathLayer {
     return this.resolution;
   }
 
-  private columns(): { latitudes: ArrayLike<number>; longitudes: ArrayLike<number> } {
-    const path = this.drawn!;
-    if (this.listColumns) return this.listColumns;
-    return path as { latitudes: ArrayLike<number>; longitudes: ArrayLike<number> };
+  private columns(): ListColumns | MapPathColumns {
+    return this.listColumns ?? (this.drawn as MapPathColumns);
   }
 
   /** Draws the copy of the current level from scratch, making it when there is none yet. */
