@@ -151,7 +151,10 @@ export class RecordingBloc {
       return undefined;
     }
     if (left.points.length > 0) {
-      const from = new Date(Math.min(...left.points.map((p) => p.timestamp?.getTime() ?? 0)));
+      // A loop, not a spread: a journal kept through a long storage failure can be very long.
+      const from = new Date(
+        left.points.reduce((min, p) => Math.min(min, p.timestamp?.getTime() ?? 0), Infinity),
+      );
       const stamps = await trips.getWaypointStampsFrom(left.tripId, from);
       // Without knowing what is stored, adding could duplicate: keep the journal for next time.
       if (!stamps) return undefined;
@@ -309,8 +312,8 @@ export class RecordingBloc {
           this._onWriteFailed(result.failure);
           return;
         }
-        const written = new Set(points);
-        this.pendingPoints = this.pendingPoints.filter((point) => !written.has(point));
+        // Fixes only append while a write runs, so the points written are still the first ones.
+        this.pendingPoints.splice(0, points.length);
         this.journal.release(points);
         this.lastWriteFailed = false;
         this.failedWrites = 0;

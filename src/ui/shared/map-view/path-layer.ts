@@ -8,7 +8,12 @@ import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import { levelResolution, PathSimplifier, zoomZeroResolution } from './path-simplifier';
-import { TileMapViewHelper, type MapPath, type MapViewLatLong } from './tile-map-view-helper';
+import {
+  TileMapViewHelper,
+  type MapPath,
+  type MapPathColumns,
+  type MapViewLatLong,
+} from './tile-map-view-helper';
 
 /**
  * Points per line piece. A long path is kept as consecutive pieces sharing their end points, so
@@ -217,10 +222,8 @@ export class PathLayer {
     return this.resolution;
   }
 
-  private columns(): { latitudes: ArrayLike<number>; longitudes: ArrayLike<number> } {
-    const path = this.drawn!;
-    if (this.listColumns) return this.listColumns;
-    return path as { latitudes: ArrayLike<number>; longitudes: ArrayLike<number> };
+  private columns(): ListColumns | MapPathColumns {
+    return this.listColumns ?? (this.drawn as MapPathColumns);
   }
 
   /** Draws the copy of the current level from scratch, making it when there is none yet. */
@@ -253,12 +256,13 @@ export class PathLayer {
     for (let piece = Math.max(0, this.pieces.length - 1); piece < pieceCount; piece++) {
       const first = piece * step;
       const last = Math.min(first + step, settled - 1);
+      const flatLength = 2 * (last - first + 1);
+      const existing = this.pieces[piece]?.getGeometry();
+      // Settled points never move, so a piece of the same length is unchanged: no copy is made.
+      if (existing && existing.getFlatCoordinates().length === flatLength) continue;
       const flat = Array.from(coordinates.subarray(2 * first, 2 * last + 2));
-      const existing = this.pieces[piece];
       if (existing) {
-        if (existing.getGeometry()!.getFlatCoordinates().length !== flat.length) {
-          replaceCoordinates(existing.getGeometry()!, flat);
-        }
+        replaceCoordinates(existing, flat);
       } else {
         const feature = new Feature(new LineString(flat, 'XY'));
         this.pieces.push(feature);
