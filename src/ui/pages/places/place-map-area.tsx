@@ -1,15 +1,9 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PlaceRecord } from '../../../services/data-access/models/place-record';
 import { useAppTheme } from '../../services/app-theme-scope';
 import { EdgeInsets } from '../../shared/box-geometry';
+import { lazyView } from '../../shared/lazy-view';
+import { loadTileMapView } from '../../shared/map-view/load-tile-map-view';
 import { BoxConstants } from '../../shared/box-constants';
 import { NeumorphicContainer } from '../../shared/container-factory';
 import { usePrefersReducedMotion } from '../../shared/use-prefers-reduced-motion';
@@ -24,9 +18,7 @@ import {
 import './places-page.css';
 
 // The map library loads with the first map the user opens.
-const TileMapView = lazy(() =>
-  import('../../shared/map-view/tile-map-view').then((module) => ({ default: module.TileMapView })),
-);
+const TileMapView = lazyView(() => loadTileMapView().then((module) => module.TileMapView));
 
 /**
  * Scrolls the list holding `area` by the least amount that shows the area and the row's footer
@@ -150,17 +142,15 @@ export function PlaceMapArea({ place, shown, actions }: PlaceMapAreaProps) {
             data-field="place-map"
             style={{ borderRadius: BoxConstants.borderRadius.css }}
           >
-            <Suspense fallback={null}>
-              <TileMapView
-                center={{ latitude: place.latitude, longitude: place.longitude }}
-                showCenterPin
-                keepNorthUp={false}
-                isBearingAvailable
-                showLocationIndicator
-                isDarkTheme={theme.brightness === 'dark'}
-                primaryColor={theme.primaryColor.hexRgb}
-              />
-            </Suspense>
+            <TileMapView
+              center={{ latitude: place.latitude, longitude: place.longitude }}
+              showCenterPin
+              keepNorthUp={false}
+              isBearingAvailable
+              showLocationIndicator
+              isDarkTheme={theme.brightness === 'dark'}
+              primaryColor={theme.primaryColor.hexRgb}
+            />
             {actions}
           </div>
         </NeumorphicContainer>
