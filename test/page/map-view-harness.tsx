@@ -60,7 +60,8 @@ export interface MapViewState {
     position: LatLonPair | null;
   };
   pathPoints: number;
-  pathPieces: number;
+  /** Dots drawn for the path at the resolution shown, the end dot aside. */
+  pathDots: number;
   pins: number;
   hasTileSource: boolean;
 }
@@ -198,7 +199,7 @@ export class MapViewHarness {
           : null,
       },
       pathPoints: controller.path.pointCount,
-      pathPieces: controller.path.pieceFeatures.length,
+      pathDots: controller.path.dotCount,
       pins: controller.pins.pinCount,
       hasTileSource: !!controller.tiles.getSource(),
     };

@@ -1,38 +1,38 @@
+import type { State } from 'ol/render';
 import { describe, expect, it, vi } from 'vitest';
-import { PathLayer, pathPieceSize, pathTolerancePixels } from './path-layer';
-import { levelResolution, simplifyPath, zoomZeroResolution } from './path-simplifier';
+import { zoomZeroResolution } from './mercator';
+import { PathDots } from './path-dots';
+import { dotChunkSize, PathLayer } from './path-layer';
 import { TileMapViewHelper, type MapViewLatLong } from './tile-map-view-helper';
 
 const colors = { pointer: '#1C9BB4', line: 'rgba(0, 0, 0, 0.6)' };
 
-/** A wavy route: no three points in a line, so that no copy at zoom 24 leaves one out. */
+const zoom = (level: number) => zoomZeroResolution / 2 ** level;
+
+/** A wavy route, a point about every 11 m: no dot falls on another at the zooms used here. */
 function route(count: number, from = 0): MapViewLatLong[] {
   return Array.from({ length: count }, (_, i) =>
     TileMapViewHelper.toMapViewLatLong(
       8.5 + (from + i) * 1e-4 + Math.sin(from + i) * 3e-5,
-      76.9 + (from + i) * 2e-4,
+      76.9 + (from + i) * 2e-5,
     ),
   );
 }
 
-/** The drawn line as one list of positions, pieces joined where they share an end. */
-function drawnLine(layer: PathLayer): MapViewLatLong[] {
-  const points: MapViewLatLong[] = [];
-  layer.pieceFeatures.forEach((piece, index) => {
-    const coordinates = piece.getGeometry()!.getCoordinates();
-    (index === 0 ? coordinates : coordinates.slice(1)).forEach((c) =>
-      points.push(TileMapViewHelper.fromProjected(c)),
-    );
-  });
-  return points;
+/** The dots drawn, chunk after chunk, as one list of x and y. */
+function drawnDots(layer: PathLayer): number[] {
+  return layer.chunkFeatures.flatMap((chunk) => chunk.getGeometry()!.getFlatCoordinates());
 }
 
-function expectSamePositions(actual: MapViewLatLong[], expected: MapViewLatLong[]) {
-  expect(actual).toHaveLength(expected.length);
-  actual.forEach((point, i) => {
-    expect(point.latitude).toBeCloseTo(expected[i].latitude, 9);
-    expect(point.longitude).toBeCloseTo(expected[i].longitude, 9);
-  });
+/** The dots the layer should draw for `points` at `resolution`. */
+function expectedDots(points: readonly MapViewLatLong[], resolution: number): number[] {
+  const dots = new PathDots(resolution);
+  dots.extend(
+    points.map((p) => p.latitude),
+    points.map((p) => p.longitude),
+    points.length,
+  );
+  return Array.from(dots.coordinates.subarray(0, 2 * dots.count));
 }
 
 function endPoint(layer: PathLayer): MapViewLatLong | undefined {
@@ -40,96 +40,91 @@ function endPoint(layer: PathLayer): MapViewLatLong | undefined {
   return geometry && TileMapViewHelper.fromProjected(geometry.getCoordinates());
 }
 
-/** The copy the layer should draw for `points` at the zoom level of `resolution`. */
-function expectedCopy(points: MapViewLatLong[], resolution: number): MapViewLatLong[] {
-  const copy = simplifyPath(
-    points.map((p) => p.latitude),
-    points.map((p) => p.longitude),
-    pathTolerancePixels * levelResolution(resolution),
-  );
-  return Array.from(copy.indices, (index) => points[index]);
+function settledLayer(resolution = zoom(18)): PathLayer {
+  const layer = new PathLayer(colors);
+  layer.setResolution(resolution, true);
+  return layer;
 }
-
-const zoom = (level: number) => zoomZeroResolution / 2 ** level;
 
 describe('the path layer', () => {
   it('draws nothing for an empty list and a lone dot for a list of one point', () => {
-    const layer = new PathLayer(colors);
+    const layer = settledLayer();
     layer.update([]);
     expect(layer.source.getFeatures()).toHaveLength(0);
+    expect(endPoint(layer)).toBeUndefined();
 
     const one = route(1);
     layer.update(one);
     expect(endPoint(layer)?.latitude).toBeCloseTo(one[0].latitude, 9);
     expect(endPoint(layer)?.longitude).toBeCloseTo(one[0].longitude, 9);
-    expect(layer.pieceFeatures).toHaveLength(0);
+    expect(layer.dotCount).toBe(1);
   });
 
-  it('extends the copy of a grown list, leaving the pieces of earlier points as they are', () => {
-    const layer = new PathLayer(colors);
-    const points = route(pathPieceSize * 3);
+  it('extends the dots of a grown list, leaving the full chunks as they are', () => {
+    const layer = settledLayer(zoom(20));
+    const points = route(900);
     layer.update(points);
-    const [first, second] = layer.pieceFeatures;
-    const geometries = [first.getGeometry(), second.getGeometry()];
+    expect(layer.dotCount).toBeGreaterThan(2 * dotChunkSize);
+    const [first, second] = layer.chunkFeatures;
+    const revisions = [first.getRevision(), second.getRevision()];
     const clear = vi.spyOn(layer.source, 'clear');
 
-    points.push(...route(3, points.length));
+    points.push(...route(40, points.length));
     layer.update(points);
 
     expect(clear).not.toHaveBeenCalled();
-    expect(layer.pieceFeatures.slice(0, 2)).toEqual([first, second]);
-    expect([first.getGeometry(), second.getGeometry()]).toEqual(geometries);
-    expectSamePositions(drawnLine(layer), expectedCopy(points, layer.levelResolution));
+    expect(layer.chunkFeatures.slice(0, 2)).toEqual([first, second]);
+    expect([first.getRevision(), second.getRevision()]).toEqual(revisions);
+    expect(drawnDots(layer)).toEqual(expectedDots(points, zoom(20)));
+    expect(
+      layer.chunkFeatures.every(
+        (chunk, i, all) =>
+          i === all.length - 1 ||
+          chunk.getGeometry()!.getFlatCoordinates().length === 2 * dotChunkSize,
+      ),
+    ).toBe(true);
     expect(endPoint(layer)?.latitude).toBeCloseTo(points.at(-1)!.latitude, 9);
   });
 
-  it('leaves the layer of settled pieces untouched while a point only extends the open end', () => {
+  it('makes the dots for the resolution the map settles on, keeping them while it moves', () => {
     const layer = new PathLayer(colors);
     const points = route(300);
+    // Before the map has said its resolution only the end is drawn.
     layer.update(points);
-    const settledRevision = layer.layers[1].getRevision();
-    const openRevision = layer.layers[0].getRevision();
+    expect(layer.dotCount).toBe(0);
+    expect(endPoint(layer)?.latitude).toBeCloseTo(points[299].latitude, 9);
 
-    points.push(...route(1, points.length));
+    layer.setResolution(zoom(17), false);
+    expect(layer.dotResolution).toBe(zoom(17));
+    const atSeventeen = drawnDots(layer);
+    expect(atSeventeen).toEqual(expectedDots(points, zoom(17)));
+
+    layer.setResolution(zoom(18.6), false);
+    expect(drawnDots(layer)).toEqual(atSeventeen);
+    layer.setResolution(zoom(18.6), true);
+    expect(layer.dotResolution).toBe(zoom(18.6));
+    expect(drawnDots(layer)).toEqual(expectedDots(points, zoom(18.6)));
+    expect(layer.dotCount / (atSeventeen.length / 2)).toBeCloseTo(2 ** 1.6, 0);
+
+    // Back to a resolution seen before, after the path has grown: its dots are extended.
+    points.push(...route(30, points.length));
     layer.update(points);
-
-    expect(layer.layers[1].getRevision()).toBe(settledRevision);
-    expect(layer.layers[0].getRevision()).toBeGreaterThan(openRevision);
-    expectSamePositions(drawnLine(layer), expectedCopy(points, layer.levelResolution));
+    layer.setResolution(zoom(17), true);
+    expect(drawnDots(layer)).toEqual(expectedDots(points, zoom(17)));
     expect(endPoint(layer)?.latitude).toBeCloseTo(points.at(-1)!.latitude, 9);
-  });
-
-  it('draws the copy for the zoom level shown, once the map has settled, with the end on the real last point', () => {
-    const layer = new PathLayer(colors);
-    const points = route(3000);
-    layer.update(points);
-    const finest = expectedCopy(points, layer.levelResolution);
-    expectSamePositions(drawnLine(layer), finest);
-
-    // While the map still moves the copy stays; then it follows the level.
-    layer.setResolution(zoom(12.4), false);
-    expect(layer.pointCount).toBe(3000);
-    expectSamePositions(drawnLine(layer), finest);
-    layer.setResolution(zoom(12.4), true);
-    expect(layer.levelResolution).toBe(zoom(13));
-    const copy = expectedCopy(points, zoom(12.4));
-    expect(copy.length).toBeLessThan(points.length / 4);
-    expectSamePositions(drawnLine(layer), copy);
-    expect(endPoint(layer)?.latitude).toBeCloseTo(points[2999].latitude, 9);
   });
 
   it('draws columns of degrees as it draws the same positions as a list', () => {
     const points = route(1200);
-    const fromList = new PathLayer(colors);
+    const fromList = settledLayer(zoom(15));
     fromList.update(points);
-    fromList.setResolution(zoom(15), true);
-    const fromColumns = new PathLayer(colors);
+    const fromColumns = settledLayer(zoom(15));
     fromColumns.update({
       latitudes: Float64Array.from(points, (p) => p.latitude),
       longitudes: Float64Array.from(points, (p) => p.longitude),
     });
-    fromColumns.setResolution(zoom(15), true);
-    expectSamePositions(drawnLine(fromColumns), drawnLine(fromList));
+    expect(drawnDots(fromColumns)).toEqual(drawnDots(fromList));
+    expect(fromColumns.dotCount).toBeGreaterThan(100);
   });
 
   it.each([
@@ -142,17 +137,17 @@ describe('the path layer', () => {
       },
     ],
   ])('redraws from scratch for %s', (_, next) => {
-    const layer = new PathLayer(colors);
-    const points = route(pathPieceSize + 20);
+    const layer = settledLayer();
+    const points = route(300);
     layer.update(points);
     const replacement = next(points);
     layer.update(replacement);
     expect(layer.pointCount).toBe(replacement.length);
-    expectSamePositions(drawnLine(layer), replacement);
+    expect(drawnDots(layer)).toEqual(expectedDots(replacement, zoom(18)));
   });
 
   it('clears on an emptied list and draws again when that list grows', () => {
-    const layer = new PathLayer(colors);
+    const layer = settledLayer();
     const points = route(20);
     layer.update(points);
     points.length = 0;
@@ -162,21 +157,49 @@ describe('the path layer', () => {
 
     points.push(...route(2, 50));
     layer.update(points);
-    expectSamePositions(drawnLine(layer), points);
+    expect(drawnDots(layer)).toEqual(expectedDots(points, zoom(18)));
   });
 
-  it('draws dots: zero-length dashes every 9 pixels with round caps, rim under face', () => {
-    const layer = new PathLayer(colors);
+  it('draws each chunk as discs, every rim of the pointer colour under every face', () => {
+    const layer = settledLayer();
     layer.update(route(3));
-    const style = layer.layers[1].getStyleFunction()!(layer.pieceFeatures[0], 1);
-    const strokes = (Array.isArray(style) ? style : [style!]).map((s) => s.getStroke()!);
-    expect(strokes.map((s) => [s.getColor(), s.getWidth()])).toEqual([
-      ['#1C9BB4', 7],
-      ['rgba(0, 0, 0, 0.6)', 6],
-    ]);
-    for (const stroke of strokes) {
-      expect(stroke.getLineDash()).toEqual([0, 9]);
-      expect(stroke.getLineCap()).toBe('round');
+    const chunk = layer.chunkFeatures[0];
+    const styles = layer.layers[0].getStyleFunction()!(chunk, zoom(18));
+    const list = Array.isArray(styles) ? styles : [styles!];
+    const painted: { color: unknown; discs: number[][] }[] = [];
+    let discs: number[][] = [];
+    const context = {
+      fillStyle: '' as unknown,
+      beginPath: () => (discs = []),
+      moveTo: () => undefined,
+      arc: (x: number, y: number, radius: number) => discs.push([x, y, radius]),
+      fill() {
+        painted.push({ color: this.fillStyle, discs });
+      },
+    };
+    const pixels = [
+      [10, 20],
+      [30, 25],
+    ];
+    for (const style of [...list].sort((a, b) => a.getZIndex()! - b.getZIndex()!)) {
+      style.getRenderer()!(pixels, { context, pixelRatio: 2 } as unknown as State);
     }
+    // Diameters 7 and 6 logical pixels, at the canvas's pixel ratio.
+    expect(painted).toEqual([
+      {
+        color: '#1C9BB4',
+        discs: [
+          [10, 20, 7],
+          [30, 25, 7],
+        ],
+      },
+      {
+        color: 'rgba(0, 0, 0, 0.6)',
+        discs: [
+          [10, 20, 6],
+          [30, 25, 6],
+        ],
+      },
+    ]);
   });
 });

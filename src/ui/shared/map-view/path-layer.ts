@@ -1,13 +1,14 @@
 import Feature from 'ol/Feature';
-import LineString from 'ol/geom/LineString';
+import MultiPoint from 'ol/geom/MultiPoint';
 import Point from 'ol/geom/Point';
 import VectorLayer from 'ol/layer/Vector';
 import VectorSource from 'ol/source/Vector';
+import type { State } from 'ol/render';
+import type { Coordinate } from 'ol/coordinate';
 import Circle from 'ol/style/Circle';
 import Fill from 'ol/style/Fill';
-import Stroke from 'ol/style/Stroke';
-import Style from 'ol/style/Style';
-import { levelResolution, PathSimplifier, zoomZeroResolution } from './path-simplifier';
+import Style, { type RenderFunction } from 'ol/style/Style';
+import { PathDots } from './path-dots';
 import {
   TileMapViewHelper,
   type MapPath,
@@ -16,26 +17,20 @@ import {
 } from './tile-map-view-helper';
 
 /**
- * Points per line piece. A long path is kept as consecutive pieces sharing their end points, so
- * that pieces outside the visible area are skipped when drawing and a new point only changes the
- * last piece.
+ * Dots per drawn feature. The dots are kept as consecutive chunks, so that chunks outside the
+ * visible area are skipped when drawing and a new dot only changes the last chunk.
  */
-export const pathPieceSize = 256;
+export const dotChunkSize = 1024;
 
-/** How far (in pixels) the line drawn may stray from the path: invisible under dots 6 wide. */
-export const pathTolerancePixels = 0.5;
-
-/** The copy drawn before the map has said its resolution: the finest zoom level (24). */
-const finestResolution = zoomZeroResolution / 2 ** 24;
-
-/** Copies kept for zoom levels visited, so that zooming back and forth does not redo them. */
-const levelsKept = 4;
+/** Dots made for resolutions visited, so that zooming back and forth does not redo them. */
+const resolutionsKept = 4;
 
 /** Path, marker and pins share one canvas above the tiles. */
 export const overlayClassName = 'korvalo-map-overlay';
 
-/** Dots every 9 logical pixels: zero-length dashes with round caps. */
-const dotPattern = [0, 9];
+/** Diameters in logical pixels: a rim of the pointer colour around a face of the line colour. */
+export const rimDiameter = 7;
+export const faceDiameter = 6;
 
 export interface PathColors {
   /** Rim of each dot. */
@@ -44,33 +39,38 @@ export interface PathColors {
   readonly line: string;
 }
 
-function lineStyles(colors: PathColors): Style[] {
-  const stroke = (color: string, width: number) =>
-    new Style({
-      stroke: new Stroke({
-        color,
-        width,
-        lineDash: dotPattern,
-        lineCap: 'round',
-        lineJoin: 'round',
-      }),
-    });
-  return [stroke(colors.pointer, 7), stroke(colors.line, 6)];
+/**
+ * Fills a disc at each pixel position of a chunk in one path: overlapping dots of a chunk are
+ * painted once, as the dots of one dashed line were.
+ */
+function discs(color: string, diameter: number): RenderFunction {
+  return (coordinates, state: State) => {
+    const points = coordinates as Coordinate[];
+    if (points.length === 0) return;
+    const context = state.context;
+    const radius = (diameter / 2) * state.pixelRatio;
+    context.beginPath();
+    for (const [x, y] of points) {
+      context.moveTo(x + radius, y);
+      context.arc(x, y, radius, 0, 2 * Math.PI);
+    }
+    context.fillStyle = color;
+    context.fill();
+  };
+}
+
+/** Every rim of the visible chunks first, then every face above them. */
+function dotStyles(colors: PathColors): Style[] {
+  return [
+    new Style({ renderer: discs(colors.pointer, rimDiameter), zIndex: 0 }),
+    new Style({ renderer: discs(colors.line, faceDiameter), zIndex: 1 }),
+  ];
 }
 
 function endStyles(colors: PathColors): Style[] {
   const disc = (color: string, diameter: number) =>
     new Style({ image: new Circle({ radius: diameter / 2, fill: new Fill({ color }) }) });
-  return [disc(colors.pointer, 7), disc(colors.line, 6)];
-}
-
-/**
- * New coordinates for a line. Setting flat coordinates alone announces no change, so the map would
- * keep the line's old extent and its old simplified form, and could miss the new points.
- */
-function replaceCoordinates(geometry: LineString, flat: number[]): void {
-  geometry.setFlatCoordinates('XY', flat);
-  geometry.changed();
+  return [disc(colors.pointer, rimDiameter), disc(colors.line, faceDiameter)];
 }
 
 function isList(path: MapPath): path is readonly MapViewLatLong[] {
@@ -81,7 +81,7 @@ function pathLength(path: MapPath): number {
   return isList(path) ? path.length : path.latitudes.length;
 }
 
-/** A list's positions as growing columns of degrees, which the simplifier reads. */
+/** A list's positions as growing columns of degrees, which the dots are made from. */
 class ListColumns {
   latitudes = new Float64Array(1024);
   longitudes = new Float64Array(1024);
@@ -106,52 +106,47 @@ class ListColumns {
 }
 
 /**
- * The dotted path. It draws a copy of the path simplified for the zoom level the map shows (see
- * `PathSimplifier`), made once per level, as an ordinary vector layer: with only the simplified
- * dots to draw, a frame costs what the path covers on screen, however many points it has, and a
- * camera move keeps the dots drawn a little beyond the view's edges (an image of the view drawn
- * once per move cost more per frame with a dense path on screen, and left the edges blank while
- * the camera moved). Lists are expected as a recording publishes them: the same list object
- * again after points were appended to it, or another list; a grown list only extends its copy.
+ * The dotted path. It draws the path's dots for the resolution the map has settled on (see
+ * `PathDots`), made once per resolution, and draws each dot itself: a disc per dot position,
+ * however many points of the path lie under it, so that a frame costs what the path covers on
+ * screen. The dots are chunks of points on an ordinary vector layer, which skips the chunks
+ * outside the view and keeps drawing them a little beyond its edges while the camera moves.
+ * While the map zooms the dots stay as they are, moving with the map, and are made again for the
+ * resolution it settles on. Lists are expected as a recording publishes them: the same list
+ * object again after points were appended to it, or another list; a grown list only extends its
+ * dots.
  *
- * The copy is drawn by three layers on the same canvas, bottom to top: the open end, the settled
- * pieces, the end dot. The map rebuilds a vector layer's whole drawing when any of its features
- * changes; with the settled pieces on a layer of their own, a recording's new point rebuilds only
- * the short open end and the dot, however long the path.
+ * Two layers on the same canvas, bottom to top: the dots, then the end dot on the path's real last
+ * point, which moves with every new point without rebuilding the dots' drawing.
  */
 export class PathLayer {
-  /** The settled pieces. */
-  readonly source = new VectorSource<Feature<LineString>>({ wrapX: false });
-  private readonly openSource = new VectorSource<Feature<LineString>>({ wrapX: false });
+  /** The chunks of dots. */
+  readonly source = new VectorSource<Feature<MultiPoint>>({ wrapX: false });
   private readonly endSource = new VectorSource<Feature<Point>>({ wrapX: false });
   /** Bottom to top. */
-  readonly layers: readonly VectorLayer<VectorSource<Feature<LineString | Point>>>[];
-  /** Pieces of the copy's settled points, which later points never change. */
-  private readonly pieces: Feature<LineString>[] = [];
-  /** The copy's points after the settled ones, from the last settled point on. */
-  private readonly open = new Feature<LineString>();
+  readonly layers: readonly VectorLayer<VectorSource<Feature<MultiPoint | Point>>>[];
+  private readonly chunks: Feature<MultiPoint>[] = [];
   private readonly end = new Feature<Point>();
   private drawn: MapPath | undefined;
   private drawnCount = 0;
   private listColumns: ListColumns | undefined;
-  private resolution = finestResolution;
-  /** Simplified copies by level resolution, the current one last. */
-  private readonly levels = new Map<number, PathSimplifier>();
-  private current: PathSimplifier | undefined;
+  /** The settled resolution of the map; none until the map has said it. */
+  private resolution: number | undefined;
+  /** Dots by resolution, the current one last. */
+  private readonly dotsByResolution = new Map<number, PathDots>();
+  private current: PathDots | undefined;
   private colors: PathColors;
-  private lineStyle: Style[];
+  private dotStyle: Style[];
   private endStyle: Style[];
 
   constructor(colors: PathColors) {
     this.colors = colors;
-    this.lineStyle = lineStyles(colors);
+    this.dotStyle = dotStyles(colors);
     this.endStyle = endStyles(colors);
-    const line = () => this.lineStyle;
-    const layerOf = (source: VectorSource<Feature<LineString | Point>>, style: () => Style[]) =>
+    const layerOf = (source: VectorSource<Feature<MultiPoint | Point>>, style: () => Style[]) =>
       new VectorLayer({ className: overlayClassName, source, style });
     this.layers = [
-      layerOf(this.openSource, line),
-      layerOf(this.source, line),
+      layerOf(this.source, () => this.dotStyle),
       layerOf(this.endSource, () => this.endStyle),
     ];
   }
@@ -159,20 +154,20 @@ export class PathLayer {
   setColors(colors: PathColors): void {
     if (colors.pointer === this.colors.pointer && colors.line === this.colors.line) return;
     this.colors = colors;
-    this.lineStyle = lineStyles(colors);
+    this.dotStyle = dotStyles(colors);
     this.endStyle = endStyles(colors);
     for (const layer of this.layers) layer.changed();
   }
 
   /**
-   * The map's resolution (projected metres per pixel) for the next frame. The copy follows its
-   * zoom level once the map is `settled` (neither moving nor touched); in between it keeps the
-   * copy it has, so that a pinch does not make one copy per level passed.
+   * The map's resolution (projected metres per logical pixel) for the next frame. The dots follow
+   * it once the map is `settled` (neither moving nor touched); in between they stay as they are,
+   * so that a pinch does not make dots for every resolution passed.
    */
   setResolution(resolution: number, settled: boolean): void {
-    const level = levelResolution(resolution);
-    if (level === this.resolution || !settled) return;
-    this.resolution = level;
+    if (resolution === this.resolution || !(resolution > 0)) return;
+    if (!settled && this.resolution !== undefined) return;
+    this.resolution = resolution;
     if (this.drawn !== undefined) this.redraw();
   }
 
@@ -187,7 +182,7 @@ export class PathLayer {
     if (path === this.drawn && isList(path) && count > this.drawnCount) {
       this.listColumns!.append(path, this.drawnCount);
       this.drawnCount = count;
-      // Copies of other levels are extended when they are drawn again.
+      // Dots of other resolutions are extended when they are drawn again.
       this.extendCurrent();
       return;
     }
@@ -208,82 +203,56 @@ export class PathLayer {
     return this.drawnCount;
   }
 
-  /** The line pieces drawn, in order; consecutive ones share their end point. */
-  get pieceFeatures(): readonly Feature<LineString>[] {
-    return this.open.getGeometry() ? [...this.pieces, this.open] : this.pieces;
+  /** The chunks of dots drawn, in the path's order. */
+  get chunkFeatures(): readonly Feature<MultiPoint>[] {
+    return this.chunks;
+  }
+
+  /** Number of dots drawn, the end dot aside. */
+  get dotCount(): number {
+    return this.current?.count ?? 0;
   }
 
   get endFeature(): Feature<Point> {
     return this.end;
   }
 
-  /** The resolution of the zoom level whose copy is drawn. */
-  get levelResolution(): number {
-    return this.resolution;
+  /** The resolution the dots drawn were made for. */
+  get dotResolution(): number | undefined {
+    return this.current?.resolution;
   }
 
   private columns(): ListColumns | MapPathColumns {
     return this.listColumns ?? (this.drawn as MapPathColumns);
   }
 
-  /** Draws the copy of the current level from scratch, making it when there is none yet. */
+  /** Draws the dots of the current resolution from scratch, making them when there are none. */
   private redraw(): void {
-    let simplifier = this.levels.get(this.resolution);
-    if (!simplifier) {
-      simplifier = new PathSimplifier(pathTolerancePixels * this.resolution);
-      if (this.levels.size >= levelsKept) this.levels.delete(this.levels.keys().next().value!);
-    }
-    this.levels.delete(this.resolution);
-    this.levels.set(this.resolution, simplifier);
-    this.current = simplifier;
     this.clearFeatures();
+    const resolution = this.resolution;
+    if (resolution !== undefined) {
+      let dots = this.dotsByResolution.get(resolution);
+      if (!dots) {
+        dots = new PathDots(resolution);
+        if (this.dotsByResolution.size >= resolutionsKept) {
+          this.dotsByResolution.delete(this.dotsByResolution.keys().next().value!);
+        }
+      }
+      this.dotsByResolution.delete(resolution);
+      this.dotsByResolution.set(resolution, dots);
+      this.current = dots;
+    }
     this.extendCurrent();
   }
 
-  /** Extends the current copy to the whole path and draws what changed. */
+  /** Extends the current dots to the whole path and draws what changed. */
   private extendCurrent(): void {
-    const simplifier = this.current!;
     const { latitudes, longitudes } = this.columns();
-    simplifier.extend(latitudes, longitudes, this.drawnCount);
-    const copy = simplifier.simplified();
-    const coordinates = copy.coordinates;
-    const added: Feature<LineString>[] = [];
-    // Settled points go into pieces of `pathPieceSize` points, each starting at the end of the one
-    // before; only the last piece and new ones change.
-    const settled = copy.settled;
-    const step = pathPieceSize - 1;
-    const pieceCount = settled >= 2 ? Math.ceil((settled - 1) / step) : 0;
-    for (let piece = Math.max(0, this.pieces.length - 1); piece < pieceCount; piece++) {
-      const first = piece * step;
-      const last = Math.min(first + step, settled - 1);
-      const flatLength = 2 * (last - first + 1);
-      const existing = this.pieces[piece]?.getGeometry();
-      // Settled points never move, so a piece of the same length is unchanged: no copy is made.
-      if (existing && existing.getFlatCoordinates().length === flatLength) continue;
-      const flat = Array.from(coordinates.subarray(2 * first, 2 * last + 2));
-      if (existing) {
-        replaceCoordinates(existing, flat);
-      } else {
-        const feature = new Feature(new LineString(flat, 'XY'));
-        this.pieces.push(feature);
-        added.push(feature);
-      }
+    const dots = this.current;
+    if (dots) {
+      dots.extend(latitudes, longitudes, this.drawnCount);
+      this.drawChunks(dots);
     }
-    // The open end: from the last settled point to the path's last point.
-    const openFlat = Array.from(coordinates.subarray(2 * (copy.settled - 1)));
-    const openGeometry = this.open.getGeometry();
-    if (openFlat.length < 4) {
-      if (openGeometry) {
-        this.openSource.removeFeature(this.open);
-        this.open.setGeometry(undefined);
-      }
-    } else if (openGeometry) {
-      replaceCoordinates(openGeometry, openFlat);
-    } else {
-      this.open.setGeometry(new LineString(openFlat, 'XY'));
-      this.openSource.addFeature(this.open);
-    }
-    if (added.length > 0) this.source.addFeatures(added);
     // The end dot stands on the path's real last point, as the marker and pins do.
     const lastIndex = this.drawnCount - 1;
     const endPoint = TileMapViewHelper.toProjected(
@@ -298,18 +267,40 @@ export class PathLayer {
     }
   }
 
+  /** Brings the chunks up to the dots made: full chunks never change, only the last one grows. */
+  private drawChunks(dots: PathDots): void {
+    const added: Feature<MultiPoint>[] = [];
+    const chunkCount = Math.ceil(dots.count / dotChunkSize);
+    for (let chunk = Math.max(0, this.chunks.length - 1); chunk < chunkCount; chunk++) {
+      const first = chunk * dotChunkSize;
+      const last = Math.min(first + dotChunkSize, dots.count);
+      const existing = this.chunks[chunk]?.getGeometry();
+      if (existing && existing.getFlatCoordinates().length === 2 * (last - first)) continue;
+      const flat = Array.from(dots.coordinates.subarray(2 * first, 2 * last));
+      if (existing) {
+        // Setting flat coordinates alone announces no change: the map would keep the old extent.
+        existing.setFlatCoordinates('XY', flat);
+        existing.changed();
+      } else {
+        const feature = new Feature(new MultiPoint(flat, 'XY'));
+        this.chunks.push(feature);
+        added.push(feature);
+      }
+    }
+    if (added.length > 0) this.source.addFeatures(added);
+  }
+
   private clearFeatures(): void {
-    for (const source of [this.openSource, this.source, this.endSource]) {
+    for (const source of [this.source, this.endSource]) {
       if (source.getFeatures().length > 0) source.clear(true);
     }
-    this.pieces.length = 0;
-    this.open.setGeometry(undefined);
+    this.chunks.length = 0;
     this.end.setGeometry(undefined);
   }
 
   private clear(): void {
     this.clearFeatures();
-    this.levels.clear();
+    this.dotsByResolution.clear();
     this.current = undefined;
     this.drawn = undefined;
     this.drawnCount = 0;

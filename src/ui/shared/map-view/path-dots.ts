@@ -1,0 +1,147 @@
+// Where the dots of a path go at one map resolution. A dot every 9 logical pixels along the path,
+// and at most one dot per half-pixel cell: a path that runs over itself (laps, a road driven
+// twice, a fix jittering while parked) adds no dots where it already has them, so drawing costs
+// what the path covers on screen, not how many points it has. Plain arithmetic over columns of
+// degrees; no map component involved.
+import { fastProjectedY, projectedX } from './mercator';
+
+/** Distance between consecutive dots along the path, in logical pixels. */
+export const dotSpacingPixels = 9;
+
+/**
+ * Side of a dedupe cell, in logical pixels. Dots 7 pixels wide half a pixel apart look as one,
+ * so a dot whose cell already holds one adds nothing the eye can see.
+ */
+export const dotCellPixels = 0.5;
+
+/**
+ * A set of grid cells (pairs of whole numbers) by open addressing over typed arrays: millions of
+ * lookups without an object per cell.
+ */
+class CellSet {
+  private xs = new Float64Array(1024);
+  private ys = new Float64Array(1024);
+  private used = new Uint8Array(1024);
+  private size = 0;
+
+  /** Adds the cell; false when it was there already. */
+  add(x: number, y: number): boolean {
+    if (2 * (this.size + 1) > this.used.length) this.grow();
+    const mask = this.used.length - 1;
+    let slot = CellSet.hash(x, y) & mask;
+    while (this.used[slot] === 1) {
+      if (this.xs[slot] === x && this.ys[slot] === y) return false;
+      slot = (slot + 1) & mask;
+    }
+    this.used[slot] = 1;
+    this.xs[slot] = x;
+    this.ys[slot] = y;
+    this.size++;
+    return true;
+  }
+
+  private static hash(x: number, y: number): number {
+    // Cells far from the origin exceed 32 bits; their low bits are what the hash needs.
+    let h = Math.imul(x | 0, 0x9e3779b1) ^ Math.imul(y | 0, 0x85ebca77);
+    h ^= h >>> 15;
+    h = Math.imul(h, 0x2c1b3c6d);
+    return (h ^ (h >>> 13)) >>> 0;
+  }
+
+  private grow(): void {
+    const { xs, ys, used } = this;
+    const capacity = used.length * 2;
+    this.xs = new Float64Array(capacity);
+    this.ys = new Float64Array(capacity);
+    this.used = new Uint8Array(capacity);
+    const mask = capacity - 1;
+    for (let old = 0; old < used.length; old++) {
+      if (used[old] !== 1) continue;
+      let slot = CellSet.hash(xs[old], ys[old]) & mask;
+      while (this.used[slot] === 1) slot = (slot + 1) & mask;
+      this.used[slot] = 1;
+      this.xs[slot] = xs[old];
+      this.ys[slot] = ys[old];
+    }
+  }
+}
+
+/**
+ * The dots of a path at `resolution` (projected metres per logical pixel), in projected
+ * coordinates: the first on the path's first point, then one every `dotSpacingPixels` along it,
+ * counted continuously over the whole path, less those that fall in a cell already holding one.
+ * Points can be added at the end (`extend`): only the new stretch of path is walked, and the dots
+ * are the same as from one `extend` with all the points.
+ */
+export class PathDots {
+  /** x and y of each dot in turn; the first `2 × count` numbers are meaningful. */
+  coordinates = new Float64Array(2048);
+  count = 0;
+  private readonly spacing: number;
+  private readonly cellsPerMetre: number;
+  private readonly cells = new CellSet();
+  private processed = 0;
+  private lastX = 0;
+  private lastY = 0;
+  /** Path length from the last point taken to the next dot. */
+  private untilNext = 0;
+
+  constructor(readonly resolution: number) {
+    this.spacing = dotSpacingPixels * resolution;
+    this.cellsPerMetre = 1 / (dotCellPixels * resolution);
+  }
+
+  /** Number of points of the path taken so far. */
+  get pointCount(): number {
+    return this.processed;
+  }
+
+  /** Takes the points from `pointCount` up to `count` of the columns (earlier ones unchanged). */
+  extend(latitudes: ArrayLike<number>, longitudes: ArrayLike<number>, count: number): void {
+    if (count <= this.processed) return;
+    const spacing = this.spacing;
+    let lastX = this.lastX;
+    let lastY = this.lastY;
+    let untilNext = this.untilNext;
+    for (let index = this.processed; index < count; index++) {
+      const x = projectedX(longitudes[index]);
+      const y = fastProjectedY(latitudes[index]);
+      if (index === 0) {
+        this.place(x, y);
+        untilNext = spacing;
+      } else {
+        const dx = x - lastX;
+        const dy = y - lastY;
+        const length = Math.sqrt(dx * dx + dy * dy);
+        let along = untilNext;
+        if (along <= length) {
+          const unitX = dx / length;
+          const unitY = dy / length;
+          for (; along <= length; along += spacing) {
+            this.place(lastX + unitX * along, lastY + unitY * along);
+          }
+        }
+        untilNext = along - length;
+      }
+      lastX = x;
+      lastY = y;
+    }
+    this.lastX = lastX;
+    this.lastY = lastY;
+    this.untilNext = untilNext;
+    this.processed = count;
+  }
+
+  private place(x: number, y: number): void {
+    const cellsPerMetre = this.cellsPerMetre;
+    if (!this.cells.add(Math.floor(x * cellsPerMetre), Math.floor(y * cellsPerMetre))) return;
+    if (2 * this.count + 2 > this.coordinates.length) {
+      const grown = new Float64Array(this.coordinates.length * 2);
+      grown.set(this.coordinates);
+      this.coordinates = grown;
+    }
+    this.coordinates[2 * this.count] = x;
+    this.coordinates[2 * this.count + 1] = y;
+    this.count++;
+  }
+}
