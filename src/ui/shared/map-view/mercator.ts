@@ -22,38 +22,42 @@ export function projectedY(latitude: number): number {
   return y > largestY ? largestY : y < -largestY ? -largestY : y;
 }
 
-// Projected y by cubic Hermite interpolation between nodes every 0.01 degrees: within 1e-4 m of
-// the exact value up to 85 degrees, at a fraction of the cost of a logarithm and a tangent.
-const tableStep = 0.01;
-const tableLimit = 85;
-let tableY: Float64Array | undefined;
-let tableSlope: Float64Array | undefined;
+/** Latitudes farther from the equator than this are projected exactly, point by point. */
+const expansionLimit = 85;
 
-function buildTable(): void {
-  const nodes = Math.round((2 * tableLimit) / tableStep) + 1;
-  tableY = new Float64Array(nodes);
-  tableSlope = new Float64Array(nodes);
-  for (let node = 0; node < nodes; node++) {
-    const latitude = -tableLimit + node * tableStep;
-    tableY[node] = projectedY(latitude);
-    // dy/dlatitude in metres per degree.
-    tableSlope[node] = (earthRadius * Math.PI) / 180 / Math.cos((latitude * Math.PI) / 180);
+/**
+ * `projectedY` of consecutive latitudes of a path, much faster: within a small window around an
+ * anchor latitude, projected exactly, y follows its Taylor expansion of second order, within
+ * 1e-5 m of the exact value; a latitude outside the window becomes the next anchor. Points of a
+ * path lie close together, so few of them are anchors.
+ */
+export class LatitudeProjector {
+  private anchor = NaN;
+  private anchorY = 0;
+  private slope = 0;
+  private halfCurvature = 0;
+  private window = 0;
+
+  y(latitude: number): number {
+    let offset = latitude - this.anchor;
+    if (!(offset < this.window && offset > -this.window)) {
+      if (!(latitude > -expansionLimit && latitude < expansionLimit)) return projectedY(latitude);
+      this.setAnchor(latitude);
+      offset = 0;
+    }
+    return this.anchorY + offset * (this.slope + offset * this.halfCurvature);
   }
-}
 
-/** `projectedY` within 1e-4 m, much faster; exact beyond 85 degrees. */
-export function fastProjectedY(latitude: number): number {
-  if (!(latitude > -tableLimit && latitude < tableLimit)) return projectedY(latitude);
-  if (!tableY) buildTable();
-  const position = (latitude + tableLimit) / tableStep;
-  const node = Math.floor(position);
-  const t = position - node;
-  const t2 = t * t;
-  const t3 = t2 * t;
-  return (
-    (2 * t3 - 3 * t2 + 1) * tableY![node] +
-    (t3 - 2 * t2 + t) * tableStep * tableSlope![node] +
-    (-2 * t3 + 3 * t2) * tableY![node + 1] +
-    (t3 - t2) * tableStep * tableSlope![node + 1]
-  );
+  private setAnchor(latitude: number): void {
+    const radians = (latitude * Math.PI) / 180;
+    const cosine = Math.cos(radians);
+    const perDegree = (earthRadius * Math.PI) / 180;
+    this.anchor = latitude;
+    this.anchorY = projectedY(latitude);
+    // dy/dlatitude and half of d²y/dlatitude², in metres per degree (squared).
+    this.slope = perDegree / cosine;
+    this.halfCurvature = (perDegree * (Math.PI / 180) * Math.sin(radians)) / (2 * cosine * cosine);
+    // The third-order term grows as 1 / cos³: a narrower window towards the poles keeps it small.
+    this.window = 0.005 * cosine;
+  }
 }

@@ -18,9 +18,8 @@ function columns(points: Xy[]) {
 }
 
 function dotsOf(points: Xy[], resolution: number): Xy[] {
-  const { latitudes, longitudes } = columns(points);
   const dots = new PathDots(resolution);
-  dots.extend(latitudes, longitudes, points.length);
+  dots.extend(columns(points), points.length);
   return positions(dots);
 }
 
@@ -124,13 +123,13 @@ describe('the dots of a path', () => {
 
   it('continues the spacing across points added later, as from all points at once', () => {
     const path = squareLaps(13, 3).map(([x, y], i): Xy => [x + Math.sin(i) * 0.3, y]);
-    const { latitudes, longitudes } = columns(path);
+    const given = columns(path);
     const growing = new PathDots(0.7);
     // Pieces of every size, a recording's single points among them.
     for (let count = 1, step = 1; count <= path.length; count += step++) {
-      growing.extend(latitudes, longitudes, count);
+      growing.extend(given, count);
     }
-    growing.extend(latitudes, longitudes, path.length);
+    growing.extend(given, path.length);
     expect(growing.pointCount).toBe(path.length);
     expect(positions(growing)).toEqual(dotsOf(path, 0.7));
   });
@@ -156,7 +155,7 @@ describe('the dots of a path', () => {
     expect(cells.size).toBe(dots.length);
     // Far from the origin the cells still tell positions apart.
     const far = new PathDots(1e-3);
-    far.extend([80, 80.000001], [179, 179.000001], 2);
+    far.extend({ latitudes: [80, 80.000001], longitudes: [179, 179.000001] }, 2);
     expect(far.count).toBeGreaterThan(10);
   });
 });

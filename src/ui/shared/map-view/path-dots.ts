@@ -3,7 +3,8 @@
 // twice, a fix jittering while parked) adds no dots where it already has them, so drawing costs
 // what the path covers on screen, not how many points it has. Plain arithmetic over columns of
 // degrees; no map component involved.
-import { fastProjectedY, projectedX } from './mercator';
+import { LatitudeProjector, projectedX } from './mercator';
+import type { MapPath, MapViewLatLong } from './tile-map-view-helper';
 
 /** Distance between consecutive dots along the path, in logical pixels. */
 export const dotSpacingPixels = 9;
@@ -80,7 +81,9 @@ export class PathDots {
   private readonly spacing: number;
   private readonly cellsPerMetre: number;
   private readonly cells = new CellSet();
+  private readonly projector = new LatitudeProjector();
   private processed = 0;
+  private started = false;
   private lastX = 0;
   private lastY = 0;
   /** Path length from the last point taken to the next dot. */
@@ -96,40 +99,50 @@ export class PathDots {
     return this.processed;
   }
 
-  /** Takes the points from `pointCount` up to `count` of the columns (earlier ones unchanged). */
-  extend(latitudes: ArrayLike<number>, longitudes: ArrayLike<number>, count: number): void {
+  /**
+   * Takes the points from `pointCount` up to `count` of `path`, a list or columns (earlier points
+   * unchanged): read where they are, without a copy.
+   */
+  extend(path: MapPath, count: number): void {
     if (count <= this.processed) return;
-    const spacing = this.spacing;
-    let lastX = this.lastX;
-    let lastY = this.lastY;
-    let untilNext = this.untilNext;
-    for (let index = this.processed; index < count; index++) {
-      const x = projectedX(longitudes[index]);
-      const y = fastProjectedY(latitudes[index]);
-      if (index === 0) {
-        this.place(x, y);
-        untilNext = spacing;
-      } else {
-        const dx = x - lastX;
-        const dy = y - lastY;
-        const length = Math.sqrt(dx * dx + dy * dy);
-        let along = untilNext;
-        if (along <= length) {
-          const unitX = dx / length;
-          const unitY = dy / length;
-          for (; along <= length; along += spacing) {
-            this.place(lastX + unitX * along, lastY + unitY * along);
-          }
-        }
-        untilNext = along - length;
+    const projector = this.projector;
+    if (Array.isArray(path)) {
+      const list = path as readonly MapViewLatLong[];
+      for (let index = this.processed; index < count; index++) {
+        const point = list[index];
+        this.advance(projectedX(point.longitude), projector.y(point.latitude));
       }
-      lastX = x;
-      lastY = y;
+    } else {
+      const { latitudes, longitudes } = path as Exclude<MapPath, readonly MapViewLatLong[]>;
+      for (let index = this.processed; index < count; index++) {
+        this.advance(projectedX(longitudes[index]), projector.y(latitudes[index]));
+      }
     }
-    this.lastX = lastX;
-    this.lastY = lastY;
-    this.untilNext = untilNext;
     this.processed = count;
+  }
+
+  /** Walks on to the next point of the path, at projected `x`, `y`. */
+  private advance(x: number, y: number): void {
+    if (!this.started) {
+      this.started = true;
+      this.place(x, y);
+      this.untilNext = this.spacing;
+    } else {
+      const dx = x - this.lastX;
+      const dy = y - this.lastY;
+      const length = Math.sqrt(dx * dx + dy * dy);
+      let along = this.untilNext;
+      if (along <= length) {
+        const unitX = dx / length;
+        const unitY = dy / length;
+        for (; along <= length; along += this.spacing) {
+          this.place(this.lastX + unitX * along, this.lastY + unitY * along);
+        }
+      }
+      this.untilNext = along - length;
+    }
+    this.lastX = x;
+    this.lastY = y;
   }
 
   private place(x: number, y: number): void {

@@ -28,8 +28,7 @@ function drawnDots(layer: PathLayer): number[] {
 function expectedDots(points: readonly MapViewLatLong[], resolution: number): number[] {
   const dots = new PathDots(resolution);
   dots.extend(
-    points.map((p) => p.latitude),
-    points.map((p) => p.longitude),
+    { latitudes: points.map((p) => p.latitude), longitudes: points.map((p) => p.longitude) },
     points.length,
   );
   return Array.from(dots.coordinates.subarray(0, 2 * dots.count));
@@ -160,12 +159,11 @@ describe('the path layer', () => {
     expect(drawnDots(layer)).toEqual(expectedDots(points, zoom(18)));
   });
 
-  it('draws each chunk as discs, every rim of the pointer colour under every face', () => {
+  it('draws each chunk as discs: all its rims of the pointer colour, then all its faces', () => {
     const layer = settledLayer();
     layer.update(route(3));
     const chunk = layer.chunkFeatures[0];
     const styles = layer.layers[0].getStyleFunction()!(chunk, zoom(18));
-    const list = Array.isArray(styles) ? styles : [styles!];
     const painted: { color: unknown; discs: number[][] }[] = [];
     let discs: number[][] = [];
     const context = {
@@ -181,7 +179,7 @@ describe('the path layer', () => {
       [10, 20],
       [30, 25],
     ];
-    for (const style of [...list].sort((a, b) => a.getZIndex()! - b.getZIndex()!)) {
+    for (const style of Array.isArray(styles) ? styles : [styles!]) {
       style.getRenderer()!(pixels, { context, pixelRatio: 2 } as unknown as State);
     }
     // Diameters 7 and 6 logical pixels, at the canvas's pixel ratio.

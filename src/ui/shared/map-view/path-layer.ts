@@ -9,12 +9,7 @@ import Circle from 'ol/style/Circle';
 import Fill from 'ol/style/Fill';
 import Style, { type RenderFunction } from 'ol/style/Style';
 import { PathDots } from './path-dots';
-import {
-  TileMapViewHelper,
-  type MapPath,
-  type MapPathColumns,
-  type MapViewLatLong,
-} from './tile-map-view-helper';
+import { TileMapViewHelper, type MapPath, type MapViewLatLong } from './tile-map-view-helper';
 
 /**
  * Dots per drawn feature. The dots are kept as consecutive chunks, so that chunks outside the
@@ -39,32 +34,40 @@ export interface PathColors {
   readonly line: string;
 }
 
+/** Adds a disc at each pixel position to the context's path and fills them at once. */
+function fillDiscs(
+  context: CanvasRenderingContext2D,
+  points: readonly Coordinate[],
+  radius: number,
+  color: string,
+): void {
+  context.beginPath();
+  for (const [x, y] of points) {
+    context.moveTo(x + radius, y);
+    context.arc(x, y, radius, 0, 2 * Math.PI);
+  }
+  context.fillStyle = color;
+  context.fill();
+}
+
 /**
- * Fills a disc at each pixel position of a chunk in one path: overlapping dots of a chunk are
- * painted once, as the dots of one dashed line were.
+ * Draws a chunk's dots from their pixel positions: every rim, then every face over them, each
+ * colour in one fill, so that dots of a chunk overlapping one another are painted once, as the
+ * dots of one dashed line are. Chunks are drawn one after the other, each on what the ones before
+ * it left: where a later chunk overlaps an earlier one its dots lie on top, rim and face.
  */
-function discs(color: string, diameter: number): RenderFunction {
+function dotRenderer(colors: PathColors): RenderFunction {
   return (coordinates, state: State) => {
     const points = coordinates as Coordinate[];
     if (points.length === 0) return;
     const context = state.context;
-    const radius = (diameter / 2) * state.pixelRatio;
-    context.beginPath();
-    for (const [x, y] of points) {
-      context.moveTo(x + radius, y);
-      context.arc(x, y, radius, 0, 2 * Math.PI);
-    }
-    context.fillStyle = color;
-    context.fill();
+    fillDiscs(context, points, (rimDiameter / 2) * state.pixelRatio, colors.pointer);
+    fillDiscs(context, points, (faceDiameter / 2) * state.pixelRatio, colors.line);
   };
 }
 
-/** Every rim of the visible chunks first, then every face above them. */
 function dotStyles(colors: PathColors): Style[] {
-  return [
-    new Style({ renderer: discs(colors.pointer, rimDiameter), zIndex: 0 }),
-    new Style({ renderer: discs(colors.line, faceDiameter), zIndex: 1 }),
-  ];
+  return [new Style({ renderer: dotRenderer(colors) })];
 }
 
 function endStyles(colors: PathColors): Style[] {
@@ -79,30 +82,6 @@ function isList(path: MapPath): path is readonly MapViewLatLong[] {
 
 function pathLength(path: MapPath): number {
   return isList(path) ? path.length : path.latitudes.length;
-}
-
-/** A list's positions as growing columns of degrees, which the dots are made from. */
-class ListColumns {
-  latitudes = new Float64Array(1024);
-  longitudes = new Float64Array(1024);
-  count = 0;
-
-  append(points: readonly MapViewLatLong[], from: number): void {
-    if (points.length > this.latitudes.length) {
-      const capacity = Math.max(points.length, this.latitudes.length * 2);
-      const latitudes = new Float64Array(capacity);
-      latitudes.set(this.latitudes.subarray(0, this.count));
-      const longitudes = new Float64Array(capacity);
-      longitudes.set(this.longitudes.subarray(0, this.count));
-      this.latitudes = latitudes;
-      this.longitudes = longitudes;
-    }
-    for (let i = from; i < points.length; i++) {
-      this.latitudes[i] = points[i].latitude;
-      this.longitudes[i] = points[i].longitude;
-    }
-    this.count = points.length;
-  }
 }
 
 /**
@@ -129,7 +108,6 @@ export class PathLayer {
   private readonly end = new Feature<Point>();
   private drawn: MapPath | undefined;
   private drawnCount = 0;
-  private listColumns: ListColumns | undefined;
   /** The settled resolution of the map; none until the map has said it. */
   private resolution: number | undefined;
   /** Dots by resolution, the current one last. */
@@ -180,7 +158,6 @@ export class PathLayer {
       return;
     }
     if (path === this.drawn && isList(path) && count > this.drawnCount) {
-      this.listColumns!.append(path, this.drawnCount);
       this.drawnCount = count;
       // Dots of other resolutions are extended when they are drawn again.
       this.extendCurrent();
@@ -189,12 +166,6 @@ export class PathLayer {
     this.clear();
     this.drawn = path;
     this.drawnCount = count;
-    if (isList(path)) {
-      this.listColumns = new ListColumns();
-      this.listColumns.append(path, 0);
-    } else {
-      this.listColumns = undefined;
-    }
     this.redraw();
   }
 
@@ -222,10 +193,6 @@ export class PathLayer {
     return this.current?.resolution;
   }
 
-  private columns(): ListColumns | MapPathColumns {
-    return this.listColumns ?? (this.drawn as MapPathColumns);
-  }
-
   /** Draws the dots of the current resolution from scratch, making them when there are none. */
   private redraw(): void {
     this.clearFeatures();
@@ -247,17 +214,18 @@ export class PathLayer {
 
   /** Extends the current dots to the whole path and draws what changed. */
   private extendCurrent(): void {
-    const { latitudes, longitudes } = this.columns();
+    const path = this.drawn!;
     const dots = this.current;
     if (dots) {
-      dots.extend(latitudes, longitudes, this.drawnCount);
+      dots.extend(path, this.drawnCount);
       this.drawChunks(dots);
     }
     // The end dot stands on the path's real last point, as the marker and pins do.
     const lastIndex = this.drawnCount - 1;
-    const endPoint = TileMapViewHelper.toProjected(
-      TileMapViewHelper.toMapViewLatLong(latitudes[lastIndex], longitudes[lastIndex]),
-    );
+    const last = isList(path)
+      ? path[lastIndex]
+      : TileMapViewHelper.toMapViewLatLong(path.latitudes[lastIndex], path.longitudes[lastIndex]);
+    const endPoint = TileMapViewHelper.toProjected(last);
     const endGeometry = this.end.getGeometry();
     if (endGeometry) {
       endGeometry.setCoordinates(endPoint);
@@ -304,6 +272,5 @@ export class PathLayer {
     this.current = undefined;
     this.drawn = undefined;
     this.drawnCount = 0;
-    this.listColumns = undefined;
   }
 }
