@@ -121,6 +121,20 @@ describe('the dots of a path', () => {
     expect(dotsOf(line, 0.25)).toHaveLength(Math.floor(100 / 2.25) + 1);
   });
 
+  it('leaves out the dots outside its region, the others where they were', () => {
+    const line: Xy[] = [
+      [0, 0],
+      [100, 0],
+    ];
+    const dots = new PathDots(1, [origin[0] + 20, origin[1] - 1, origin[0] + 50, origin[1] + 1]);
+    dots.extend(columns(line), 2);
+    expectNear(positions(dots), [
+      [27, 0],
+      [36, 0],
+      [45, 0],
+    ]);
+  });
+
   it('continues the spacing across points added later, as from all points at once', () => {
     const path = squareLaps(13, 3).map(([x, y], i): Xy => [x + Math.sin(i) * 0.3, y]);
     const given = columns(path);

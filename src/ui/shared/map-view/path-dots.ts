@@ -67,10 +67,15 @@ class CellSet {
   }
 }
 
+/** A rectangle of projected coordinates: least x, least y, greatest x, greatest y. */
+export type DotRegion = readonly [number, number, number, number];
+
 /**
  * The dots of a path at `resolution` (projected metres per logical pixel), in projected
  * coordinates: the first on the path's first point, then one every `dotSpacingPixels` along it,
- * counted continuously over the whole path, less those that fall in a cell already holding one.
+ * counted continuously over the whole path, less those that fall in a cell already holding one,
+ * and those outside `region` when one is given (a long path seen close up has far more dots than
+ * the screen shows; where they fall does not depend on the region).
  * Points can be added at the end (`extend`): only the new stretch of path is walked, and the dots
  * are the same as from one `extend` with all the points.
  */
@@ -89,7 +94,16 @@ export class PathDots {
   /** Path length from the last point taken to the next dot. */
   private untilNext = 0;
 
-  constructor(readonly resolution: number) {
+  private readonly minX: number;
+  private readonly minY: number;
+  private readonly maxX: number;
+  private readonly maxY: number;
+
+  constructor(
+    readonly resolution: number,
+    readonly region: DotRegion = [-Infinity, -Infinity, Infinity, Infinity],
+  ) {
+    [this.minX, this.minY, this.maxX, this.maxY] = region;
     this.spacing = dotSpacingPixels * resolution;
     this.cellsPerMetre = 1 / (dotCellPixels * resolution);
   }
@@ -146,6 +160,7 @@ export class PathDots {
   }
 
   private place(x: number, y: number): void {
+    if (x < this.minX || x > this.maxX || y < this.minY || y > this.maxY) return;
     const cellsPerMetre = this.cellsPerMetre;
     if (!this.cells.add(Math.floor(x * cellsPerMetre), Math.floor(y * cellsPerMetre))) return;
     if (2 * this.count + 2 > this.coordinates.length) {

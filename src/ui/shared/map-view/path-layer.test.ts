@@ -2,21 +2,27 @@ import type { State } from 'ol/render';
 import { describe, expect, it, vi } from 'vitest';
 import { zoomZeroResolution } from './mercator';
 import { PathDots } from './path-dots';
-import { dotChunkSize, PathLayer } from './path-layer';
+import { dotChunkSize, PathLayer, regionPixels } from './path-layer';
 import { TileMapViewHelper, type MapViewLatLong } from './tile-map-view-helper';
 
 const colors = { pointer: '#1C9BB4', line: 'rgba(0, 0, 0, 0.6)' };
 
 const zoom = (level: number) => zoomZeroResolution / 2 ** level;
 
-/** A wavy route, a point about every 11 m: no dot falls on another at the zooms used here. */
+/**
+ * A wavy serpentine, a point every 2 m along rows 100 m long and 5 m apart: all within a few
+ * hundred metres, and no dot falls on another at the zooms used here.
+ */
 function route(count: number, from = 0): MapViewLatLong[] {
-  return Array.from({ length: count }, (_, i) =>
-    TileMapViewHelper.toMapViewLatLong(
-      8.5 + (from + i) * 1e-4 + Math.sin(from + i) * 3e-5,
-      76.9 + (from + i) * 2e-5,
-    ),
-  );
+  return Array.from({ length: count }, (_, k) => {
+    const i = from + k;
+    const row = Math.floor(i / 50);
+    const column = row % 2 === 0 ? i % 50 : 49 - (i % 50);
+    return TileMapViewHelper.toMapViewLatLong(
+      8.5 + (row * 5) / 111_320 + Math.sin(i) * 2e-6,
+      76.9 + (column * 2) / 110_100,
+    );
+  });
 }
 
 /** The dots drawn, chunk after chunk, as one list of x and y. */
@@ -39,9 +45,12 @@ function endPoint(layer: PathLayer): MapViewLatLong | undefined {
   return geometry && TileMapViewHelper.fromProjected(geometry.getCoordinates());
 }
 
+/** Where the routes start, projected. */
+const start = TileMapViewHelper.toProjected(route(1)[0]);
+
 function settledLayer(resolution = zoom(18)): PathLayer {
   const layer = new PathLayer(colors);
-  layer.setResolution(resolution, true);
+  layer.setView(resolution, start, true);
   return layer;
 }
 
@@ -61,7 +70,7 @@ describe('the path layer', () => {
 
   it('extends the dots of a grown list, leaving the full chunks as they are', () => {
     const layer = settledLayer(zoom(20));
-    const points = route(900);
+    const points = route(2000);
     layer.update(points);
     expect(layer.dotCount).toBeGreaterThan(2 * dotChunkSize);
     const [first, second] = layer.chunkFeatures;
@@ -93,14 +102,14 @@ describe('the path layer', () => {
     expect(layer.dotCount).toBe(0);
     expect(endPoint(layer)?.latitude).toBeCloseTo(points[299].latitude, 9);
 
-    layer.setResolution(zoom(17), false);
+    layer.setView(zoom(17), start, false);
     expect(layer.dotResolution).toBe(zoom(17));
     const atSeventeen = drawnDots(layer);
     expect(atSeventeen).toEqual(expectedDots(points, zoom(17)));
 
-    layer.setResolution(zoom(18.6), false);
+    layer.setView(zoom(18.6), start, false);
     expect(drawnDots(layer)).toEqual(atSeventeen);
-    layer.setResolution(zoom(18.6), true);
+    layer.setView(zoom(18.6), start, true);
     expect(layer.dotResolution).toBe(zoom(18.6));
     expect(drawnDots(layer)).toEqual(expectedDots(points, zoom(18.6)));
     expect(layer.dotCount / (atSeventeen.length / 2)).toBeCloseTo(2 ** 1.6, 0);
@@ -108,16 +117,49 @@ describe('the path layer', () => {
     // Back to a resolution seen before, after the path has grown: its dots are extended.
     points.push(...route(30, points.length));
     layer.update(points);
-    layer.setResolution(zoom(17), true);
+    layer.setView(zoom(17), start, true);
     expect(drawnDots(layer)).toEqual(expectedDots(points, zoom(17)));
     expect(endPoint(layer)?.latitude).toBeCloseTo(points.at(-1)!.latitude, 9);
   });
 
+  it('makes the dots of a long path around the view, again once the view has gone far', () => {
+    // About 110 km north-east: some 184,000 pixels at zoom 18, far more than the view shows.
+    const points = Array.from({ length: 10_000 }, (_, i) =>
+      TileMapViewHelper.toMapViewLatLong(8.5 + i * 1e-4, 76.9 + i * 1e-4),
+    );
+    const layer = settledLayer(zoom(18));
+    layer.update(points);
+    const inRegion = (centre: number[]) => {
+      const half = regionPixels * zoom(18);
+      const all = expectedDots(points, zoom(18));
+      const kept: number[] = [];
+      for (let i = 0; i < all.length; i += 2) {
+        const [x, y] = [all[i], all[i + 1]];
+        if (Math.abs(x - centre[0]) <= half && Math.abs(y - centre[1]) <= half) kept.push(x, y);
+      }
+      return kept;
+    };
+    expect(drawnDots(layer)).toEqual(inRegion(start));
+    expect(layer.dotCount).toBeLessThan(expectedDots(points, zoom(18)).length / 2 / 10);
+
+    // A move within the region keeps the dots; beyond it, once settled, they follow.
+    const near = [start[0] + 1000 * zoom(18), start[1] + 1000 * zoom(18)];
+    const chunks = layer.chunkFeatures;
+    layer.setView(zoom(18), near, true);
+    expect(layer.chunkFeatures).toEqual(chunks);
+    const far = TileMapViewHelper.toProjected(points[5000]);
+    layer.setView(zoom(18), far, false);
+    expect(drawnDots(layer)).toEqual(inRegion(start));
+    layer.setView(zoom(18), far, true);
+    expect(drawnDots(layer)).toEqual(inRegion(far));
+    expect(layer.dotCount).toBeGreaterThan(500);
+  });
+
   it('draws columns of degrees as it draws the same positions as a list', () => {
     const points = route(1200);
-    const fromList = settledLayer(zoom(15));
+    const fromList = settledLayer(zoom(18));
     fromList.update(points);
-    const fromColumns = settledLayer(zoom(15));
+    const fromColumns = settledLayer(zoom(18));
     fromColumns.update({
       latitudes: Float64Array.from(points, (p) => p.latitude),
       longitudes: Float64Array.from(points, (p) => p.longitude),

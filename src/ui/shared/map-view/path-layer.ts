@@ -20,6 +20,14 @@ export const dotChunkSize = 1024;
 /** Dots made for resolutions visited, so that zooming back and forth does not redo them. */
 const resolutionsKept = 4;
 
+/**
+ * Dots are made within this many logical pixels of the view's centre, each way, and made again
+ * once the settled view's centre is farther than `regionMarginPixels` from where they were made
+ * around: a view up to twice that margin across (less the map's drawing buffer) is then covered.
+ */
+export const regionPixels = 4096;
+const regionMarginPixels = 2048;
+
 /** Path, marker and pins share one canvas above the tiles. */
 export const overlayClassName = 'korvalo-map-overlay';
 
@@ -108,8 +116,10 @@ export class PathLayer {
   private readonly end = new Feature<Point>();
   private drawn: MapPath | undefined;
   private drawnCount = 0;
-  /** The settled resolution of the map; none until the map has said it. */
+  /** The settled resolution and centre of the map; none until the map has said them. */
   private resolution: number | undefined;
+  private centerX = 0;
+  private centerY = 0;
   /** Dots by resolution, the current one last. */
   private readonly dotsByResolution = new Map<number, PathDots>();
   private current: PathDots | undefined;
@@ -138,15 +148,17 @@ export class PathLayer {
   }
 
   /**
-   * The map's resolution (projected metres per logical pixel) for the next frame. The dots follow
-   * it once the map is `settled` (neither moving nor touched); in between they stay as they are,
-   * so that a pinch does not make dots for every resolution passed.
+   * The map's resolution (projected metres per logical pixel) and centre (projected) for the next
+   * frame. The dots follow them once the map is `settled` (neither moving nor touched); in
+   * between they stay as they are, moving with the map, so that a pinch does not make dots for
+   * every resolution passed.
    */
-  setResolution(resolution: number, settled: boolean): void {
-    if (resolution === this.resolution || !(resolution > 0)) return;
-    if (!settled && this.resolution !== undefined) return;
+  setView(resolution: number, center: readonly number[], settled: boolean): void {
+    if (!(resolution > 0) || (!settled && this.resolution !== undefined)) return;
+    const sameResolution = resolution === this.resolution;
     this.resolution = resolution;
-    if (this.drawn !== undefined) this.redraw();
+    [this.centerX, this.centerY] = center;
+    if (this.drawn !== undefined && !(sameResolution && this.covers(this.current))) this.redraw();
   }
 
   /** Draws `path`, the latest value of the path stream. */
@@ -199,8 +211,10 @@ export class PathLayer {
     const resolution = this.resolution;
     if (resolution !== undefined) {
       let dots = this.dotsByResolution.get(resolution);
-      if (!dots) {
-        dots = new PathDots(resolution);
+      if (!this.covers(dots)) {
+        const half = regionPixels * resolution;
+        const [x, y] = [this.centerX, this.centerY];
+        dots = new PathDots(resolution, [x - half, y - half, x + half, y + half]);
         if (this.dotsByResolution.size >= resolutionsKept) {
           this.dotsByResolution.delete(this.dotsByResolution.keys().next().value!);
         }
@@ -210,6 +224,17 @@ export class PathLayer {
       this.current = dots;
     }
     this.extendCurrent();
+  }
+
+  /** Whether `dots` were made around a centre close enough to the map's. */
+  private covers(dots: PathDots | undefined): dots is PathDots {
+    if (!dots) return false;
+    const [minX, minY, maxX, maxY] = dots.region;
+    const margin = regionMarginPixels * dots.resolution;
+    return (
+      Math.abs(this.centerX - (minX + maxX) / 2) <= margin &&
+      Math.abs(this.centerY - (minY + maxY) / 2) <= margin
+    );
   }
 
   /** Extends the current dots to the whole path and draws what changed. */

@@ -235,9 +235,10 @@ export class TileMapController {
       applyInitialCamera(this.map.getView(), this.firstCamera, size, this.params.fitPadding);
     this.pins.start(this.now(), this.environment.reduceMotion);
     this.ready = true;
-    // The path's copy is made for the first view's zoom, not for a view about to be replaced.
+    // The path's dots are made for the first view, not for a view about to be replaced.
     const resolution = this.map.getView().getResolution();
-    if (resolution !== undefined) this.path.setResolution(resolution, true);
+    const center = this.map.getView().getCenter();
+    if (resolution !== undefined && center) this.path.setView(resolution, center, true);
     if (this.pendingPath !== undefined) this.path.update(this.pendingPath);
     this.pendingPath = undefined;
     const location = this.params.locationStream?.subscribe((fix) => this.onFix(fix));
@@ -291,8 +292,9 @@ export class TileMapController {
   private onFrame(frameState: FrameState | undefined): void {
     if (frameState) {
       const hints = frameState.viewHints;
-      this.path.setResolution(
+      this.path.setView(
         frameState.viewState.resolution,
+        frameState.viewState.center,
         !hints[ViewHint.ANIMATING] && !hints[ViewHint.INTERACTING],
       );
     }
