@@ -216,6 +216,19 @@ describe('the map view', () => {
       at(before, [endX, endY]).reduce((s, c) => s + c, 0) - 150,
     );
     expect(at(single, [startX, endY])).toEqual(at(before, [startX, endY]));
+
+    // Zoomed in, the dots are made again for the new zoom: still 9 pixels apart, so twice as many.
+    await page.evaluate(([a, b]) => window.korvaloTest!.mapView!.setPath([a, b]), [
+      start,
+      end,
+    ] as const);
+    await rendered(page);
+    const atEighteen = (await state(page)).pathDots;
+    expect(atEighteen).toBe(Math.floor(length / 9) + 1);
+    await page.evaluate(() => window.korvaloTest!.mapView!.controller.map.getView().setZoom(19));
+    await rendered(page);
+    expect((await state(page)).pathDots).toBeGreaterThanOrEqual(2 * atEighteen - 2);
+    expect((await state(page)).pathDots).toBeLessThanOrEqual(2 * atEighteen);
   });
 
   it('darkens the tiles alone by 122.4 levels in the dark theme, at once both ways', async () => {
