@@ -135,6 +135,27 @@ describe('the dots of a path', () => {
     ]);
   });
 
+  it('passes over the dots of a long jump outside its region, keeping the spacing after it', () => {
+    const path: Xy[] = [
+      [0, 0],
+      [2000, 0],
+      [2000, 3],
+    ];
+    const box = [995, -1, 2001, 4];
+    const dots = new PathDots(0.01, [
+      origin[0] + box[0],
+      origin[1] + box[1],
+      origin[0] + box[2],
+      origin[1] + box[3],
+    ]);
+    dots.extend(columns(path), 3);
+    const inBox = dotsOf(path, 0.01).filter(
+      ([x, y]) => x >= box[0] && x <= box[2] && y >= box[1] && y <= box[3],
+    );
+    expect(inBox.length).toBeGreaterThan(11_000);
+    expectNear(positions(dots), inBox);
+  });
+
   it('continues the spacing across points added later, as from all points at once', () => {
     const path = squareLaps(13, 3).map(([x, y], i): Xy => [x + Math.sin(i) * 0.3, y]);
     const given = columns(path);

@@ -67,6 +67,9 @@ class CellSet {
   }
 }
 
+/** Segments holding more dots than this are clipped to the region before their dots are placed. */
+const longSegmentDots = 1024;
+
 /** A rectangle of projected coordinates: least x, least y, greatest x, greatest y. */
 export type DotRegion = readonly [number, number, number, number];
 
@@ -145,18 +148,53 @@ export class PathDots {
       const dx = x - this.lastX;
       const dy = y - this.lastY;
       const length = Math.sqrt(dx * dx + dy * dy);
+      const spacing = this.spacing;
       let along = this.untilNext;
       if (along <= length) {
         const unitX = dx / length;
         const unitY = dy / length;
-        for (; along <= length; along += this.spacing) {
+        let end = length;
+        if (length - along > longSegmentDots * spacing) {
+          // A long jump (a gap in a recording, a line across a map): its dots outside the
+          // region are passed over at once.
+          const [enter, exit] = this.clip(unitX, unitY, length);
+          if (enter > along) along += Math.ceil((enter - along) / spacing) * spacing;
+          end = Math.min(exit, length);
+        }
+        for (; along <= end; along += spacing) {
           this.place(this.lastX + unitX * along, this.lastY + unitY * along);
         }
+        if (along <= length) along += (Math.floor((length - along) / spacing) + 1) * spacing;
+        while (along <= length) along += spacing;
       }
       this.untilNext = along - length;
     }
     this.lastX = x;
     this.lastY = y;
+  }
+
+  /**
+   * The stretch of the segment from the last point, `unit` × 0 to `length`, inside the region:
+   * distances along it where it enters and leaves (enter > exit when it misses the region).
+   */
+  private clip(unitX: number, unitY: number, length: number): [number, number] {
+    let enter = 0;
+    let exit = length;
+    const axes: [number, number, number, number][] = [
+      [this.lastX, unitX, this.minX, this.maxX],
+      [this.lastY, unitY, this.minY, this.maxY],
+    ];
+    for (const [from, unit, least, greatest] of axes) {
+      if (unit === 0) {
+        if (from < least || from > greatest) return [1, 0];
+        continue;
+      }
+      const a = (least - from) / unit;
+      const b = (greatest - from) / unit;
+      enter = Math.max(enter, Math.min(a, b));
+      exit = Math.min(exit, Math.max(a, b));
+    }
+    return [enter, exit];
   }
 
   private place(x: number, y: number): void {
