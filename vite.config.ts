@@ -67,7 +67,7 @@ const icon = (size: number, purpose: 'any' | 'maskable' | 'monochrome') => ({
 export default defineConfig({
   plugins: [
     react(),
-    firstScreenPreloads(),
+    firstScreenPreloads({ tileOrigins: tileOrigins(tileUrlTemplate) }),
     VitePWA({
       // A new version waits until the user asks for it: reloading on its own would cut a
       // recording short. The app registers the worker itself once the first screen is up.
