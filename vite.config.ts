@@ -67,7 +67,7 @@ const icon = (size: number, purpose: 'any' | 'maskable' | 'monochrome') => ({
 export default defineConfig({
   plugins: [
     react(),
-    firstScreenPreloads(),
+    firstScreenPreloads({ tileOrigins: tileOrigins(tileUrlTemplate) }),
     VitePWA({
       // A new version waits until the user asks for it: reloading on its own would cut a
       // recording short. The app registers the worker itself once the first screen is up.
@@ -167,8 +167,16 @@ export default defineConfig({
     target: 'es2022',
     // Maps are written for reading stack traces but not linked from the code, and not served.
     sourcemap: 'hidden',
-    // Log lines name the class and method they come from; minified names would say nothing.
-    rolldownOptions: { output: { keepNames: true } },
+    // Log lines name the class and method they come from: class names are kept as written. Plain
+    // functions (the libraries' many among them) are renamed; the few that log name themselves.
+    rolldownOptions: {
+      output: {
+        minify: {
+          compress: { keepNames: { class: true, function: false } },
+          mangle: { keepNames: { class: true, function: false } },
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   cacheDir: '.vite',

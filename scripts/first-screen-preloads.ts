@@ -1,5 +1,7 @@
 // Vite plugin: index.html names the dashboard's code and the header's font, so that the browser
-// fetches them alongside the entry script rather than once the entry has run and asked for them.
+// fetches them alongside the entry script rather than once the entry has run and asked for them,
+// and has the browser connect to the tile servers meanwhile, so that the first tiles need not wait
+// for a name lookup and a handshake on a slow network.
 // The map's code follows as soon as the dashboard starts loading; the dashboard's other fonts are
 // asked for by its first drawing. Other screens load their code when they are first shown.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
@@ -29,7 +31,12 @@ function staticClosure(chunk: OutputChunk, bundle: OutputBundle, into = new Set<
   return into;
 }
 
-export function firstScreenPreloads(): Plugin {
+export function firstScreenPreloads({
+  tileOrigins,
+}: {
+  /** The origins the map's tiles come from. */
+  readonly tileOrigins: readonly string[];
+}): Plugin {
   return {
     name: 'korvalo-first-screen-preloads',
     apply: 'build',
@@ -72,6 +79,12 @@ export function firstScreenPreloads(): Plugin {
           );
         }
         const tags: HtmlTagDescriptor[] = [
+          // Tiles are fetched with CORS (without credentials): the connection must be one for that.
+          ...tileOrigins.map((origin) => ({
+            tag: 'link',
+            attrs: { rel: 'preconnect', href: origin, crossorigin: true },
+            injectTo: 'head' as const,
+          })),
           ...[...scripts].map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },

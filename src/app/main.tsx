@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppContext } from '../core/context';
 import { ServiceLocator } from '../core/dependency-injection/service-locator';
@@ -37,9 +38,10 @@ export async function main(): Promise<void> {
     const { installE2eHooks } = await import('../../test/page/e2e-hooks');
     onContextChange = installE2eHooks(ServiceLocator.instance);
   }
-  createRoot(document.getElementById('root')!).render(
-    <KorvaloApp onContextChange={onContextChange} />,
-  );
+  // As a transition, React draws the first screen in short slices, so that the page answers taps
+  // and paints while it is being built, rather than in one long task.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<KorvaloApp onContextChange={onContextChange} />));
   // What the first screen does not need waits until it is up, so as not to compete with it for the
   // network. The database opens then (its WebAssembly is the app's largest file), so that a tab
   // started while another one holds it says so before the first list it shows; a failure is

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { distinctUntilChanged } from 'rxjs';
 import { productName } from '../core/constants/product';
@@ -45,7 +45,8 @@ function useDarkThemeSetting(settings: SettingsManager, themes: ThemeManager): b
         updateSystemChrome(themes.themeFor(isDark));
         if (first) {
           first = false;
-          setDarkTheme(isDark);
+          // The whole app is drawn for the first time here: in slices, like the first render.
+          startTransition(() => setDarkTheme(isDark));
         } else {
           applyThemeChange(() => setDarkTheme(isDark));
         }

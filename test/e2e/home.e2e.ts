@@ -512,7 +512,9 @@ describe('the home map without its tile server', () => {
   });
 
   it('shows a hint while tiles fail, logs the outage once, asks again with growing pauses and recovers', async () => {
-    app = await AppBrowser.launch(inject('baseUrl'));
+    // A big window: its map asks for many more tiles than a minute's tries, whichever way it first
+    // faces, so that one tile asking again is told apart from every failed tile asking.
+    app = await AppBrowser.launch(inject('baseUrl'), { viewport: { width: 720, height: 1280 } });
     const page = app.page;
     await page.clock.install();
     const logLines: string[] = [];
@@ -538,6 +540,7 @@ describe('the home map without its tile server', () => {
     // minute, but the doubling pauses allow at most four tries a minute.
     let before = tileRequests.length;
     const failedTiles = before;
+    expect(failedTiles).toBeGreaterThan(5);
     for (let minute = 1; minute <= 4; minute++) {
       await page.clock.runFor(60_000);
       await expect.poll(() => tileRequests.length).toBeGreaterThan(before);

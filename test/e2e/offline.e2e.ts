@@ -22,6 +22,25 @@ const cachedTiles = (page: Page) =>
     return requests.map((request) => new URL(request.url).pathname);
   }, mapTileCache.name);
 
+/** The tiles the page has fetched so far (those the map drew), by path. */
+const fetchedTiles = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /^\/\d+\/\d+\/\d+\.png$/.test(path)),
+  );
+
+/**
+ * Whether the tile cache holds every tile the map drew, those drawn before the worker took the
+ * page over too; a view at zoom 18 on a phone's screen takes at least three.
+ */
+async function drawnTilesStored(page: Page): Promise<boolean> {
+  const drawn = new Set(await fetchedTiles(page));
+  const stored = new Set(await cachedTiles(page));
+  return drawn.size >= 3 && [...drawn].every((path) => stored.has(path));
+}
+
 /** Waits until the app's context exists: the frame and its dialog layer are up. */
 async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -100,7 +119,7 @@ describe('offline and installed', () => {
     await page.locator('.korvalo-map-view').waitFor();
     // No reload: the worker takes over the page it was installed from.
     await expect.poll(() => controlled(page), settle).toBe(true);
-    await expect.poll(async () => (await cachedTiles(page)).length, settle).toBeGreaterThan(3);
+    await expect.poll(() => drawnTilesStored(page), settle).toBe(true);
     expect((await cachedTiles(page)).every((path) => /^\/\d+\/\d+\/\d+\.png$/.test(path))).toBe(
       true,
     );
@@ -112,7 +131,7 @@ describe('offline and installed', () => {
     let page = await app.open('/');
     await page.locator('.korvalo-map-view').waitFor();
     await expect.poll(() => controlled(page), settle).toBe(true);
-    await expect.poll(async () => (await cachedTiles(page)).length, settle).toBeGreaterThan(3);
+    await expect.poll(() => drawnTilesStored(page), settle).toBe(true);
     // Let the worker finish storing the app before the network goes.
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.waitForTimeout(1500);

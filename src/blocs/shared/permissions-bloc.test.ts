@@ -243,6 +243,36 @@ describe('permission sequence', () => {
     expect(seen.acquiring).toEqual([true, false]);
     expect(seen.permission).toEqual([]);
   });
+
+  it.each([
+    { location: 'prompt', alertShown: true },
+    { location: 'denied', alertShown: true },
+    { location: 'granted', alertShown: false },
+  ] as const)(
+    'with location $location, tells whether the first sequence puts up an alert while that alert is still open',
+    async ({ location, alertShown }) => {
+      const { dialogs } = setup({ location });
+      dialogs.holdAlerts = true;
+      const bloc = world.permissionsBloc;
+      let decided: boolean | undefined;
+      void bloc.firstAlertDecided.then((shown) => (decided = shown));
+
+      const sequence = bloc.checkPermissions(english);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(decided).toBe(alertShown);
+      expect(dialogs.shown.length).toBe(alertShown ? 1 : 0);
+      dialogs.closeAlerts();
+      await sequence;
+    },
+  );
+
+  it('counts a first sequence that fails before any alert as one without an alert', async () => {
+    const { permissions } = setup({ location: 'prompt' });
+    vi.spyOn(permissions, 'locationStatus').mockRejectedValue(new Error('no permissions'));
+    await expect(world.permissionsBloc.checkPermissions(english)).rejects.toThrow('no permissions');
+    expect(await world.permissionsBloc.firstAlertDecided).toBe(false);
+  });
 });
 
 describe('background execution', () => {

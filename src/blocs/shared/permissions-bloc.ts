@@ -30,10 +30,13 @@ export class PermissionsBloc {
   readonly locationPermissionStream: Observable<boolean> = this.locationPermission.asObservable();
   readonly isLocationPermissionBeingAcquiredStream: Observable<boolean> =
     this.beingAcquired.pipe(distinctUntilChanged());
+  /** Settles once the first sequence has put up its first alert (true) or ended without one. */
+  readonly firstAlertDecided: Promise<boolean>;
 
   constructor({ permissionService, locationProvider }: PermissionsBlocOptions) {
     this.permissionService = permissionService;
     this.locationProvider = locationProvider;
+    this.firstAlertDecided = permissionService.firstAlertDecided;
     this.changes = permissionService.locationPermissionChanges.subscribe((state) => {
       const context = this.lastContext;
       if (state === 'granted' && !this.granted && this.running === 0 && context) {

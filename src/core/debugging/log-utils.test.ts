@@ -30,6 +30,15 @@ describe('log lines', () => {
     expect(lines[0]).toMatch(/^\[TRK\] ❌ERROR\t: \[Repo\.save line \d+\] - {2}x$/);
   });
 
+  it('names a plain function by the name it was given, whatever a minifier called it', () => {
+    const lines = capture();
+    const renamed = function e(): void {
+      LogUtils.error('x');
+    };
+    LogUtils.keepName(renamed, 'tableEntry')();
+    expect(lines[0]).toMatch(/^\[TRK\] ❌ERROR\t: \[UnknownClass\.tableEntry line \d+\] - {2}x$/);
+  });
+
   it('keeps the variation selector in the warning label', () => {
     const lines = capture();
     new Repo().warnAbout();

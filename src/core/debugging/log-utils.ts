@@ -17,6 +17,15 @@ const frameFormats = [v8NamedFrame, v8AnonymousFrame, geckoFrame];
 export class LogUtils {
   static sink: LogSink = consoleSink;
 
+  /**
+   * Names a plain function for the log lines it writes. Log lines name their caller from the stack
+   * trace; a minified build keeps the names of classes, so methods are named as written, but it
+   * renames plain functions. Returns `fn` itself.
+   */
+  static keepName<F extends (...args: never[]) => unknown>(fn: F, name: string): F {
+    return Object.defineProperty(fn, 'name', { value: name, configurable: true });
+  }
+
   static error(message: string): void {
     LogUtils._writeLog('❌error', message, LogUtils._getCallerMember(new Error().stack));
   }

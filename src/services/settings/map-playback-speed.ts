@@ -27,6 +27,7 @@ function entryOf(speed: MapPlaybackSpeed): PlaybackSpeedEntry {
   LogUtils.error('Unknown map playback speed');
   throw new Error(`Unknown map playback speed: MapPlaybackSpeed.${String(speed)}`);
 }
+LogUtils.keepName(entryOf, 'entryOf');
 
 /** Milliseconds between two replay steps. */
 export function mapPlaybackDelayMs(speed: MapPlaybackSpeed): number {

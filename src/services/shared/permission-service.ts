@@ -12,7 +12,7 @@ import type {
   SiteSettingsPlace,
 } from '../../platform/location-permission-store';
 import type { LocationService } from '../../platform/location-service';
-import type { DialogService } from './dialog-service';
+import type { AlertOptions, DialogService } from './dialog-service';
 
 const backgroundExecutionSettings: Omit<
   BackgroundExecutionSettings,
@@ -42,6 +42,13 @@ export class PermissionService {
   private privacyNoticeShown = false;
   /** Whether the browser's question was put already in this run. */
   private asked = false;
+  private settleFirstAlert!: (alertShown: boolean) => void;
+  /**
+   * Settles once the run's first permission sequence has put up its first alert (true), or has
+   * ended without one (false). A first visit's notice is the first screen's main content: the
+   * dashboard's heavy parts wait for it rather than hold it back.
+   */
+  readonly firstAlertDecided = new Promise<boolean>((resolve) => (this.settleFirstAlert = resolve));
   /**
    * Every later change of the location permission, such as the user allowing location in the
    * browser's site settings.
@@ -68,6 +75,14 @@ export class PermissionService {
    * location can be used.
    */
   async requestLocationPermission(context: AppContext): Promise<boolean> {
+    try {
+      return await this._requestLocationPermission(context);
+    } finally {
+      this.settleFirstAlert(false);
+    }
+  }
+
+  private async _requestLocationPermission(context: AppContext): Promise<boolean> {
     const texts = AppLocalizations.of(context);
     const status = await this.permissionStore.locationStatus();
     if (status === 'denied') {
@@ -76,7 +91,7 @@ export class PermissionService {
       const askedBefore = this.asked;
       if (!this.privacyNoticeShown) {
         this.privacyNoticeShown = true;
-        await this.dialogService.alert(context, texts.locationPrivacyNotice, {
+        await this._alert(context, texts.locationPrivacyNotice, {
           title: texts.locationPermissionTitle,
         });
       }
@@ -119,6 +134,13 @@ export class PermissionService {
     return this.backgroundExecution.enableBackgroundExecution();
   }
 
+  /** Puts up an alert and waits until it is closed. */
+  private _alert(context: AppContext, message: string, options: AlertOptions): Promise<void> {
+    const closed = this.dialogService.alert(context, message, options);
+    this.settleFirstAlert(true);
+    return closed;
+  }
+
   private async _turnOnLocation(): Promise<boolean> {
     if (await this.locationService.serviceEnabled()) return true;
     return this.locationService.requestService();
@@ -137,7 +159,7 @@ export class PermissionService {
       if (state === 'granted') allowed.abort();
     });
     try {
-      await this.dialogService.alert(context, guidanceText(texts, guidance), {
+      await this._alert(context, guidanceText(texts, guidance), {
         title: texts.locationPermissionTitle,
         closeWhen: allowed.signal,
       });

@@ -29,6 +29,7 @@ export function tableEntry<F extends string, E>(
   LogUtils.error(family.unknownText);
   throw new Error(`${family.unknownText}: ${family.enumName}.${String(format)}`);
 }
+LogUtils.keepName(tableEntry, 'tableEntry');
 
 /**
  * One conversion function per unit of a table, built once: each converts an SI value with the

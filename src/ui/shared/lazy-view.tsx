@@ -1,11 +1,12 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { deferred } from '../../core/dependency-injection/deferred';
 
 /**
  * A view whose code loads when it is first shown. Until the code is there it draws nothing; then
  * it draws the view in an ordinary update. (React's own lazy components suspend, and React holds
  * the content of a suspended part back for up to 300 ms after its placeholder showed, which on the
- * first screen only delays the dashboard and its map.) Once loaded, every later showing draws it
+ * first screen only delays the dashboard and its map.) The update is a transition, so that React
+ * builds a big screen in short slices. Once loaded, every later showing draws it
  * at once. A failed download (offline before the code was stored) is tried again on the next
  * showing.
  */
@@ -25,7 +26,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       let current = true;
       preload().then(
         (component) => {
-          if (current) setComponent(() => component);
+          if (current) startTransition(() => setComponent(() => component));
         },
         () => undefined,
       );

@@ -1,8 +1,11 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { PermissionsBloc } from '../../../blocs/shared/permissions-bloc';
 import { focusPlaceIdOf } from '../../pages/places/focus-request';
 import { KnownRoutes } from '../../../services/navigation/known-routes';
 import { lazyView } from '../../shared/lazy-view';
+import { afterNextPaint } from '../../shared/after-next-paint';
 import { loadTileMapView } from '../../shared/map-view/load-tile-map-view';
+import { useService } from '../../shared/use-service';
 import type { RouterPage } from './navigation-stacks';
 
 // Each screen's code loads when its route is first shown; the frame around it is drawn meanwhile.
@@ -11,6 +14,42 @@ const HomePage = lazyView(() => {
   void loadTileMapView().catch(() => undefined);
   return import('../../pages/home/home-page').then((module) => module.HomePage);
 });
+/** Whether the dashboard has been let in once; from then on it is drawn at once. */
+let firstAlertPassed = false;
+
+/**
+ * Resolves once the first permission sequence's alert (a first visit's notice about location) is
+ * on screen in its own fonts, or at once when it found none due.
+ */
+async function firstAlertDrawn(permissionsBloc: PermissionsBloc): Promise<void> {
+  if (!(await permissionsBloc.firstAlertDecided)) return;
+  await afterNextPaint();
+  await document.fonts?.ready;
+  await afterNextPaint();
+}
+
+/**
+ * The dashboard, once the first permission sequence has drawn its alert or has found none due.
+ * The notice needs only the frame's code; the dashboard's code, its drawing and the map's download
+ * would otherwise come before it on a slow phone.
+ */
+function HomeScreen() {
+  const permissionsBloc = useService(PermissionsBloc);
+  const [passed, setPassed] = useState(firstAlertPassed);
+  useEffect(() => {
+    if (passed) return;
+    let current = true;
+    void firstAlertDrawn(permissionsBloc).then(() => {
+      firstAlertPassed = true;
+      if (current) startTransition(() => setPassed(true));
+    });
+    return () => {
+      current = false;
+    };
+  }, [passed, permissionsBloc]);
+  return passed ? <HomePage /> : null;
+}
+
 const TripsPage = lazyView(() =>
   import('../../pages/trips/trips-page').then((module) => module.TripsPage),
 );
@@ -30,7 +69,7 @@ const ImportTripsPage = lazyView(() =>
 function screenOf(page: RouterPage): ReactNode {
   switch (page.name) {
     case KnownRoutes.home:
-      return <HomePage />;
+      return <HomeScreen />;
     case KnownRoutes.trips:
       return <TripsPage />;
     case KnownRoutes.tripItem:
