@@ -201,12 +201,17 @@ export class AppBrowser {
 /**
  * Waits until a tab of the origin holds the database. The app opens its database only once the
  * first screen has settled, so a second tab opened before that could win the database instead.
+ * The page is asked afresh each round: a polled page function that answers a promise would count
+ * as true at once, whatever the promise later holds.
  */
 export async function databaseHeld(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () =>
+  const held = () =>
+    page.evaluate(async () =>
       ((await navigator.locks.query()).held ?? []).some((lock) => lock.name === 'korvalo-database'),
-    undefined,
-    { timeout: 30_000, polling: 250 },
-  );
+    );
+  const deadline = Date.now() + 30_000;
+  while (!(await held())) {
+    if (Date.now() > deadline) throw new Error('No tab took the database within 30 s');
+    await page.waitForTimeout(250);
+  }
 }
