@@ -1,10 +1,46 @@
+import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { useTemporaryStorage } from './use-temporary-storage.test-support';
 import { NodeSqliteDriver } from '../../platform/node/node-sqlite-driver';
-import type { SqliteConnection } from '../../platform/sqlite-database';
+import {
+  SqliteDriver,
+  SqliteDriverState,
+  type SqliteConnection,
+} from '../../platform/sqlite-database';
 import { DatabaseState, DbService } from './db-service';
 import { migrationScripts } from './migrations';
 import { SortBy, SortDirection } from './models/enums';
+
+/**
+ * A real driver behind a lock another tab holds until `letGo`: like the browser's, it asks for the
+ * lock once, says once that it waits, and opens when the lock is its own.
+ */
+class ContendedDriver extends SqliteDriver {
+  readonly state = new BehaviorSubject(SqliteDriverState.idle);
+  private lock: Promise<void> | undefined;
+  letGo: () => void = () => undefined;
+  private readonly released = new Promise<void>((resolve) => (this.letGo = resolve));
+
+  constructor(private readonly inner: SqliteDriver) {
+    super();
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    this.lock ??= Promise.resolve().then(() => {
+      this.state.next(SqliteDriverState.waitingForAnotherTab);
+      return this.released;
+    });
+    await this.lock;
+    this.state.next(SqliteDriverState.opening);
+    const connection = await this.inner.open(path);
+    this.state.next(SqliteDriverState.open);
+    return connection;
+  }
+
+  openInMemory(content?: Uint8Array): Promise<SqliteConnection> {
+    return this.inner.openInMemory(content);
+  }
+}
 
 describe('DbService', () => {
   const underTest = useTemporaryStorage();
@@ -91,6 +127,43 @@ describe('DbService', () => {
       expect(await dbService.getConnection()).toBe(a);
     });
   });
+
+  it.each([
+    ['one operation asks', 1, 0],
+    ['more operations ask, also after the wait was reported', 2, 3],
+  ])(
+    'says the file is in another tab while it waits for it, and takes it over (%s)',
+    async (_case, before, during) => {
+      const driver = new ContendedDriver(underTest.storage.sqlite);
+      const dbService = new DbService({
+        sqliteDriver: driver,
+        fileAccessService: underTest.storage.fileAccessService,
+      });
+      const states: DatabaseState[] = [];
+      dbService.databaseState.subscribe((state) => states.push(state));
+      const writable: boolean[] = [];
+      dbService.isWritableStream.subscribe((value) => writable.push(value));
+
+      const asks = Array.from({ length: before }, () => dbService.getConnection());
+      await firstValueFrom(
+        dbService.databaseState.pipe(filter((state) => state === DatabaseState.inUseByAnotherTab)),
+      );
+      for (let i = 0; i < during; i++) asks.push(dbService.getConnection());
+      expect(states).toEqual([
+        DatabaseState.notOpened,
+        DatabaseState.opening,
+        DatabaseState.inUseByAnotherTab,
+      ]);
+      expect(writable).toEqual([true, false]);
+
+      driver.letGo();
+      const connections = await Promise.all(asks);
+      expect(new Set(connections).size).toBe(1);
+      expect(await connections[0].getVersion()).toBe(6);
+      expect(states.slice(3)).toEqual([DatabaseState.opening, DatabaseState.open]);
+      expect(writable).toEqual([true, false, true]);
+    },
+  );
 
   it('upgrades a version-2 file in place, keeping every trip, id and point', async () => {
     const old = await rawFile();
