@@ -340,6 +340,8 @@ describe('the home screen on a real phone', () => {
       await app.setFix(first, second);
       pages.push(await app.open('/', second));
       await second.locator('[data-testid="database-in-another-tab"]').waitFor();
+      // The first tab holds the database: the notice is the second tab's alone.
+      expect(await pages[0].locator('[data-testid="database-in-another-tab"]').count()).toBe(0);
       for (const page of pages) {
         await page.locator('.kv-record-control').waitFor();
         await page.waitForTimeout(300);
