@@ -33,6 +33,15 @@ const phaseOf = (row: Locator) => row.locator('.kv-swipe-area').getAttribute('da
 const hasHeart = (row: Locator) => row.locator('[data-field="favorite"]').count();
 const coordinatesOf = (row: Locator) => row.locator('[data-field="coordinates"]').textContent();
 const dialog = (page: Page) => page.getByRole('alertdialog');
+/**
+ * Answers the open question. The page below stays inert until the dialog has gone, and a swipe or
+ * key press given before then reaches nothing, which a loaded machine makes long enough to hit.
+ */
+async function answer(page: Page, button: 'No' | 'Delete'): Promise<void> {
+  await dialog(page).getByRole('button', { name: button }).click();
+  await expect.poll(() => dialog(page).count()).toBe(0);
+  await expect.poll(() => page.locator('.kv-dialog-layer-content[inert]').count()).toBe(0);
+}
 const toast = (page: Page) => page.locator('.kv-toast');
 const mapViews = (page: Page) => page.locator('.kv-places .korvalo-map-view');
 
@@ -258,18 +267,20 @@ describe('places screen in Chromium', () => {
     );
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['No', 'Delete']);
     expect(await phaseOf(harbour)).toBe('asking');
-    await dialog(page).getByRole('button', { name: 'No' }).click();
+    await answer(page, 'No');
     await expect.poll(() => phaseOf(harbour)).toBe('idle');
     expect(await storedPlace(page, ids[1])).toBeDefined();
 
     await swipe(page, harbour, -0.5);
-    await dialog(page).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(1);
+    await answer(page, 'Delete');
     await expect.poll(() => shownNames(page)).toEqual(['Marienplatz']);
     expect(await storedPlace(page, ids[1])).toBeUndefined();
 
     await rowOf(page, 'Marienplatz').focus();
     await page.keyboard.press('Delete');
-    await dialog(page).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(1);
+    await answer(page, 'Delete');
     await expect
       .poll(() => page.locator('.kv-places [data-field="empty-list"]').textContent())
       .toBe('Nothing to show here.');
