@@ -9,7 +9,7 @@ import {
   type EmulatedFix,
   type OpenOptions,
 } from './support/app-browser';
-import { dragRowSideways, openReadyApp, openSeeded } from './support/app-journey';
+import { answerQuestion, dragRowSideways, openReadyApp, openSeeded } from './support/app-journey';
 import { seedPlaces, type SeedPlace } from './support/place-seeds';
 import { decodePng, type Rgb } from './support/png-pixels';
 
@@ -33,15 +33,6 @@ const phaseOf = (row: Locator) => row.locator('.kv-swipe-area').getAttribute('da
 const hasHeart = (row: Locator) => row.locator('[data-field="favorite"]').count();
 const coordinatesOf = (row: Locator) => row.locator('[data-field="coordinates"]').textContent();
 const dialog = (page: Page) => page.getByRole('alertdialog');
-/**
- * Answers the open question. The page below stays inert until the dialog has gone, and a swipe or
- * key press given before then reaches nothing, which a loaded machine makes long enough to hit.
- */
-async function answer(page: Page, button: 'No' | 'Delete'): Promise<void> {
-  await dialog(page).getByRole('button', { name: button }).click();
-  await expect.poll(() => dialog(page).count()).toBe(0);
-  await expect.poll(() => page.locator('.kv-dialog-layer-content[inert]').count()).toBe(0);
-}
 const toast = (page: Page) => page.locator('.kv-toast');
 const mapViews = (page: Page) => page.locator('.kv-places .korvalo-map-view');
 
@@ -267,20 +258,20 @@ describe('places screen in Chromium', () => {
     );
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['No', 'Delete']);
     expect(await phaseOf(harbour)).toBe('asking');
-    await answer(page, 'No');
+    await answerQuestion(page, 'No');
     await expect.poll(() => phaseOf(harbour)).toBe('idle');
     expect(await storedPlace(page, ids[1])).toBeDefined();
 
     await swipe(page, harbour, -0.5);
     await expect.poll(() => dialog(page).count()).toBe(1);
-    await answer(page, 'Delete');
+    await answerQuestion(page, 'Delete');
     await expect.poll(() => shownNames(page)).toEqual(['Marienplatz']);
     expect(await storedPlace(page, ids[1])).toBeUndefined();
 
     await rowOf(page, 'Marienplatz').focus();
     await page.keyboard.press('Delete');
     await expect.poll(() => dialog(page).count()).toBe(1);
-    await answer(page, 'Delete');
+    await answerQuestion(page, 'Delete');
     await expect
       .poll(() => page.locator('.kv-places [data-field="empty-list"]').textContent())
       .toBe('Nothing to show here.');

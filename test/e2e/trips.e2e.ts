@@ -2,7 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DistanceFormat } from '../../src/services/unit-conversions/unit-formats';
 import { AppBrowser, type EmulatedFix, type OpenOptions } from './support/app-browser';
-import { dragRowSideways as swipe, openReadyApp, openSeeded } from './support/app-journey';
+import {
+  answerQuestion,
+  dragRowSideways as swipe,
+  openReadyApp,
+  openSeeded,
+} from './support/app-journey';
 import { seedManyTrips, seedTrips, type SeedTrip } from './support/trip-seeds';
 
 const first: EmulatedFix = {
@@ -280,13 +285,14 @@ describe('trips screen in Chromium', () => {
     // While it asks, the row is out of its place over the delete background.
     expect(await phaseOf(forest)).toBe('asking');
     expect(await forest.locator('[data-background="delete"]').count()).toBe(1);
-    await dialog(page).getByRole('button', { name: 'No' }).click();
+    await answerQuestion(page, 'No');
     await expect.poll(() => phaseOf(forest)).toBe('idle');
     expect(await shownNames(page)).toEqual(['Bridge', 'Lake', 'Forest', 'Coast']);
     expect(await storedTrip(page, ids[1])).not.toBeNull();
 
     await swipe(page, forest, -0.5);
-    await dialog(page).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(1);
+    await answerQuestion(page, 'Delete');
     await expect.poll(() => shownNames(page)).toEqual(['Bridge', 'Lake', 'Coast']);
     expect(await storedTrip(page, ids[1])).toBeNull();
   });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { AppBrowser } from './app-browser';
 
 /** Opens the app at `path` and waits until it has started, so that its registry can be reached. */
@@ -59,4 +60,16 @@ export async function dragRowSideways(
   }
   await page.waitForTimeout(150);
   await page.mouse.up();
+}
+
+/**
+ * Answers the open question with `button`. The page below stays inert until the dialog has gone,
+ * and a swipe or key press given before then reaches nothing, which a loaded machine makes long
+ * enough to hit.
+ */
+export async function answerQuestion(page: Page, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: button }).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+  await expect.poll(() => page.locator('.kv-dialog-layer-content[inert]').count()).toBe(0);
 }
