@@ -2,21 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { KnownRoutes } from '../../src/services/navigation/known-routes';
 import { AppBrowser, landscapeViewport, type OpenOptions } from './support/app-browser';
+import { openReadyApp } from './support/app-journey';
 
 const fix = { latitude: 48.1372, longitude: 11.5761, accuracy: 5, speed: 3, heading: 90 };
 
 /** Opens the app after a page of another site, so that leaving the app has somewhere to go. */
 async function openAfterAnotherPage(app: AppBrowser, path = '/'): Promise<Page> {
   await app.page.goto('about:blank');
-  const page = await app.open(path);
-  await page.waitForFunction(() => {
-    try {
-      return Boolean(window.korvaloTest?.context());
-    } catch {
-      return false;
-    }
-  });
-  return page;
+  return openReadyApp(app, path);
 }
 
 const activeButton = (page: Page) =>

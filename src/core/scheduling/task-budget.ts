@@ -3,7 +3,14 @@ export function yieldToEventLoop(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
-  // A message is delivered as a new task without the clamping that nested timeouts get.
+  return nextMessageTurn();
+}
+
+/**
+ * A new task by a message to itself: without the clamping that nested timeouts get, and not sped
+ * up by a fake clock, so that what has arrived meanwhile is taken first.
+ */
+export function nextMessageTurn(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

@@ -1,6 +1,7 @@
 // One way for the page and its workers to talk: every request carries an id and a type and gets
 // exactly one reply with the same id. Each worker declares its messages once, as a map from request
 // type to what the request carries and what its reply holds; both ends are typed by that map.
+import { nextMessageTurn } from '../../core/scheduling/task-budget';
 import { WorkerLostError } from '../storage-errors';
 
 /** What one kind of request carries, and what its reply holds. */
@@ -48,21 +49,6 @@ export interface WorkerRequestsOptions {
   readonly onLost?: (error: WorkerLostError) => void;
   /** Resolves after a real turn of the event loop; tests may pass a quicker one. */
   readonly nextTurn?: () => Promise<void>;
-}
-
-/**
- * A real turn of the event loop (a message to itself, which no fake clock speeds up), so that
- * replies that have arrived are taken before the silence counts on.
- */
-function nextTurnOfEventLoop(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 // Silence is counted in steps of at most this long (and a tenth of the limit), each after a real
@@ -148,7 +134,7 @@ export class WorkerRequests<P extends WorkerProtocol<P>> {
   private async countSilence(limit: number): Promise<void> {
     this.watching = true;
     const step = Math.min(silenceStepMs, limit / 10);
-    const nextTurn = this.options.nextTurn ?? nextTurnOfEventLoop;
+    const nextTurn = this.options.nextTurn ?? nextMessageTurn;
     try {
       while (this.pending.size > 0 && !this.lostWith) {
         await new Promise((resolve) => setTimeout(resolve, step));
