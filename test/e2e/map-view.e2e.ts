@@ -1,7 +1,7 @@
 // The shared map view on its own, mounted over the app page of a journey build through
 // `korvaloTest.mountMapView` (see test/page/map-view-harness.tsx), against the local tile server.
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { AppBrowser } from './support/app-browser';
 import { decodePng, type PixelImage, type Rgb } from './support/png-pixels';
 import { tilePng } from './support/tile-server';
@@ -172,6 +172,40 @@ describe('the map view', () => {
     const followed = await state(app.page);
     expect(followed.rotationDegrees).toBe(0);
     expect(followed.marker).toMatchObject({ visible: true, kind: 'dot' });
+  });
+
+  it('turns to fixes at once until a first tile has arrived, and glides from then on', async () => {
+    ({ app } = await openApp());
+    const page = app.page;
+    const tileOrigin = new URL(inject('tileUrlTemplate').replace(/[{}]/g, '')).origin;
+    const held: Route[] = [];
+    await page.route(
+      (url) => url.origin === tileOrigin,
+      (route) => void held.push(route),
+    );
+    await mount(page, { center: [48.1, 11.5] });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    // Read in the same task as the fix: a glide would not have moved the map yet.
+    const turned = (heading: number, latitude: number) =>
+      page.evaluate(
+        ([h, lat]) => {
+          window.korvaloTest!.mapView!.pushFix({ latitude: lat, longitude: 11.5, heading: h });
+          return window.korvaloTest!.mapView!.state();
+        },
+        [heading, latitude],
+      );
+    let shown = await turned(90, 48.1002);
+    expect(shown.rotationDegrees).toBeCloseTo(270, 6);
+    expect(shown.center[0]).toBeCloseTo(48.1002, 6);
+
+    await page.unroute((url) => url.origin === tileOrigin);
+    await Promise.all(held.map((route) => route.continue()));
+    await rendered(page);
+    shown = await turned(180, 48.1004);
+    expect(shown.rotationDegrees).toBeCloseTo(270, 6);
+    expect(shown.center[0]).toBeCloseTo(48.1002, 6);
+    await expect.poll(async () => (await state(app!.page)).rotationDegrees).toBeCloseTo(180, 6);
+    expect((await state(page)).center[0]).toBeCloseTo(48.1004, 6);
   });
 
   it('draws the path as dots along the line, the last point always marked', async () => {

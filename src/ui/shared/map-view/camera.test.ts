@@ -186,6 +186,26 @@ describe('camera moves', () => {
     expect(view.getZoom()).toBe(18);
   });
 
+  it('starts no glide for a fix where the camera already is, and keeps a running one going', () => {
+    const view = createView(initialCamera(undefined, undefined));
+    const camera = new CameraController(view);
+    const here = TileMapViewHelper.toMapViewLatLong(8.53, 76.94);
+    camera.jumpTo(here, 320);
+    camera.moveTo(here, 320);
+    expect(view.getAnimating()).toBe(false);
+
+    const there = TileMapViewHelper.toMapViewLatLong(8.54, 76.94);
+    camera.moveTo(there, 320);
+    vi.advanceTimersByTime(64);
+    // The same target again mid-glide: the glide goes on to it rather than stopping half-way.
+    camera.moveTo(there, 320);
+    expect(view.getAnimating()).toBe(true);
+    vi.advanceTimersByTime(400);
+    const [, latitude] = toLonLat(view.getCenter()!);
+    expect(latitude).toBeCloseTo(8.54, 9);
+    expect(camera.rotationDegrees()).toBeCloseTo(320, 6);
+  });
+
   it('keeps the zoom the user chose and stops a running move for a new one', () => {
     const view = createView(initialCamera(undefined, undefined));
     view.setZoom(15.5);

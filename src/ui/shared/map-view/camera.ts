@@ -1,5 +1,6 @@
 import View from 'ol/View';
 import { boundingExtent, type Extent } from 'ol/extent';
+import type { Coordinate } from 'ol/coordinate';
 import type { Size } from 'ol/size';
 import type { LatLong } from '../../../services/location/location-models';
 import { easeOut } from './easing';
@@ -87,17 +88,31 @@ export class CameraController {
 
   /** Glides to `point`, turning to `rotationDegrees` the short way; a running move stops first. */
   moveTo(point: MapViewLatLong, rotationDegrees?: number): void {
-    this.view.cancelAnimations();
+    const center = TileMapViewHelper.toProjected(point);
     const rotation =
       rotationDegrees === undefined
         ? undefined
         : toRadians(shortWayTarget(toDegrees(this.view.getRotation()), rotationDegrees));
+    // A fix repeated where the camera already is starts no glide: while the view animates on a
+    // slow phone, the map holds back its tile loads.
+    if (!this.view.getAnimating() && this.isAt(center, rotation)) return;
+    this.view.cancelAnimations();
     this.view.animate({
-      center: TileMapViewHelper.toProjected(point),
+      center,
       rotation,
       duration: cameraMoveDurationMs,
       easing: easeOut,
     });
+  }
+
+  private isAt(center: Coordinate, rotation: number | undefined): boolean {
+    const current = this.view.getCenter();
+    return (
+      current !== undefined &&
+      Math.abs(current[0] - center[0]) < 1e-6 &&
+      Math.abs(current[1] - center[1]) < 1e-6 &&
+      (rotation === undefined || Math.abs(rotation - this.view.getRotation()) < 1e-9)
+    );
   }
 
   /** Goes to `point` and turns to `rotationDegrees` at once, without a glide. */

@@ -113,6 +113,8 @@ export class TileMapController {
   /** Set while tiles wait for the first fix: it lets them load. */
   private releaseFirstView: (() => void) | undefined;
   private firstViewTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether any tile has arrived since the map opened. */
+  private tileArrived = false;
 
   /**
    * True while tiles of the visible area cannot be loaded because the network is gone (those the
@@ -156,7 +158,10 @@ export class TileMapController {
         clientText: tileClientText(environment.productToken, clientId),
         outage: this.outage,
       });
-      source.on('tileloadend', (event: TileSourceEvent) => this.outage.didLoad(event.tile));
+      source.on('tileloadend', (event: TileSourceEvent) => {
+        this.tileArrived = true;
+        this.outage.didLoad(event.tile);
+      });
       source.on('tileloaderror', (event: TileSourceEvent) => this.outage.didFail(event.tile));
       this.tiles.setSource(source);
     });
@@ -250,10 +255,11 @@ export class TileMapController {
 
   private onFix(fix: LocationUpdatedInfo): void {
     const move = cameraMoveFor(fix, this.params.keepNorthUp, this.camera.rotationDegrees());
-    if (this.releaseFirstView) {
-      // The first view: straight there, since no tile has been drawn anywhere else.
+    if (this.releaseFirstView || !this.tileArrived) {
+      // Straight there while no tile has arrived: there is nothing to glide over yet, and while
+      // the view animates on a slow phone the map holds its tile loads back.
       this.camera.jumpTo(move.point, move.rotation);
-      this.releaseFirstView();
+      this.releaseFirstView?.();
     } else {
       this.camera.moveTo(move.point, move.rotation);
     }
