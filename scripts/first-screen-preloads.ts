@@ -2,9 +2,11 @@
 // fetches them alongside the entry script rather than once the entry has run and asked for them,
 // and has the browser connect to the tile servers meanwhile, so that the first tiles need not wait
 // for a name lookup and a handshake on a slow network.
-// The map's code follows as soon as the dashboard starts loading; the dashboard's other fonts are
-// asked for by its first drawing. Other screens load their code when they are first shown.
+// It also lists the map's files, which the app starts fetching as soon as it knows the dashboard
+// comes at once (after the entry, so as not to slow the first paint); the dashboard's other fonts
+// are asked for by its first drawing. Other screens load their code when they are first shown.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import { mapFilesMetaName } from '../src/platform/browser/early-downloads';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
@@ -12,6 +14,12 @@ type OutputAsset = Extract<OutputBundle[string], { type: 'asset' }>;
 
 /** Modules whose chunks the first screen (the dashboard) needs at once. */
 export const firstScreenModules = ['src/ui/pages/home/home-page.tsx'];
+
+/**
+ * The map view, which the dashboard shows as soon as its own code runs when location is allowed
+ * already: index.html lists its files, and the app starts fetching them then.
+ */
+export const mapModule = 'src/ui/shared/map-view/tile-map-view.tsx';
 
 /** The font of the header's product name, in the first paint of every screen. */
 export const firstScreenFonts = ['orbitron-latin-700-normal'];
@@ -54,17 +62,24 @@ export function firstScreenPreloads({
             ...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? []),
           ]),
         );
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        for (const module of firstScreenModules) {
-          const chunk = chunks.find((each) => each.facadeModuleId?.endsWith(module));
-          if (!chunk) throw new Error(`No chunk for ${module}: is it still loaded lazily?`);
-          for (const name of staticClosure(chunk, bundle)) {
-            if (!alreadyLoaded.has(name)) scripts.add(name);
-            const css = (bundle[name] as OutputChunk).viteMetadata?.importedCss ?? new Set();
-            for (const file of css) if (!loadedStyles.has(file)) styles.add(file);
+        /** The scripts and styles `modules` need beyond the entry's own (and `besides`). */
+        const filesOf = (modules: readonly string[], besides = new Set<string>()) => {
+          const scripts = new Set<string>();
+          const styles = new Set<string>();
+          for (const module of modules) {
+            const chunk = chunks.find((each) => each.facadeModuleId?.endsWith(module));
+            if (!chunk) throw new Error(`No chunk for ${module}: is it still loaded lazily?`);
+            for (const name of staticClosure(chunk, bundle)) {
+              if (!alreadyLoaded.has(name) && !besides.has(name)) scripts.add(name);
+              const css = (bundle[name] as OutputChunk).viteMetadata?.importedCss ?? new Set();
+              for (const file of css)
+                if (!loadedStyles.has(file) && !besides.has(file)) styles.add(file);
+            }
           }
-        }
+          return { scripts, styles };
+        };
+        const { scripts, styles } = filesOf(firstScreenModules);
+        const map = filesOf([mapModule], new Set([...scripts, ...styles]));
         const fonts = Object.values(bundle)
           .filter((item): item is OutputAsset => item.type === 'asset')
           .filter((asset) =>
@@ -79,6 +94,14 @@ export function firstScreenPreloads({
           );
         }
         const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'meta',
+            attrs: {
+              name: mapFilesMetaName,
+              content: [...map.scripts, ...map.styles].map((file) => base + file).join(' '),
+            },
+            injectTo: 'head' as const,
+          },
           // Tiles are fetched with CORS (without credentials): the connection must be one for that.
           ...tileOrigins.map((origin) => ({
             tag: 'link',

@@ -4,8 +4,11 @@ import type { AppContext } from '../core/context';
 import { ServiceLocator } from '../core/dependency-injection/service-locator';
 import { RunMode } from '../core/run-mode';
 import { AppUpdates } from '../platform/app-updates';
+import { mapFilesMetaName, startEarlyDownloads } from '../platform/browser/early-downloads';
 import { whenPageSettles } from '../platform/browser/page-settled';
 import { DbService } from '../services/data-access/db-service';
+import { KnownRoutes } from '../services/navigation/known-routes';
+import { PermissionService } from '../services/shared/permission-service';
 import { KorvaloApp } from '../ui/korvalo-app';
 import { browserPlatform } from './platform-registrars';
 import { ServiceRegistration } from './service-registration';
@@ -23,6 +26,24 @@ function demoModeRequested(): boolean {
   }
 }
 
+/**
+ * Where location is allowed already, the dashboard and its map come up at once: the map's code (the
+ * largest part of that screen) starts downloading as soon as this code runs, ahead of the fonts the
+ * dashboard's first drawing asks for, rather than once the dashboard is drawn. A first visit's
+ * notice about location is left the network to itself. So is demo mode: its simulated route gives
+ * its first fix only after an interval, and the map waits for that fix anyway.
+ */
+function startMapDownloadForDashboard(demo: boolean): void {
+  if (demo || window.location.pathname !== KnownRoutes.home) return;
+  void ServiceLocator.instance
+    .get(PermissionService)
+    .hasLocationPermission()
+    .then((granted) => {
+      if (granted) startEarlyDownloads(mapFilesMetaName);
+    })
+    .catch(() => undefined);
+}
+
 /** Start-up: fills the registry with its recipes, then shows the root view. */
 export async function main(): Promise<void> {
   const demo = demoModeRequested();
@@ -38,6 +59,7 @@ export async function main(): Promise<void> {
     const { installE2eHooks } = await import('../../test/page/e2e-hooks');
     onContextChange = installE2eHooks(ServiceLocator.instance);
   }
+  startMapDownloadForDashboard(demo);
   // As a transition, React draws the first screen in short slices, so that the page answers taps
   // and paints while it is being built, rather than in one long task.
   const root = createRoot(document.getElementById('root')!);
