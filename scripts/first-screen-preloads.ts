@@ -79,7 +79,7 @@ export function firstScreenPreloads({
           return { scripts, styles };
         };
         const { scripts, styles } = filesOf(firstScreenModules);
-        const map = filesOf([mapModule], new Set([...scripts, ...styles]));
+        const mapFiles = filesOf([mapModule], new Set([...scripts, ...styles]));
         const fonts = Object.values(bundle)
           .filter((item): item is OutputAsset => item.type === 'asset')
           .filter((asset) =>
@@ -98,7 +98,9 @@ export function firstScreenPreloads({
             tag: 'meta',
             attrs: {
               name: mapFilesMetaName,
-              content: [...map.scripts, ...map.styles].map((file) => base + file).join(' '),
+              content: [...mapFiles.scripts, ...mapFiles.styles]
+                .map((file) => base + file)
+                .join(' '),
             },
             injectTo: 'head' as const,
           },

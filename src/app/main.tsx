@@ -4,7 +4,7 @@ import type { AppContext } from '../core/context';
 import { ServiceLocator } from '../core/dependency-injection/service-locator';
 import { RunMode } from '../core/run-mode';
 import { AppUpdates } from '../platform/app-updates';
-import { mapFilesMetaName, startEarlyDownloads } from '../platform/browser/early-downloads';
+import { startMapDownload } from '../platform/browser/early-downloads';
 import { whenPageSettles } from '../platform/browser/page-settled';
 import { DbService } from '../services/data-access/db-service';
 import { KnownRoutes } from '../services/navigation/known-routes';
@@ -39,7 +39,7 @@ function startMapDownloadForDashboard(demo: boolean): void {
     .get(PermissionService)
     .hasLocationPermission()
     .then((granted) => {
-      if (granted) startEarlyDownloads(mapFilesMetaName);
+      if (granted) startMapDownload();
     })
     .catch(() => undefined);
 }

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { startEarlyDownloads } from './early-downloads';
+import { mapFilesMetaName, startMapDownload } from './early-downloads';
 
 function pageListing(files: string): Document {
   const doc = document.implementation.createHTMLDocument('app');
   const meta = doc.createElement('meta');
-  meta.name = 'korvalo-map-files';
+  meta.name = mapFilesMetaName;
   meta.content = files;
   doc.head.appendChild(meta);
   return doc;
@@ -28,8 +28,8 @@ describe('early downloads', () => {
     own.rel = 'modulepreload';
     own.href = '/assets/symbols-2.js';
     doc.head.appendChild(own);
-    startEarlyDownloads('korvalo-map-files', doc);
-    startEarlyDownloads('korvalo-map-files', doc);
+    startMapDownload(doc);
+    startMapDownload(doc);
     expect(links(doc)).toEqual([
       {
         rel: 'modulepreload',
@@ -51,7 +51,7 @@ describe('early downloads', () => {
 
   it('asks for nothing when the page lists nothing (a development server)', () => {
     const doc = document.implementation.createHTMLDocument('app');
-    startEarlyDownloads('korvalo-map-files', doc);
+    startMapDownload(doc);
     expect(links(doc)).toEqual([]);
   });
 });

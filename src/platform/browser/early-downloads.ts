@@ -6,9 +6,10 @@
 /** The name of the `<meta>` element that lists the map's files, separated by spaces. */
 export const mapFilesMetaName = 'korvalo-map-files';
 
-/** Starts fetching the files listed by the named `<meta>` element, once each. */
-export function startEarlyDownloads(metaName: string, doc: Document = document): void {
-  const listed = doc.querySelector<HTMLMetaElement>(`meta[name="${metaName}"]`)?.content ?? '';
+/** Starts fetching the map's files that index.html lists, once each. */
+export function startMapDownload(doc: Document = document): void {
+  const listed =
+    doc.querySelector<HTMLMetaElement>(`meta[name="${mapFilesMetaName}"]`)?.content ?? '';
   const present = new Set(
     [...doc.querySelectorAll('link')].map((link) => link.getAttribute('href')),
   );

@@ -255,9 +255,10 @@ export class TileMapController {
 
   private onFix(fix: LocationUpdatedInfo): void {
     const move = cameraMoveFor(fix, this.params.keepNorthUp, this.camera.rotationDegrees());
-    if (this.releaseFirstView || !this.tileArrived) {
-      // Straight there while no tile has arrived: there is nothing to glide over yet, and while
-      // the view animates on a slow phone the map holds its tile loads back.
+    if (!this.tileArrived) {
+      // Straight there while no tile has arrived (always so for the first view, whose tiles wait
+      // for this fix): there is nothing to glide over yet, and while the view animates on a slow
+      // phone the map holds its tile loads back.
       this.camera.jumpTo(move.point, move.rotation);
       this.releaseFirstView?.();
     } else {
