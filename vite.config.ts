@@ -6,7 +6,7 @@ import { defaultTileUrlTemplate } from './src/core/constants/deployment';
 import { mapTileCache } from './src/core/constants/map-tile-cache';
 import { tileOrigins, tileUrlPatternSource } from './src/core/constants/tile-url-template';
 import { ThemeGenerator } from './src/ui/services/theme-generator';
-import { firstScreenPreloads } from './scripts/first-screen-preloads';
+import { eagerCompileBanner, firstScreenPreloads } from './scripts/first-screen-preloads';
 import { precompressDirectory } from './scripts/precompress.mjs';
 import { buildSettingsFile } from './scripts/static-server.mjs';
 import {
@@ -171,6 +171,7 @@ export default defineConfig({
     // functions (the libraries' many among them) are renamed; the few that log name themselves.
     rolldownOptions: {
       output: {
+        postBanner: eagerCompileBanner,
         minify: {
           compress: { keepNames: { class: true, function: false } },
           mangle: { keepNames: { class: true, function: false } },

@@ -5,6 +5,7 @@
 // It also lists the map's files, which the app starts fetching as soon as it knows the dashboard
 // comes at once (after the entry, so as not to slow the first paint); the dashboard's other fonts
 // are asked for by its first drawing. Other screens load their code when they are first shown.
+// The map's own chunks carry a first line that has the browser compile them whole on arrival.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 import { mapFilesMetaName } from '../src/platform/browser/early-downloads';
 
@@ -20,6 +21,34 @@ export const firstScreenModules = ['src/ui/pages/home/home-page.tsx'];
  * already: index.html lists its files, and the app starts fetching them then.
  */
 export const mapModule = 'src/ui/shared/map-view/tile-map-view.tsx';
+
+/** The map library's core, which the map view's loader runs in a task of its own before the view. */
+export const mapLibraryModule = 'node_modules/ol/Map.js';
+
+interface ChunkModules {
+  readonly facadeModuleId: string | null;
+  readonly moduleIds: readonly string[];
+}
+
+const holds = (id: string | null, module: string) =>
+  id !== null && id.replace(/\\/g, '/').endsWith(module);
+
+/** The map view's chunk, or the one holding the library's core (which has no facade of its own). */
+function isMapChunk(chunk: ChunkModules): boolean {
+  return (
+    holds(chunk.facadeModuleId, mapModule) ||
+    chunk.moduleIds.some((id) => holds(id, mapLibraryModule))
+  );
+}
+
+/**
+ * The first line of the map's chunks: it has the browser compile all of their code at once, as
+ * it arrives, rather than each function when it is first called. Compiled function by function,
+ * the map's construction and first frames were long tasks on a slow phone.
+ */
+export function eagerCompileBanner(chunk: ChunkModules): string {
+  return isMapChunk(chunk) ? '//# allFunctionsCalledOnLoad' : '';
+}
 
 /** The font of the header's product name, in the first paint of every screen. */
 export const firstScreenFonts = ['orbitron-latin-700-normal'];
@@ -78,6 +107,9 @@ export function firstScreenPreloads({
           }
           return { scripts, styles };
         };
+        if (chunks.filter(isMapChunk).length !== 2) {
+          throw new Error(`Expected the map's code in two chunks: view and ${mapLibraryModule}`);
+        }
         const { scripts, styles } = filesOf(firstScreenModules);
         const mapFiles = filesOf([mapModule], new Set([...scripts, ...styles]));
         const fonts = Object.values(bundle)
