@@ -1,6 +1,7 @@
 import flagSvg from '@material-symbols/svg-400/outlined/flag-fill.svg?raw';
 import locationPinSvg from '@material-symbols/svg-400/outlined/location_on-fill.svg?raw';
 import navigationSvg from '@material-symbols/svg-400/outlined/navigation-fill.svg?raw';
+import { yieldToEventLoop } from '../../../core/scheduling/task-budget';
 
 /** A symbol drawn on the map: the markup of one square SVG icon. */
 export interface MapSymbol {
@@ -104,6 +105,9 @@ export function rasterizeSymbol(image: SymbolImage): Promise<HTMLCanvasElement> 
       const element = new Image(image.rasterSize, image.rasterSize);
       element.src = image.src;
       await element.decode();
+      // Drawing the SVG is the costly part: in a task of its own rather than in whichever task
+      // the decoding ended.
+      await yieldToEventLoop();
       const canvas = document.createElement('canvas');
       canvas.width = image.rasterSize;
       canvas.height = image.rasterSize;
