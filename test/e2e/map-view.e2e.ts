@@ -104,6 +104,8 @@ describe('the map view', () => {
     expect(tileRequests).toHaveLength(0);
 
     await page.evaluate(() => (window as unknown as { releaseClient: () => void }).releaseClient());
+    // The tiles come in a frame after the first one with the map's other layers.
+    await expect.poll(async () => (await state(page)).hasTileSource).toBe(true);
     await rendered(page);
     const centre = tileAt(8.5241, 76.9366, 18);
     const paths = tileRequests.map((request) => new URL(request.url()).pathname);

@@ -1,4 +1,5 @@
 import OlMap from 'ol/Map';
+import { defaults as defaultInteractions } from 'ol/interaction/defaults';
 import type Tile from 'ol/Tile';
 import type { FrameState } from 'ol/Map';
 import type RenderEvent from 'ol/render/Event';
@@ -6,6 +7,7 @@ import ViewHint from 'ol/ViewHint';
 import type TileLayer from 'ol/layer/Tile';
 import type { TileSourceEvent } from 'ol/source/Tile';
 import type XYZ from 'ol/source/XYZ';
+import { yieldToEventLoop } from '../../../core/scheduling/task-budget';
 import { BehaviorSubject, Subscription, distinctUntilChanged, type Observable } from 'rxjs';
 import type { LatLong, LocationUpdatedInfo } from '../../../services/location/location-models';
 import {
@@ -82,6 +84,8 @@ export interface TileMapEnvironment {
   readonly isTileStored?: (src: string) => Promise<boolean>;
   /** Whether the device says it is offline. */
   readonly isOffline?: () => boolean;
+  /** Resolves in a later task of the page, letting it draw and answer in between. */
+  readonly nextTask?: () => Promise<void>;
 }
 
 /**
@@ -137,9 +141,9 @@ export class TileMapController {
     this.marker = new PositionMarker(this.markerAppearance(params));
     this.pins = new PinLayer();
     this.map = new OlMap({
-      target,
       view,
       controls: [],
+      interactions: [],
       layers: [this.tiles, ...this.path.layers, this.marker.layer, this.pins.layer],
     });
     this.map.on('precompose', (event: RenderEvent) => this.onFrame(event.frameState));
@@ -150,22 +154,48 @@ export class TileMapController {
       onChange: () => this.updateTilesMissing(),
     });
     this.update(params);
-    void Promise.all([environment.clientId(), this.firstView(params)]).then(([clientId]) => {
-      if (this.disposed) return;
-      const source = createTileSource({
-        urlTemplate: environment.urlTemplate,
-        headerName: environment.headerName,
-        clientText: tileClientText(environment.productToken, clientId),
-        outage: this.outage,
-      });
-      source.on('tileloadend', (event: TileSourceEvent) => {
-        this.tileArrived = true;
-        this.outage.didLoad(event.tile);
-      });
-      source.on('tileloaderror', (event: TileSourceEvent) => this.outage.didFail(event.tile));
-      this.tiles.setSource(source);
-    });
+    // Asked for now: the first fix may come as soon as the map follows the location stream.
+    const tilesMayLoad = Promise.all([environment.clientId(), this.firstView(params)]);
+    void this.startUp(target, tilesMayLoad);
+  }
+
+  /**
+   * Attaches the map to the page and gives it its tiles, each in a task of its own after the
+   * construction's: on a slow phone all of it in one task holds the page for a long while.
+   */
+  private async startUp(target: HTMLElement, tilesMayLoad: Promise<[string, void]>) {
+    const nextTask = this.environment.nextTask ?? yieldToEventLoop;
+    await nextTask();
+    if (this.disposed) return;
+    this.map.setTarget(target);
+    this.map.getInteractions().extend(defaultInteractions().getArray());
     this.whenSized(() => this.onReady());
+    const [clientId] = await tilesMayLoad;
+    // The path, marker and pins are drawn for the first time in a frame before the tiles' first:
+    // both in one frame make a long one on a slow phone.
+    if (this.ready) await this.nextFrame();
+    await nextTask();
+    if (this.disposed) return;
+    const source = createTileSource({
+      urlTemplate: this.environment.urlTemplate,
+      headerName: this.environment.headerName,
+      clientText: tileClientText(this.environment.productToken, clientId),
+      outage: this.outage,
+    });
+    source.on('tileloadend', (event: TileSourceEvent) => {
+      this.tileArrived = true;
+      this.outage.didLoad(event.tile);
+    });
+    source.on('tileloaderror', (event: TileSourceEvent) => this.outage.didFail(event.tile));
+    this.tiles.setSource(source);
+  }
+
+  /** Resolves once the map has drawn its next frame. */
+  private nextFrame(): Promise<void> {
+    return new Promise((resolve) => {
+      this.map.once('postrender', () => resolve());
+      this.map.render();
+    });
   }
 
   /** Resolves when tiles may load: at once, or once the first fix (or the wait) is there. */
