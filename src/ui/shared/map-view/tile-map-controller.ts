@@ -84,8 +84,6 @@ export interface TileMapEnvironment {
   readonly isTileStored?: (src: string) => Promise<boolean>;
   /** Whether the device says it is offline. */
   readonly isOffline?: () => boolean;
-  /** Resolves in a later task of the page, letting it draw and answer in between. */
-  readonly nextTask?: () => Promise<void>;
 }
 
 /**
@@ -164,8 +162,7 @@ export class TileMapController {
    * construction's: on a slow phone all of it in one task holds the page for a long while.
    */
   private async startUp(target: HTMLElement, tilesMayLoad: Promise<[string, void]>) {
-    const nextTask = this.environment.nextTask ?? yieldToEventLoop;
-    await nextTask();
+    await yieldToEventLoop();
     if (this.disposed) return;
     this.map.setTarget(target);
     this.map.getInteractions().extend(defaultInteractions().getArray());
@@ -174,7 +171,7 @@ export class TileMapController {
     // The path, marker and pins are drawn for the first time in a frame before the tiles' first:
     // both in one frame make a long one on a slow phone.
     if (this.ready) await this.nextFrame();
-    await nextTask();
+    await yieldToEventLoop();
     if (this.disposed) return;
     const source = createTileSource({
       urlTemplate: this.environment.urlTemplate,
