@@ -276,7 +276,10 @@ describe('recording in Chromium', () => {
     await app.close();
     app = await AppBrowser.launchPersistent(inject('baseUrl'), profile.dir);
     const reopened = await openApp(app);
-    expect(await storedLatitudes(reopened, started.id)).toEqual(latitudes(0, 9));
+    // The dashboard takes the journal in once it is shown, which a loaded machine makes a while.
+    await expect
+      .poll(() => storedLatitudes(reopened, started.id), { timeout: 10_000 })
+      .toEqual(latitudes(0, 9));
   });
 });
 
