@@ -252,7 +252,7 @@ describe('places screen in Chromium', () => {
 
     const harbour = rowOf(page, 'Harbour');
     await swipe(page, harbour, -0.5);
-    await expect.poll(() => dialog(page).locator('h2').textContent()).toBe('Delete Place');
+    await expect.poll(() => dialog(page).locator('h2').allTextContents()).toEqual(['Delete Place']);
     expect(await dialog(page).textContent()).toContain(
       'Are you sure you want to delete this place?',
     );
@@ -473,7 +473,9 @@ describe('places screen in Chromium', () => {
     expect(await sol.getByRole('button', { name: 'Compartir el lugar' }).count()).toBe(1);
     expect(await sol.getByRole('button', { name: 'Abrir en una app de mapas' }).count()).toBe(1);
     await swipe(page, sol, -0.5);
-    await expect.poll(() => dialog(page).locator('h2').textContent()).toBe('Eliminar lugar');
+    await expect
+      .poll(() => dialog(page).locator('h2').allTextContents())
+      .toEqual(['Eliminar lugar']);
     expect(await dialog(page).textContent()).toContain(
       '¿Estás seguro de que deseas eliminar este lugar?',
     );

@@ -113,7 +113,9 @@ describe('trips screen in Chromium', () => {
 
     // Asked first; "No" keeps it recording.
     await light.click();
-    await expect.poll(() => dialog(page).locator('h2').textContent()).toBe('Stop recording');
+    await expect
+      .poll(() => dialog(page).locator('h2').allTextContents())
+      .toEqual(['Stop recording']);
     expect(await dialog(page).textContent()).toContain('Are you sure you want to stop recording?');
     await dialog(page).getByRole('button', { name: 'No' }).click();
     expect(await page.locator('header').textContent()).toContain('REC');
@@ -262,7 +264,7 @@ describe('trips screen in Chromium', () => {
     ]);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await expect.poll(() => dialog(page).locator('h2').textContent()).toBe('Delete Trip');
+    await expect.poll(() => dialog(page).locator('h2').allTextContents()).toEqual(['Delete Trip']);
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => shownNames(page)).toEqual(['Bridge', 'Forest', 'Coast']);
     expect(await storedTrip(page, ids[2])).toBeNull();
@@ -278,7 +280,7 @@ describe('trips screen in Chromium', () => {
     await openTripsTab(page);
     const forest = rowOf(page, 'Forest');
     await swipe(page, forest, -0.5);
-    await expect.poll(() => dialog(page).locator('h2').textContent()).toBe('Delete Trip');
+    await expect.poll(() => dialog(page).locator('h2').allTextContents()).toEqual(['Delete Trip']);
     expect(await dialog(page).textContent()).toContain(
       'Are you sure you want to delete this trip?',
     );
@@ -346,7 +348,9 @@ describe('trips screen in Chromium', () => {
       'Descripción no disponible.',
     );
     await swipe(page, costa, -0.5);
-    await expect.poll(() => dialog(page).locator('h2').textContent()).toBe('Eliminar viaje');
+    await expect
+      .poll(() => dialog(page).locator('h2').allTextContents())
+      .toEqual(['Eliminar viaje']);
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['No', 'Eliminar']);
   });
 
