@@ -39,24 +39,6 @@ export interface RowDragOptions {
 }
 
 /**
- * The element's box once it has stood still for a moment: rows that enter or move after a reload
- * slide into place, and a drag aimed at a box taken meanwhile can start beside the row.
- */
-async function settledBox(element: Locator) {
-  type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
-  const same = (a: Box | null, b: Box | null) =>
-    !!a && !!b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
-  let last = await element.boundingBox();
-  for (let i = 0; i < 100; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const now = await element.boundingBox();
-    if (same(now, last)) return now!;
-    last = now;
-  }
-  throw new Error('The element did not stand still');
-}
-
-/**
  * Drags a list row sideways with the mouse by `fraction` of its width, at the pace of a hand that
  * stops before letting go, so that the release is no fling.
  */
@@ -66,7 +48,11 @@ export async function dragRowSideways(
   fraction: number,
   { fromTop, rightInset = 30 }: RowDragOptions = {},
 ): Promise<void> {
-  const box = await settledBox(row.locator('.kv-swipe-area'));
+  const area = row.locator('.kv-swipe-area');
+  // Rows that enter or move after a reload slide into place: the drag is aimed once the row
+  // stands still (Playwright's own stability check), not at a box taken meanwhile.
+  await area.hover({ trial: true });
+  const box = (await area.boundingBox())!;
   const y = box.y + (fromTop ?? box.height / 2);
   const startX = fraction > 0 ? box.x + 30 : box.x + box.width - rightInset;
   const steps = 12;
