@@ -172,7 +172,10 @@ export class TileMapController {
     // both in one frame make a long one on a slow phone.
     if (this.ready) await this.nextFrame();
     await yieldToEventLoop();
-    if (this.disposed) return;
+    if (!this.disposed) this.setTileSource(clientId);
+  }
+
+  private setTileSource(clientId: string): void {
     const source = createTileSource({
       urlTemplate: this.environment.urlTemplate,
       headerName: this.environment.headerName,
