@@ -138,21 +138,27 @@ describe('addresses and history in Chromium', () => {
     await navigate(page, '/trips');
     await navigate(page, KnownRoutes.tripItemLocation(3, 'Hill'));
     await expect.poll(() => shownTrip(page)).toEqual(['Hill']);
-    // Mark the mounted elements: a screen built anew would lose the marks.
+    // Mark the page frames the router mounted: a screen built anew would lose the marks. The
+    // frames are marked, not their contents, since a screen may swap its own contents (trip 3
+    // does not exist, so the details turn into their "not available" form once that is known).
     await page.evaluate(() => {
-      document.querySelector<HTMLElement>('[data-address-name]')!.dataset.mark = 'details';
-      document.querySelector<HTMLElement>('[data-route="/"] h1')!.dataset.mark = 'home';
+      document
+        .querySelector<HTMLElement>('[data-address-name]')!
+        .closest<HTMLElement>('.korvalo-page')!.dataset.mark = 'details';
+      document.querySelector<HTMLElement>('.korvalo-page[data-route="/"]')!.dataset.mark = 'home';
     });
 
     await navigate(page, '/places');
     await expect.poll(() => shownTitle(page)).toBe('Places');
     await navigate(page, '/');
     await expect.poll(() => shownTitle(page)).toBe('Korvalo');
-    expect(await page.locator('h1:visible').getAttribute('data-mark')).toBe('home');
+    expect(await page.locator('.korvalo-page:visible').getAttribute('data-mark')).toBe('home');
     await navigate(page, '/trips');
     await expect.poll(() => shownTrip(page)).toEqual(['Hill']);
     expect(
-      await page.locator('.korvalo-page:visible [data-address-name]').getAttribute('data-mark'),
+      await page
+        .locator('.korvalo-page:visible', { has: page.locator('[data-address-name]') })
+        .getAttribute('data-mark'),
     ).toBe('details');
     expect(await address(page)).toBe('/trips/3/Hill');
     expect(await reportedRoute(page)).toBe('/trips');
