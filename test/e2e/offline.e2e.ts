@@ -7,6 +7,7 @@ import { mapTileCache } from '../../src/core/constants/map-tile-cache';
 import { createStaticHandler } from '../../scripts/static-server.mjs';
 import { AppBrowser } from './support/app-browser';
 import { journeyBuildDir } from './support/journey-build';
+import { tileOriginOf } from './support/tile-server';
 
 const munich = { latitude: 48.1372, longitude: 11.5761, accuracy: 5, speed: 3, heading: 90 };
 // Far enough away that none of its tiles were seen.
@@ -87,7 +88,7 @@ function seenAround(
 
 /** Tiles the page asked for from now on, with whether an answer came. */
 function watchTiles(page: Page) {
-  const tileOrigin = new URL(inject('tileUrlTemplate').replace(/[{}]/g, '')).origin;
+  const tileOrigin = tileOriginOf(inject('tileUrlTemplate'));
   const answered = new Set<string>();
   const failed = new Set<string>();
   page.on('requestfinished', (request) => {

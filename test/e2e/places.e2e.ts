@@ -9,7 +9,13 @@ import {
   type EmulatedFix,
   type OpenOptions,
 } from './support/app-browser';
-import { answerQuestion, dragRowSideways, openReadyApp, openSeeded } from './support/app-journey';
+import {
+  answerQuestion,
+  dragRowSideways,
+  openReadyApp,
+  openSeeded,
+  questionHeadings,
+} from './support/app-journey';
 import { seedPlaces, type SeedPlace } from './support/place-seeds';
 import { decodePng, type Rgb } from './support/png-pixels';
 
@@ -252,7 +258,7 @@ describe('places screen in Chromium', () => {
 
     const harbour = rowOf(page, 'Harbour');
     await swipe(page, harbour, -0.5);
-    await expect.poll(() => dialog(page).locator('h2').allTextContents()).toEqual(['Delete Place']);
+    await expect.poll(() => questionHeadings(page)).toEqual(['Delete Place']);
     expect(await dialog(page).textContent()).toContain(
       'Are you sure you want to delete this place?',
     );
@@ -473,9 +479,7 @@ describe('places screen in Chromium', () => {
     expect(await sol.getByRole('button', { name: 'Compartir el lugar' }).count()).toBe(1);
     expect(await sol.getByRole('button', { name: 'Abrir en una app de mapas' }).count()).toBe(1);
     await swipe(page, sol, -0.5);
-    await expect
-      .poll(() => dialog(page).locator('h2').allTextContents())
-      .toEqual(['Eliminar lugar']);
+    await expect.poll(() => questionHeadings(page)).toEqual(['Eliminar lugar']);
     expect(await dialog(page).textContent()).toContain(
       '¿Estás seguro de que deseas eliminar este lugar?',
     );

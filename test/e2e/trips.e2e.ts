@@ -7,6 +7,7 @@ import {
   dragRowSideways as swipe,
   openReadyApp,
   openSeeded,
+  questionHeadings,
 } from './support/app-journey';
 import { seedManyTrips, seedTrips, type SeedTrip } from './support/trip-seeds';
 
@@ -113,9 +114,7 @@ describe('trips screen in Chromium', () => {
 
     // Asked first; "No" keeps it recording.
     await light.click();
-    await expect
-      .poll(() => dialog(page).locator('h2').allTextContents())
-      .toEqual(['Stop recording']);
+    await expect.poll(() => questionHeadings(page)).toEqual(['Stop recording']);
     expect(await dialog(page).textContent()).toContain('Are you sure you want to stop recording?');
     await dialog(page).getByRole('button', { name: 'No' }).click();
     expect(await page.locator('header').textContent()).toContain('REC');
@@ -264,7 +263,7 @@ describe('trips screen in Chromium', () => {
     ]);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await expect.poll(() => dialog(page).locator('h2').allTextContents()).toEqual(['Delete Trip']);
+    await expect.poll(() => questionHeadings(page)).toEqual(['Delete Trip']);
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => shownNames(page)).toEqual(['Bridge', 'Forest', 'Coast']);
     expect(await storedTrip(page, ids[2])).toBeNull();
@@ -280,7 +279,7 @@ describe('trips screen in Chromium', () => {
     await openTripsTab(page);
     const forest = rowOf(page, 'Forest');
     await swipe(page, forest, -0.5);
-    await expect.poll(() => dialog(page).locator('h2').allTextContents()).toEqual(['Delete Trip']);
+    await expect.poll(() => questionHeadings(page)).toEqual(['Delete Trip']);
     expect(await dialog(page).textContent()).toContain(
       'Are you sure you want to delete this trip?',
     );
@@ -348,9 +347,7 @@ describe('trips screen in Chromium', () => {
       'Descripción no disponible.',
     );
     await swipe(page, costa, -0.5);
-    await expect
-      .poll(() => dialog(page).locator('h2').allTextContents())
-      .toEqual(['Eliminar viaje']);
+    await expect.poll(() => questionHeadings(page)).toEqual(['Eliminar viaje']);
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['No', 'Eliminar']);
   });
 

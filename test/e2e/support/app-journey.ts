@@ -67,6 +67,14 @@ export async function dragRowSideways(
 }
 
 /**
+ * The headings of the questions shown, none while no question is open: a poll on them fails at
+ * once when an expected question does not come, rather than waiting for its heading.
+ */
+export function questionHeadings(page: Page): Promise<string[]> {
+  return page.getByRole('alertdialog').locator('h2').allTextContents();
+}
+
+/**
  * Answers the open question with `button`. The page below stays inert until the dialog has gone,
  * and a swipe or key press given before then reaches nothing, which a loaded machine makes long
  * enough to hit.

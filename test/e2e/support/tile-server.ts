@@ -10,6 +10,11 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typeAndData, crc]);
 }
 
+/** The origin tiles come from, for a URL template such as `http://host:port/{z}/{x}/{y}.png`. */
+export function tileOriginOf(urlTemplate: string): string {
+  return new URL(urlTemplate.replace(/[{}]/g, '')).origin;
+}
+
 /** A 256×256 PNG with a grid line at its edges, tinted by the tile's coordinates. */
 export function tilePng(z: number, x: number, y: number): Buffer {
   const size = 256;
