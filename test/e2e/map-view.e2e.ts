@@ -4,7 +4,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
 import { AppBrowser } from './support/app-browser';
 import { decodePng, type PixelImage, type Rgb } from './support/png-pixels';
-import { tilePng } from './support/tile-server';
+import { tileOriginOf, tilePng } from './support/tile-server';
 import type { MapViewMountOptions, MapViewState } from '../page/map-view-harness';
 
 const deviceScale = 2;
@@ -77,7 +77,7 @@ describe('the map view', () => {
   it('opens on the default centre at zoom 18 and loads its tiles once the client is known', async () => {
     ({ app } = await openApp());
     const page = app.page;
-    const tileOrigin = new URL(inject('tileUrlTemplate').replace(/[{}]/g, '')).origin;
+    const tileOrigin = tileOriginOf(inject('tileUrlTemplate'));
     const tileRequests: Request[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(tileOrigin)) tileRequests.push(request);
@@ -179,11 +179,12 @@ describe('the map view', () => {
   it('turns to fixes at once until a first tile has arrived, and glides from then on', async () => {
     ({ app } = await openApp());
     const page = app.page;
-    const tileOrigin = new URL(inject('tileUrlTemplate').replace(/[{}]/g, '')).origin;
+    const tileOrigin = tileOriginOf(inject('tileUrlTemplate'));
     const held: Route[] = [];
+    let holding = true;
     await page.route(
       (url) => url.origin === tileOrigin,
-      (route) => void held.push(route),
+      (route) => (holding ? void held.push(route) : route.continue()),
     );
     await mount(page, { center: [48.1, 11.5] });
     await expect.poll(() => held.length).toBeGreaterThan(0);
@@ -200,7 +201,7 @@ describe('the map view', () => {
     expect(shown.rotationDegrees).toBeCloseTo(270, 6);
     expect(shown.center[0]).toBeCloseTo(48.1002, 6);
 
-    await page.unroute((url) => url.origin === tileOrigin);
+    holding = false;
     await Promise.all(held.map((route) => route.continue()));
     await rendered(page);
     shown = await turned(180, 48.1004);
@@ -208,7 +209,7 @@ describe('the map view', () => {
     // within it move the map a little, far from where it goes.
     expect(shown.rotationDegrees).toBeCloseTo(270, -1);
     expect(shown.center[0]).toBeCloseTo(48.1002, 4);
-    await expect.poll(async () => (await state(app!.page)).rotationDegrees).toBeCloseTo(180, 6);
+    await expect.poll(async () => (await state(page)).rotationDegrees).toBeCloseTo(180, 6);
     expect((await state(page)).center[0]).toBeCloseTo(48.1004, 6);
   });
 
